@@ -1,0 +1,90 @@
+/**
+ * Where the app finds its servers. Build-time defaults come from the Vite env;
+ * a small `app-config.json` served beside index.html overrides them at run time,
+ * so one build serves the simulator, staging and production.
+ */
+export interface Settings {
+  /** REST base address, ending in /api/v1. */
+  readonly apiBaseUrl: string;
+  /** Socket.IO server address. */
+  readonly socketUrl: string;
+}
+
+export const RUNTIME_CONFIG_FILE = 'app-config.json';
+
+function documentBase(): string | undefined {
+  return typeof document !== 'undefined' ? document.baseURI : undefined;
+}
+
+/** Absolute http(s) address for `value`, or undefined when it is not one. */
+function httpUrl(value: unknown, base = documentBase()): string | undefined {
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  try {
+    const url = new URL(value.trim(), base);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+    return url.href.replace(/\/+$/, '');
+  } catch {
+    return undefined;
+  }
+}
+
+function validApiBase(value: unknown): string | undefined {
+  const url = httpUrl(value);
+  return url?.endsWith('/api/v1') ? url : undefined;
+}
+
+function buildDefaults(): Settings {
+  const env = import.meta.env;
+  return {
+    apiBaseUrl: validApiBase(env.VITE_API_BASE_URL ?? '/api/v1') ?? 'http://127.0.0.1:4000/api/v1',
+    socketUrl: httpUrl(env.VITE_SOCKET_URL ?? '/') ?? 'http://127.0.0.1:4000',
+  };
+}
+
+let current: Settings = buildDefaults();
+
+export function settings(): Settings {
+  return current;
+}
+
+/**
+ * Applies the valid fields of `overrides`; an invalid field is reported and the
+ * earlier value kept, so a bad config file never points the app nowhere.
+ */
+export function overrideSettings(overrides: Record<string, unknown>): Settings {
+  const next = { ...current };
+  if ('apiBaseUrl' in overrides) {
+    const api = validApiBase(overrides.apiBaseUrl);
+    if (api) next.apiBaseUrl = api;
+    else console.warn('Ignoring apiBaseUrl setting: not an http(s) address ending in /api/v1');
+  }
+  if ('socketUrl' in overrides) {
+    const socket = httpUrl(overrides.socketUrl);
+    if (socket) next.socketUrl = socket;
+    else console.warn('Ignoring socketUrl setting: not an http(s) address');
+  }
+  current = next;
+  return current;
+}
+
+export function resetSettings(): void {
+  current = buildDefaults();
+}
+
+/** Reads the run-time config file; a missing or broken file keeps the defaults. */
+export async function loadRuntimeSettings(
+  fetchFn: typeof fetch = fetch,
+  url = RUNTIME_CONFIG_FILE,
+): Promise<Settings> {
+  try {
+    const reply = await fetchFn(url, { cache: 'no-store' });
+    if (!reply.ok) return current;
+    const body: unknown = await reply.json();
+    if (body && typeof body === 'object' && !Array.isArray(body)) {
+      overrideSettings(body as Record<string, unknown>);
+    }
+  } catch {
+    // No config file: the build-time defaults stand.
+  }
+  return current;
+}
