@@ -77,7 +77,7 @@ export async function loadRuntimeSettings(
   url = RUNTIME_CONFIG_FILE,
 ): Promise<Settings> {
   try {
-    const reply = await fetchFn(url, { cache: 'no-store' });
+    const reply = await fetchFn(url);
     if (!reply.ok) return current;
     const body: unknown = await reply.json();
     if (body && typeof body === 'object' && !Array.isArray(body)) {

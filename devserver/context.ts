@@ -1,0 +1,49 @@
+import type { Server as SocketServer } from 'socket.io';
+import type { Controls } from './controls.ts';
+import type { ApiRequest, Router } from './http/router.ts';
+import type { SimState, SimUser } from './state.ts';
+
+export interface SimulatorOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** Folder of the built app to serve; nothing is served when absent. */
+  distDir?: string;
+  /** Serve the app through Vite with hot reload instead of a build. */
+  dev?: boolean;
+  /** Expose the test controls under /__sim. Never on for players. */
+  testControls?: boolean;
+  /** Overrides of what app-config.json tells the app. */
+  runtimeConfig?: { apiBaseUrl?: string; socketUrl?: string };
+  /** Seconds between called numbers in a game. */
+  callIntervalMs?: number;
+  /** Print one line per request. */
+  verbose?: boolean;
+}
+
+/** What every area of the simulated API is given. */
+export interface SimContext {
+  readonly options: Readonly<SimulatorOptions>;
+  /** REST routes, paths under /api/v1. */
+  readonly api: Router;
+  /** Test-only routes, paths under /__sim; served only with testControls. */
+  readonly controlRoutes: Router;
+  readonly io: SocketServer;
+  readonly controls: Controls;
+  /** Rebuilt from the seed on every reset; read it fresh, never keep it. */
+  readonly state: SimState;
+  /** http://127.0.0.1:port */
+  readonly origin: string;
+  /** Runs after the state was rebuilt; areas drop timers and caches here. */
+  onReset(fn: () => void): void;
+  /** Runs when the simulator closes. */
+  onClose(fn: () => void | Promise<void>): void;
+  /** The signed-in user of a request, from its bearer token. */
+  userFor(req: ApiRequest): SimUser | undefined;
+  log(line: string): void;
+}
+
+/** One area of the API (accounts, rooms, wallet…), installed at start. */
+export interface Area {
+  readonly name: string;
+  install(ctx: SimContext): void;
+}

@@ -1,0 +1,69 @@
+import type { ApiReply, Method } from './http/router.ts';
+
+/** A reply the next matching request(s) get instead of the normal one. */
+export interface ReplyOverride {
+  method?: Method;
+  /** Path under the API base, e.g. /auth/me or /auth/tickets/:id. */
+  path: string;
+  /** The reply to send; omitted with `hang` (the request is never answered). */
+  reply?: ApiReply;
+  /** Answer after this many milliseconds. */
+  delayMs?: number;
+  hang?: boolean;
+  /** How many requests it applies to; 1 when omitted. */
+  times?: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** Path under the API base. */
+  path: string;
+  query: Record<string, string>;
+  /** Whether an Authorization header with a bearer token came, and whose it was. */
+  bearer: boolean;
+  userId: number | undefined;
+  accept: string | undefined;
+  body: unknown;
+}
+
+function matches(pattern: string, path: string): boolean {
+  const a = pattern.split('/');
+  const b = path.split('/');
+  return a.length === b.length && a.every((part, i) => part.startsWith(':') || part === b[i]);
+}
+
+/**
+ * What tests steer: canned replies, the request log. Areas add their own
+ * controls (games, sockets) beside these.
+ */
+export class Controls {
+  private overrides: ReplyOverride[] = [];
+  readonly requests: RecordedRequest[] = [];
+
+  nextReply(override: ReplyOverride): void {
+    this.overrides.push({ times: 1, ...override });
+  }
+
+  /** The override for this request, used up by one. */
+  take(method: string, path: string): ReplyOverride | undefined {
+    const index = this.overrides.findIndex(
+      (o) => (!o.method || o.method === method) && matches(o.path, path),
+    );
+    if (index === -1) return undefined;
+    const found = this.overrides[index]!;
+    const left = (found.times ?? 1) - 1;
+    if (left <= 0) this.overrides.splice(index, 1);
+    else this.overrides[index] = { ...found, times: left };
+    return found;
+  }
+
+  record(request: RecordedRequest): void {
+    this.requests.push(request);
+    if (this.requests.length > 2000) this.requests.shift();
+  }
+
+  clear(): void {
+    this.overrides = [];
+    this.requests.length = 0;
+  }
+}

@@ -1,0 +1,107 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { io as connect } from 'socket.io-client';
+import { startSimulator, type Simulator } from './simulator';
+
+let sim: Simulator;
+let dist: string;
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'sim-dist-'));
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(dist, 'assets', 'app-1.js'), 'console.log(1)');
+  sim = await startSimulator({ distDir: dist, testControls: true });
+  sim.ctx.api.get('/echo/:id', (req) => ({ status: 200, body: { id: req.params.id } }));
+});
+
+afterAll(() => sim.close());
+
+describe('simulator HTTP', () => {
+  it('tells the app to use itself through app-config.json', async () => {
+    const reply = await fetch(`${sim.url}/app-config.json`);
+    expect(await reply.json()).toEqual({ apiBaseUrl: `${sim.url}/api/v1`, socketUrl: sim.url });
+  });
+
+  it('serves the build, with app paths falling back to index.html', async () => {
+    const asset = await fetch(`${sim.url}/assets/app-1.js`);
+    expect(asset.headers.get('cache-control')).toContain('immutable');
+    expect(await asset.text()).toBe('console.log(1)');
+    const appPath = await fetch(`${sim.url}/payment-callback?x=1`);
+    expect(await appPath.text()).toContain('<title>app</title>');
+    expect((await fetch(`${sim.url}/assets/missing.js`)).status).toBe(404);
+  });
+
+  it('never serves a file outside the build folder', async () => {
+    const reply = await fetch(`${sim.url}/..%2f..%2fetc%2fpasswd`);
+    expect(await reply.text()).not.toContain('root:');
+  });
+
+  it('answers unknown API paths with a JSON 404 and wrong methods with 405', async () => {
+    const missing = await fetch(`${sim.url}/api/v1/nothing-here`);
+    expect(missing.status).toBe(404);
+    expect(await missing.json()).toMatchObject({ success: false });
+    expect((await fetch(`${sim.url}/api/v1/echo/3`, { method: 'DELETE' })).status).toBe(405);
+  });
+
+  it('gives the next matching request a canned reply, once', async () => {
+    await fetch(`${sim.url}/__sim/next-reply`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/echo/:id', status: 503, raw: '<h1>down</h1>' }),
+    });
+    const first = await fetch(`${sim.url}/api/v1/echo/1`);
+    expect(first.status).toBe(503);
+    expect(await first.text()).toBe('<h1>down</h1>');
+    const second = await fetch(`${sim.url}/api/v1/echo/2`);
+    expect(await second.json()).toEqual({ id: '2' });
+  });
+
+  it('records requests with whether a bearer token came, never the token', async () => {
+    sim.controls.clear();
+    await fetch(`${sim.url}/api/v1/echo/9`, { headers: { authorization: 'Bearer secret-token' } });
+    const [seen] = sim.controls.requests;
+    expect(seen).toMatchObject({ method: 'GET', path: '/echo/9', bearer: true });
+    expect(JSON.stringify(sim.controls.requests)).not.toContain('secret-token');
+  });
+
+  it('allows cross-origin calls from loopback pages only', async () => {
+    const local = await fetch(`${sim.url}/api/v1/echo/1`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:5173' },
+    });
+    expect(local.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    const remote = await fetch(`${sim.url}/api/v1/echo/1`, {
+      method: 'OPTIONS',
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(remote.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('hides the test controls unless asked for', async () => {
+    const plain = await startSimulator({ distDir: dist });
+    try {
+      const reply = await fetch(`${plain.url}/__sim/requests`);
+      expect(reply.headers.get('content-type')).not.toContain('json');
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('simulator Socket.IO', () => {
+  it('accepts a connection at /socket.io and knows the user of a handshake token', async () => {
+    const token = sim.state.openSession(101);
+    const seen = new Promise<unknown>((resolve) => {
+      sim.io.once('connection', (socket) => resolve(socket.data.userId));
+    });
+    const socket = connect(sim.url, { transports: ['websocket'], auth: { token } });
+    try {
+      expect(await seen).toBe(101);
+    } finally {
+      socket.disconnect();
+    }
+  });
+});

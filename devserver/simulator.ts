@@ -1,0 +1,238 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Server as SocketServer } from 'socket.io';
+import { areas } from './api/index.ts';
+import type { SimContext, SimulatorOptions } from './context.ts';
+import { Controls, type ReplyOverride } from './controls.ts';
+import { corsHeaders } from './http/cors.ts';
+import { notFound, ok } from './http/reply.ts';
+import { Router, send, toApiRequest, type ApiReply, type ApiRequest } from './http/router.ts';
+import { StaticFiles } from './http/static.ts';
+import { createSocketServer } from './realtime/io.ts';
+import { loadSeed } from './seed/index.ts';
+import { SimState } from './state.ts';
+
+export const API_PREFIX = '/api/v1';
+const CONTROL_PREFIX = '/__sim';
+const HOST = '127.0.0.1';
+
+export interface Simulator {
+  /** http://127.0.0.1:port */
+  readonly url: string;
+  readonly apiBaseUrl: string;
+  readonly port: number;
+  readonly ctx: SimContext;
+  readonly controls: Controls;
+  readonly io: SocketServer;
+  /** The current state (rebuilt by reset). */
+  readonly state: SimState;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
+  const seed = loadSeed();
+  let state = new SimState(seed);
+  const controls = new Controls();
+  const api = new Router();
+  const controlRoutes = new Router();
+  const resetHooks: (() => void)[] = [];
+  const closeHooks: (() => void | Promise<void>)[] = [];
+  const files = options.distDir && !options.dev ? new StaticFiles(options.distDir) : undefined;
+  const log = (line: string) => {
+    if (options.verbose) console.log(line);
+  };
+
+  const http = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error('simulator: request failed:', error instanceof Error ? error.message : error);
+      if (!res.headersSent) send(res, { status: 500, body: { message: 'Server Error' } });
+      else res.end();
+    });
+  });
+  const io = createSocketServer(http, () => state, Boolean(options.dev));
+
+  let origin = '';
+  const ctx: SimContext = {
+    options,
+    api,
+    controlRoutes,
+    io,
+    controls,
+    get state() {
+      return state;
+    },
+    get origin() {
+      return origin;
+    },
+    onReset: (fn) => resetHooks.push(fn),
+    onClose: (fn) => closeHooks.push(fn),
+    userFor: (req) => state.userForToken(req.bearer),
+    log,
+  };
+
+  const reset = () => {
+    state = new SimState(seed);
+    controls.clear();
+    for (const fn of resetHooks) fn();
+  };
+
+  installControlRoutes(controlRoutes, controls, reset);
+  for (const area of areas) area.install(ctx);
+
+  let vite: import('vite').ViteDevServer | undefined;
+  if (options.dev) {
+    const { createServer: createVite } = await import('vite');
+    vite = await createVite({
+      server: { middlewareMode: true, hmr: { server: http } },
+      appType: 'spa',
+    });
+  }
+
+  async function answer(
+    router: Router,
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    path: string,
+    cors: Record<string, string>,
+    override?: ReplyOverride,
+  ): Promise<ApiRequest | undefined> {
+    const found = router.match(req.method ?? 'GET', path);
+    const request = await toApiRequest(req, url, found?.params ?? {});
+    if (override?.hang) return request; // never answered; the client times out
+    if (override?.delayMs) await sleep(override.delayMs);
+    let reply: ApiReply;
+    if (override?.reply) reply = override.reply;
+    else if (request.body.malformed) reply = { status: 400, body: { message: 'Malformed body' } };
+    else if (found) reply = await found.route.handler({ ...request, path });
+    else if (router.knowsPath(path))
+      reply = { status: 405, body: { message: 'Method Not Allowed' } };
+    else reply = notFound();
+    send(res, { ...reply, headers: { ...cors, ...reply.headers } });
+    return request;
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', origin || `http://${HOST}`);
+    const cors = corsHeaders(req.headers.origin);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, cors).end();
+      return;
+    }
+    const pathname = url.pathname;
+    if (pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`)) {
+      const path = pathname.slice(API_PREFIX.length) || '/';
+      const override = controls.take(req.method ?? 'GET', path);
+      const request = await answer(api, req, res, url, path, cors, override);
+      if (request) {
+        const user = state.userForToken(request.bearer);
+        controls.record({
+          method: request.method,
+          path,
+          query: Object.fromEntries(request.query),
+          bearer: request.bearer !== undefined,
+          userId: user?.id,
+          accept: typeof req.headers.accept === 'string' ? req.headers.accept : undefined,
+          body:
+            request.body.json ??
+            (Object.keys(request.body.fields).length ? request.body.fields : undefined),
+        });
+        log(`${request.method} ${pathname} → ${res.statusCode}`);
+      }
+      return;
+    }
+    if (pathname.startsWith(`${CONTROL_PREFIX}/`) && options.testControls) {
+      await answer(controlRoutes, req, res, url, pathname.slice(CONTROL_PREFIX.length), cors);
+      return;
+    }
+    if (pathname.endsWith('/app-config.json')) {
+      send(res, {
+        status: 200,
+        body: {
+          apiBaseUrl: options.runtimeConfig?.apiBaseUrl ?? `${origin}${API_PREFIX}`,
+          socketUrl: options.runtimeConfig?.socketUrl ?? origin,
+        },
+        headers: { 'cache-control': 'no-store', ...cors },
+      });
+      return;
+    }
+    if (vite) {
+      vite.middlewares(req, res);
+      return;
+    }
+    if (files) {
+      files.serve(req, res, pathname);
+      return;
+    }
+    send(res, notFound());
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(options.port ?? 0, HOST, () => resolve());
+  });
+  const { port } = http.address() as AddressInfo;
+  origin = `http://${HOST}:${port}`;
+
+  let closed: Promise<void> | undefined;
+  return {
+    url: origin,
+    apiBaseUrl: `${origin}${API_PREFIX}`,
+    port,
+    ctx,
+    controls,
+    io,
+    get state() {
+      return state;
+    },
+    reset,
+    close() {
+      closed ??= (async () => {
+        for (const fn of closeHooks) await fn();
+        await vite?.close();
+        io.disconnectSockets(true);
+        const stopped = new Promise<void>((resolve) => io.close(() => resolve()));
+        http.closeAllConnections();
+        await stopped;
+      })();
+      return closed;
+    },
+  };
+}
+
+function installControlRoutes(routes: Router, controls: Controls, reset: () => void): void {
+  routes.post('/reset', () => {
+    reset();
+    return ok(null);
+  });
+  routes.post('/next-reply', (req) => {
+    const body = req.body.json as Partial<ReplyOverride> & {
+      status?: number;
+      body?: unknown;
+      raw?: string;
+    };
+    if (!body || typeof body.path !== 'string') {
+      return { status: 400, body: { message: 'path is required' } };
+    }
+    controls.nextReply({
+      method: body.method,
+      path: body.path,
+      delayMs: body.delayMs,
+      hang: body.hang,
+      times: body.times,
+      reply: body.hang
+        ? undefined
+        : {
+            status: body.status ?? 200,
+            ...(body.raw !== undefined
+              ? { raw: body.raw, contentType: 'text/html; charset=utf-8' }
+              : { body: body.body }),
+          },
+    });
+    return ok(null);
+  });
+  routes.get('/requests', () => ok(controls.requests));
+}
