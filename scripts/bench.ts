@@ -1,0 +1,13 @@
+// `npm run bench`: builds the app and prints each figure beside its budget.
+import { buildApp } from './build_app.ts';
+import { benchStartup } from '../bench/startup.ts';
+import { formatLines, type BenchLine } from '../bench/report.ts';
+
+console.log('Building the app…');
+await buildApp();
+
+const lines: BenchLine[] = [];
+lines.push(...(await benchStartup()));
+
+console.log('');
+console.log(formatLines(lines));

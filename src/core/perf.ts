@@ -1,0 +1,21 @@
+export const FIRST_ROUTE_MARK = 'first-route-drawn';
+
+let marked = false;
+
+/**
+ * Marks the moment the first route reached the screen: after the frame that
+ * shows it, so the start-up benchmark measures what the player sees.
+ */
+export function markFirstRouteDrawn(): void {
+  if (
+    marked ||
+    typeof performance === 'undefined' ||
+    typeof requestAnimationFrame === 'undefined'
+  ) {
+    return;
+  }
+  marked = true;
+  requestAnimationFrame(() => {
+    setTimeout(() => performance.mark(FIRST_ROUTE_MARK), 0);
+  });
+}
