@@ -9,9 +9,6 @@ const config: CapacitorConfig = {
     // the dkp scheme in its intent filter and iOS in CFBundleURLSchemes.
     allowMixedContent: false,
   },
-  plugins: {
-    SecureStorage: { prefix: 'bingo_' },
-  },
 };
 
 export default config;
