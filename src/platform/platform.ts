@@ -1,0 +1,101 @@
+import { Capacitor } from '@capacitor/core';
+import { MemoryDeviceId, NativeDeviceId, WebDeviceId, type DeviceId } from './device_id';
+import {
+  MemoryIncomingLinks,
+  NativeIncomingLinks,
+  WebIncomingLinks,
+  type IncomingLinks,
+} from './incoming_links';
+import { MemoryLinksOut, NativeLinksOut, WebLinksOut, type LinksOut } from './links_out';
+import {
+  MemoryPreferences,
+  NativePreferences,
+  WebPreferences,
+  type Preferences,
+} from './preferences';
+import {
+  MemorySecureStore,
+  NativeSecureStore,
+  WebSecureStore,
+  type SecureStore,
+} from './secure_store';
+
+/**
+ * The phone facilities the app uses. To add one: write its module (interface,
+ * web, native and memory implementations), then add a member here and a row
+ * to FACILITIES below; TypeScript points out every place still missing it.
+ */
+export interface Platform {
+  secureStore: SecureStore;
+  preferences: Preferences;
+  deviceId: DeviceId;
+  linksOut: LinksOut;
+  incomingLinks: IncomingLinks;
+}
+
+type Implementations = {
+  [K in keyof Platform]: {
+    web: () => Platform[K];
+    native: () => Platform[K];
+    memory: () => Platform[K];
+  };
+};
+
+// Native implementations load their Capacitor plugins with import() on first
+// use, so none of them lands in the web start bundle.
+const FACILITIES: Implementations = {
+  secureStore: {
+    web: () => new WebSecureStore(),
+    native: () => new NativeSecureStore(),
+    memory: () => new MemorySecureStore(),
+  },
+  preferences: {
+    web: () => new WebPreferences(),
+    native: () => new NativePreferences(),
+    memory: () => new MemoryPreferences(),
+  },
+  deviceId: {
+    web: () => new WebDeviceId(),
+    native: () => new NativeDeviceId(),
+    memory: () => new MemoryDeviceId(),
+  },
+  linksOut: {
+    web: () => new WebLinksOut(),
+    native: () => new NativeLinksOut(),
+    memory: () => new MemoryLinksOut(),
+  },
+  incomingLinks: {
+    web: () => new WebIncomingLinks(),
+    native: () => new NativeIncomingLinks(),
+    memory: () => new MemoryIncomingLinks(),
+  },
+};
+
+function build(kind: 'web' | 'native' | 'memory'): Platform {
+  const entries = Object.entries(FACILITIES).map(([name, make]) => [name, make[kind]()]);
+  return Object.fromEntries(entries) as Platform;
+}
+
+let current: Platform | undefined;
+
+/** The facilities of this runtime: native inside the Capacitor shell, web elsewhere. */
+export function platform(): Platform {
+  current ??= build(Capacitor.isNativePlatform() ? 'native' : 'web');
+  return current;
+}
+
+/** Replaces some facilities (tests, start-up); the others stay as they are. */
+export function installPlatform(facilities: Partial<Platform>): Platform {
+  current = { ...platform(), ...facilities };
+  return current;
+}
+
+/** Every facility in memory, for tests: `installPlatform(memoryPlatform())`. */
+export function memoryPlatform(): Platform {
+  return build('memory');
+}
+
+/** Back to the runtime's own facilities, built afresh on the next `platform()`. */
+export function resetPlatform(): void {
+  current = undefined;
+}
