@@ -1,0 +1,59 @@
+import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { settings } from '../core/settings';
+import { TokenStorage } from '../services/token_storage';
+
+/**
+ * Dio-style waits are 30 s to connect and 30 s to receive. Axios has one
+ * `timeout` for the whole exchange, and a browser cannot tell connecting from
+ * waiting, so it is 30 s: a server that never answers fails after the same
+ * 30 s, and only a slow connect followed by a slow reply fails sooner.
+ * Nothing limits sending.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+async function addHeaders(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  const token = await TokenStorage.getToken();
+  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  config.headers.set('Accept', 'application/json');
+  return config;
+}
+
+/** The one HTTP client the app shares, made on first use. */
+export class DioClient {
+  private static shared: AxiosInstance | undefined;
+
+  private constructor() {}
+
+  static get instance(): AxiosInstance {
+    DioClient.shared ??= DioClient._initDio();
+    return DioClient.shared;
+  }
+
+  /** A client with default options: no base address, no time-out, no interceptor. */
+  static plain(): AxiosInstance {
+    return axios.create();
+  }
+
+  private static _initDio(): AxiosInstance {
+    const client = axios.create({
+      baseURL: settings().apiBaseUrl,
+      timeout: REQUEST_TIMEOUT_MS,
+      responseType: 'json',
+      // Any status outside 200..299 fails and carries the reply.
+      validateStatus: (status) => status >= 200 && status < 300,
+      // Report a time-out as ETIMEDOUT, apart from a request the browser aborted.
+      transitional: { clarifyTimeoutError: true },
+    });
+    // Plain objects go out as JSON and FormData as multipart: axios's own
+    // encoding, so no Content-Type is fixed here.
+    client.interceptors.request.use(addHeaders);
+    // No error interceptor: failures reach the caller unchanged, whatever the
+    // status; reacting to a 401 is the caller's business.
+    return client;
+  }
+}
+
+/** The HTTP status of a failed request's reply; undefined when there was no reply. */
+export function httpStatusOf(error: unknown): number | undefined {
+  return axios.isAxiosError(error) ? error.response?.status : undefined;
+}

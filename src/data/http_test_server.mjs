@@ -1,0 +1,86 @@
+// A real HTTP server for the client's tests. Plain JS so that the browser-typed
+// source tree can use it without Node's type definitions.
+import { Buffer } from 'node:buffer';
+import { createServer } from 'node:http';
+import { URL } from 'node:url';
+
+/** @param {import('node:http').IncomingMessage} req */
+async function readBody(req) {
+  const chunks = [];
+  for await (const chunk of req) chunks.push(chunk);
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+const CONTENT_TYPES = {
+  json: 'application/json; charset=utf-8',
+  html: 'text/html; charset=utf-8',
+  text: 'text/plain; charset=utf-8',
+};
+
+/**
+ * Routes:
+ * - /reply?status=N&type=json|html|text&body=TEXT: answers with that status and body;
+ *   without `type` or `body` the reply has no body.
+ * - /echo: 200 with the request's method, path, headers and body as JSON.
+ * - /hang: accepts and never answers.
+ * - /loop: redirects to itself forever.
+ * - /reset: drops the connection without a reply.
+ */
+export async function startTestServer() {
+  const sockets = new Set();
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const path = url.pathname.replace(/^\/api\/v1/, '');
+    if (path === '/reply') {
+      const type = url.searchParams.get('type');
+      const body = url.searchParams.get('body');
+      res.statusCode = Number(url.searchParams.get('status') ?? 200);
+      if (type && body !== null) {
+        res.setHeader('Content-Type', CONTENT_TYPES[type] ?? type);
+        res.end(body);
+      } else {
+        res.end();
+      }
+    } else if (path === '/echo') {
+      const body = await readBody(req);
+      res.setHeader('Content-Type', CONTENT_TYPES.json);
+      res.end(
+        JSON.stringify({ method: req.method, path: url.pathname, headers: req.headers, body }),
+      );
+    } else if (path === '/hang') {
+      // Left open until the server closes.
+    } else if (path === '/loop') {
+      res.statusCode = 302;
+      res.setHeader('Location', url.pathname);
+      res.end();
+    } else if (path === '/reset') {
+      req.socket.destroy();
+    } else {
+      res.statusCode = 404;
+      res.end();
+    }
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve(undefined));
+      }),
+  };
+}
+
+/** A loopback port that refuses connections: it was listened on and closed. */
+export async function refusingPort() {
+  const server = createServer();
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+  await new Promise((resolve) => server.close(() => resolve(undefined)));
+  return port;
+}
