@@ -1,0 +1,256 @@
+import { describe, expect, it, vi } from 'vitest';
+import { NavigatorKey, NavigatorModel, type RouteTable } from './model';
+
+const page = (label: string) => () => label;
+
+const routes: RouteTable = {
+  '/': page('splash'),
+  '/loginScreen': page('login'),
+  '/mainScreen': page('main'),
+  '/withdrawScreen': page('withdraw'),
+  '/walletScreen': page('wallet'),
+};
+
+function rootAt(name = '/') {
+  return new NavigatorModel({ routes, initial: { name } });
+}
+
+const names = (nav: NavigatorModel) => nav.entries.map((entry) => entry.settings.name ?? '(page)');
+
+/** Settles pending promise callbacks. */
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('NavigatorModel stack operations', () => {
+  it('pushNamed carries the arguments and resolves with the value given to pop', async () => {
+    const nav = rootAt();
+    const result = nav.pushNamed<string>('/withdrawScreen', { amount: 5 });
+    expect(names(nav)).toEqual(['/', '/withdrawScreen']);
+    expect(nav.top.settings.arguments).toEqual({ amount: 5 });
+    expect(nav.pop('done')).toBe(true);
+    expect(names(nav)).toEqual(['/']);
+    await expect(result).resolves.toBe('done');
+  });
+
+  it('push takes a page builder and resolves like a named route', async () => {
+    const nav = rootAt();
+    const lobby = page('lobby');
+    const result = nav.push(lobby);
+    expect(nav.top.build).toBe(lobby);
+    expect(nav.top.settings).toEqual({});
+    nav.pop(7);
+    await expect(result).resolves.toBe(7);
+  });
+
+  it('pushReplacementNamed replaces the top and completes it with the given result', async () => {
+    const nav = rootAt();
+    const login = nav.pushNamed('/loginScreen');
+    const main = nav.pushReplacementNamed('/mainScreen', 1, 'replaced');
+    expect(names(nav)).toEqual(['/', '/mainScreen']);
+    expect(nav.top.settings.arguments).toBe(1);
+    await expect(login).resolves.toBe('replaced');
+    nav.pop('back');
+    await expect(main).resolves.toBe('back');
+  });
+
+  it('pushNamedAndRemoveUntil clears the whole stack, completing every removed route with undefined', async () => {
+    const nav = rootAt();
+    const first = nav.entries[0]!.result;
+    const main = nav.pushNamed('/mainScreen', 'x');
+    const wallet = nav.pushNamed('/walletScreen');
+    nav.pushNamedAndRemoveUntil('/loginScreen');
+    expect(names(nav)).toEqual(['/loginScreen']);
+    expect(nav.canPop()).toBe(false);
+    await expect(Promise.all([first, main, wallet])).resolves.toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('popUntilFirst keeps only the first route and completes the others with undefined', async () => {
+    const nav = rootAt();
+    const a = nav.pushNamed('/mainScreen');
+    const b = nav.pushNamed('/walletScreen');
+    nav.popUntilFirst();
+    expect(names(nav)).toEqual(['/']);
+    await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined]);
+  });
+
+  it('never pops the only route', async () => {
+    const nav = rootAt();
+    const only = nav.entries[0]!.result;
+    const settled = vi.fn();
+    void only.then(settled);
+    expect(nav.canPop()).toBe(false);
+    expect(nav.pop('x')).toBe(false);
+    nav.popUntilFirst();
+    await expect(nav.maybePop()).resolves.toBe(false);
+    await flush();
+    expect(names(nav)).toEqual(['/']);
+    expect(settled).not.toHaveBeenCalled();
+  });
+
+  it('gives every route a key of its own, across navigators', () => {
+    const a = rootAt();
+    const b = rootAt();
+    void a.pushNamed('/mainScreen');
+    void a.pushReplacementNamed('/mainScreen');
+    const keys = [...a.entries, ...b.entries].map((entry) => entry.key);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('tells its subscribers about every change, with a new entries array', () => {
+    const nav = rootAt();
+    const seen: unknown[] = [];
+    const unsubscribe = nav.subscribe(() => seen.push(nav.entries));
+    void nav.pushNamed('/mainScreen');
+    nav.pop();
+    unsubscribe();
+    void nav.pushNamed('/mainScreen');
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).not.toBe(seen[1]);
+  });
+});
+
+describe('NavigatorModel unknown routes', () => {
+  it.each([
+    ['pushNamed', (nav: NavigatorModel) => nav.pushNamed('/nowhere')],
+    ['pushReplacementNamed', (nav: NavigatorModel) => nav.pushReplacementNamed('/nowhere')],
+    ['pushNamedAndRemoveUntil', (nav: NavigatorModel) => nav.pushNamedAndRemoveUntil('/nowhere')],
+  ])('%s rejects and leaves the stack as it was', async (_name, act) => {
+    const nav = rootAt();
+    void nav.pushNamed('/mainScreen');
+    const before = nav.entries;
+    const listener = vi.fn();
+    nav.subscribe(listener);
+    await expect(act(nav)).rejects.toThrow('No route named "/nowhere"');
+    expect(nav.entries).toBe(before);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('refuses an unknown initial route', () => {
+    expect(() => rootAt('/nowhere')).toThrow('No route named "/nowhere"');
+  });
+});
+
+describe('NavigatorModel pop guards', () => {
+  it('maybePop lets the top page guard take the back action', async () => {
+    const nav = rootAt();
+    void nav.pushNamed('/withdrawScreen');
+    let handle = true;
+    const guard = vi.fn(() => handle);
+    nav.addPopGuard(nav.top.key, guard);
+    await expect(nav.maybePop()).resolves.toBe(true);
+    expect(names(nav)).toEqual(['/', '/withdrawScreen']);
+    handle = false;
+    await expect(nav.maybePop()).resolves.toBe(true);
+    expect(names(nav)).toEqual(['/']);
+    expect(guard).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks only the top page, newest guard first, and forgets guards of removed pages', () => {
+    const nav = rootAt();
+    const calls: string[] = [];
+    nav.addPopGuard(nav.top.key, () => (calls.push('below'), true));
+    void nav.pushNamed('/mainScreen');
+    const mainKey = nav.top.key;
+    nav.addPopGuard(mainKey, () => (calls.push('older'), false));
+    const removeNewer = nav.addPopGuard(mainKey, () => (calls.push('newer'), false));
+    expect(nav.handleBack()).toBe(true);
+    expect(calls).toEqual(['newer', 'older']);
+    removeNewer();
+    // The first page's guard still answers for the first page.
+    calls.length = 0;
+    expect(nav.handleBack()).toBe(true);
+    expect(calls).toEqual(['below']);
+  });
+
+  it('a guard removed before its page is asked is not called', () => {
+    const nav = rootAt();
+    void nav.pushNamed('/mainScreen');
+    const guard = vi.fn(() => true);
+    nav.addPopGuard(nav.top.key, guard)();
+    expect(nav.handleBack()).toBe(true);
+    expect(guard).not.toHaveBeenCalled();
+    expect(names(nav)).toEqual(['/']);
+  });
+});
+
+describe('nested navigators', () => {
+  function mainWithTabs() {
+    const root = rootAt('/mainScreen');
+    const host = root.top.key;
+    const tabs = ['wallet', 'home', 'profile'].map(
+      (tab) => new NavigatorModel({ parent: root, hostKey: host, initial: { page: page(tab) } }),
+    );
+    tabs.forEach((tab) => tab.attach());
+    return { root, tabs };
+  }
+
+  it('push named routes from the root table', async () => {
+    const { root, tabs } = mainWithTabs();
+    const home = tabs[1]!;
+    const result = home.pushNamed('/withdrawScreen');
+    expect(home.entries.map((e) => e.settings.name)).toEqual([undefined, '/withdrawScreen']);
+    expect(root.entries).toHaveLength(1);
+    expect(home.root).toBe(root);
+    home.pop('ok');
+    await expect(result).resolves.toBe('ok');
+  });
+
+  it('can start at a named route of the root table', () => {
+    const root = rootAt('/mainScreen');
+    const nested = new NavigatorModel({ parent: root, initial: { name: '/walletScreen' } });
+    expect(nested.top.settings.name).toBe('/walletScreen');
+  });
+
+  it('innermostActive follows the active child on the top page only', () => {
+    const { root, tabs } = mainWithTabs();
+    tabs.forEach((tab, index) => tab.setActive(index === 1));
+    expect(root.innermostActive()).toBe(tabs[1]);
+    tabs[1]!.setActive(false);
+    tabs[2]!.setActive(true);
+    expect(root.innermostActive()).toBe(tabs[2]);
+    // A page pushed on the root covers the tabs.
+    void root.pushNamed('/withdrawScreen');
+    expect(root.innermostActive()).toBe(root);
+    root.pop();
+    expect(root.innermostActive()).toBe(tabs[2]);
+  });
+
+  it('a detached child no longer takes part', () => {
+    const root = rootAt('/mainScreen');
+    const child = new NavigatorModel({
+      parent: root,
+      hostKey: root.top.key,
+      initial: { page: page('x') },
+    });
+    const detach = child.attach();
+    expect(root.innermostActive()).toBe(child);
+    detach();
+    expect(root.innermostActive()).toBe(root);
+  });
+
+  it('visible needs the navigator active and its host page on top of a visible parent', () => {
+    const { root, tabs } = mainWithTabs();
+    tabs.forEach((tab, index) => tab.setActive(index === 0));
+    expect(tabs.map((tab) => tab.visible)).toEqual([true, false, false]);
+    void root.pushNamed('/withdrawScreen');
+    expect(tabs[0]!.visible).toBe(false);
+  });
+});
+
+describe('NavigatorKey', () => {
+  it('holds the bound navigator until released, and a stale release keeps a newer one', () => {
+    const key = new NavigatorKey();
+    const first = rootAt();
+    const second = rootAt();
+    const releaseFirst = key.bind(first);
+    expect(key.current).toBe(first);
+    const releaseSecond = key.bind(second);
+    releaseFirst();
+    expect(key.current).toBe(second);
+    releaseSecond();
+    expect(key.current).toBeNull();
+  });
+});

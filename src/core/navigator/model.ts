@@ -1,0 +1,277 @@
+/**
+ * The navigator's stack as plain data and operations; the React part only
+ * draws it. Pages are whatever the builders return (React elements in the app).
+ */
+
+export interface RouteSettings {
+  readonly name?: string;
+  readonly arguments?: unknown;
+}
+
+/** Builds the page of one route from its settings. */
+export type PageBuilder = (settings: RouteSettings) => unknown;
+
+export type RouteTable = Readonly<Record<string, PageBuilder>>;
+
+/** Handles the back action for its page; true when it took it (the page is not popped). */
+export type PopGuard = () => boolean;
+
+export interface RouteEntry {
+  /** Unique across all navigators. */
+  readonly key: string;
+  readonly settings: RouteSettings;
+  readonly build: PageBuilder;
+  /** Completes with the value given to `pop`, or undefined when the route is removed. */
+  readonly result: Promise<unknown>;
+}
+
+type InitialRoute = { name: string; arguments?: unknown } | { page: PageBuilder };
+
+export interface NavigatorOptions {
+  /** The named routes; only the root's table is used, nested navigators share it. */
+  routes?: RouteTable;
+  /** The navigator this one is nested in. */
+  parent?: NavigatorModel;
+  /** Key of the parent's route whose page holds this navigator. */
+  hostKey?: string;
+  initial: InitialRoute;
+}
+
+interface LiveEntry extends RouteEntry {
+  complete(value: unknown): void;
+}
+
+let nextKey = 0;
+
+function createEntry(settings: RouteSettings, build: PageBuilder): LiveEntry {
+  let complete!: (value: unknown) => void;
+  const result = new Promise<unknown>((resolve) => (complete = resolve));
+  nextKey += 1;
+  return { key: `route-${nextKey}`, settings, build, result, complete };
+}
+
+export class NavigatorModel {
+  readonly parent: NavigatorModel | undefined;
+  readonly hostKey: string | undefined;
+  private readonly ownRoutes: RouteTable;
+  private stack: readonly LiveEntry[];
+  private readonly listeners = new Set<() => void>();
+  private readonly guards = new Map<string, PopGuard[]>();
+  private readonly children = new Set<NavigatorModel>();
+  private _active = true;
+
+  constructor(options: NavigatorOptions) {
+    this.parent = options.parent;
+    this.hostKey = options.hostKey;
+    this.ownRoutes = options.routes ?? {};
+    const { initial } = options;
+    const entry =
+      'page' in initial
+        ? createEntry({}, initial.page)
+        : createEntry(
+            { name: initial.name, arguments: initial.arguments },
+            this.requireBuilder(initial.name),
+          );
+    this.stack = [entry];
+  }
+
+  get root(): NavigatorModel {
+    return this.parent ? this.parent.root : this;
+  }
+
+  get routes(): RouteTable {
+    return this.root.ownRoutes;
+  }
+
+  /** The routes, bottom first; a new array after every change. */
+  get entries(): readonly RouteEntry[] {
+    return this.stack;
+  }
+
+  get top(): RouteEntry {
+    return this.stack[this.stack.length - 1]!;
+  }
+
+  /** Whether this navigator takes part in back handling (the visible tab's one does). */
+  get active(): boolean {
+    return this._active;
+  }
+
+  setActive(active: boolean): void {
+    if (this._active === active) return;
+    this._active = active;
+    this.notify();
+  }
+
+  /** True when this navigator is shown: active, and its host page is on top of a shown parent. */
+  get visible(): boolean {
+    if (!this._active) return false;
+    const parent = this.parent;
+    return !parent || (parent.top.key === this.hostKey && parent.visible);
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const build = this.routes[name];
+    if (!build) return Promise.reject(unknownRoute(name));
+    return this.pushEntry(createEntry({ name, arguments: args }, build));
+  }
+
+  push<T = unknown>(page: PageBuilder, settings: RouteSettings = {}): Promise<T | undefined> {
+    return this.pushEntry(createEntry(settings, page));
+  }
+
+  /** Replaces the top route; the replaced route's promise completes with `result`. */
+  pushReplacementNamed<T = unknown>(
+    name: string,
+    args?: unknown,
+    result?: unknown,
+  ): Promise<T | undefined> {
+    const build = this.routes[name];
+    if (!build) return Promise.reject(unknownRoute(name));
+    const replaced = this.stack[this.stack.length - 1]!;
+    const entry = createEntry({ name, arguments: args }, build);
+    this.setStack([...this.stack.slice(0, -1), entry]);
+    this.finish(replaced, result);
+    return entry.result as Promise<T | undefined>;
+  }
+
+  /** Removes every route and pushes `name`; the removed routes complete with undefined. */
+  pushNamedAndRemoveUntil<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const build = this.routes[name];
+    if (!build) return Promise.reject(unknownRoute(name));
+    const removed = this.stack;
+    const entry = createEntry({ name, arguments: args }, build);
+    this.setStack([entry]);
+    for (const old of removed) this.finish(old, undefined);
+    return entry.result as Promise<T | undefined>;
+  }
+
+  /** Pops the top route with `result`; the only route is never popped (returns false). */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const popped = this.stack[this.stack.length - 1]!;
+    this.setStack(this.stack.slice(0, -1));
+    this.finish(popped, result);
+    return true;
+  }
+
+  popUntilFirst(): void {
+    if (!this.canPop()) return;
+    const removed = this.stack.slice(1);
+    this.setStack(this.stack.slice(0, 1));
+    for (const old of removed.reverse()) this.finish(old, undefined);
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Asks the top page's guards, then pops; resolves to whether either took the action. */
+  maybePop(): Promise<boolean> {
+    return Promise.resolve(this.handleBack());
+  }
+
+  /** The back action on this navigator alone: the top page's guards (newest first), then pop. */
+  handleBack(): boolean {
+    const guards = this.guards.get(this.top.key);
+    if (guards) {
+      for (const guard of [...guards].reverse()) {
+        if (guard()) return true;
+      }
+    }
+    return this.pop();
+  }
+
+  /** Installs a guard for the route `key`; returns its removal. */
+  addPopGuard(key: string, guard: PopGuard): () => void {
+    const list = this.guards.get(key) ?? [];
+    list.push(guard);
+    this.guards.set(key, list);
+    return () => {
+      const current = this.guards.get(key);
+      if (!current) return;
+      const index = current.indexOf(guard);
+      if (index >= 0) current.splice(index, 1);
+      if (current.length === 0) this.guards.delete(key);
+    };
+  }
+
+  /** Registers this navigator with its parent while its view is mounted. */
+  attach(): () => void {
+    const parent = this.parent;
+    if (!parent) return () => {};
+    parent.children.add(this);
+    return () => {
+      parent.children.delete(this);
+    };
+  }
+
+  /**
+   * The deepest active navigator reached through the top pages: the one the
+   * back action goes to first.
+   */
+  innermostActive(): NavigatorModel {
+    const topKey = this.top.key;
+    let next: NavigatorModel | undefined;
+    for (const child of this.children) {
+      if (child.active && child.hostKey === topKey) next = child;
+    }
+    return next ? next.innermostActive() : this;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private requireBuilder(name: string): PageBuilder {
+    const build = this.routes[name];
+    if (!build) throw unknownRoute(name);
+    return build;
+  }
+
+  private pushEntry<T>(entry: LiveEntry): Promise<T | undefined> {
+    this.setStack([...this.stack, entry]);
+    return entry.result as Promise<T | undefined>;
+  }
+
+  private finish(entry: LiveEntry, value: unknown): void {
+    this.guards.delete(entry.key);
+    entry.complete(value);
+  }
+
+  private setStack(stack: readonly LiveEntry[]): void {
+    this.stack = stack;
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function unknownRoute(name: string): Error {
+  return new Error(`No route named "${name}"`);
+}
+
+/**
+ * Gives code outside the widget tree (the payment return link) the navigator
+ * it is installed on; `<Navigator navigatorKey={key}>` sets it while mounted.
+ */
+export class NavigatorKey {
+  private model: NavigatorModel | null = null;
+
+  get current(): NavigatorModel | null {
+    return this.model;
+  }
+
+  /** Points the key at `model` until the returned release is called. */
+  bind(model: NavigatorModel): () => void {
+    this.model = model;
+    return () => {
+      if (this.model === model) this.model = null;
+    };
+  }
+}

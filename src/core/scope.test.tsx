@@ -1,0 +1,240 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode, useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { Cubit } from './cubit';
+import {
+  Scope,
+  ScopeProvider,
+  useCubit,
+  useCubitListener,
+  useCubitState,
+  useOwnedCubit,
+  useRead,
+} from './scope';
+
+afterEach(cleanup);
+
+class CounterRepository {
+  constructor(readonly start: number) {}
+}
+
+class CounterCubit extends Cubit<number> {
+  static created = 0;
+  constructor(readonly repository: CounterRepository) {
+    super(repository.start);
+    CounterCubit.created += 1;
+  }
+  set(value: number) {
+    this.emit(value);
+  }
+}
+
+/** A state with no value equality: two emissions of equal content are two states. */
+class Tick {
+  constructor(readonly n: number) {}
+}
+
+class TickCubit extends Cubit<Tick> {
+  constructor() {
+    super(new Tick(0));
+  }
+  tick(n: number) {
+    this.emit(new Tick(n));
+  }
+}
+
+describe('Scope', () => {
+  it('creates an instance on first read only, and keeps it', () => {
+    const factory = vi.fn(() => new CounterRepository(1));
+    const scope = new Scope().register(CounterRepository, factory);
+    expect(factory).not.toHaveBeenCalled();
+    const first = scope.read(CounterRepository);
+    expect(scope.read(CounterRepository)).toBe(first);
+    expect(factory).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a child factory read what its parent holds, one instance for both', () => {
+    const repositories = new Scope().register(CounterRepository, () => new CounterRepository(3));
+    const cubits = new Scope(repositories).register(
+      CounterCubit,
+      (scope) => new CounterCubit(scope.read(CounterRepository)),
+    );
+    const cubit = cubits.read(CounterCubit);
+    expect(cubit.state).toBe(3);
+    expect(cubit.repository).toBe(repositories.read(CounterRepository));
+    expect(cubits.read(CounterRepository)).toBe(repositories.read(CounterRepository));
+  });
+
+  it('keeps a parent instance free of child registrations', () => {
+    const parent = new Scope().register(
+      CounterCubit,
+      (scope) => new CounterCubit(scope.read(CounterRepository)),
+    );
+    const child = new Scope(parent).register(CounterRepository, () => new CounterRepository(0));
+    expect(() => child.read(CounterCubit)).toThrow('CounterRepository is not registered');
+  });
+
+  it.each([
+    ['an unregistered type', () => new Scope(new Scope()).read(CounterRepository)],
+    [
+      'a second registration',
+      () =>
+        new Scope()
+          .register(CounterRepository, () => new CounterRepository(0))
+          .register(CounterRepository, () => new CounterRepository(1)),
+    ],
+    [
+      'a factory that reads its own type',
+      () => {
+        const scope: Scope = new Scope().register(CounterRepository, (s) =>
+          s.read(CounterRepository),
+        );
+        return scope.read(CounterRepository);
+      },
+    ],
+  ])('throws, naming the type, for %s', (_case, act) => {
+    expect(act).toThrow(/CounterRepository/);
+  });
+
+  it('does not keep a failed creation', () => {
+    let fail = true;
+    const scope = new Scope().register(CounterRepository, () => {
+      if (fail) throw new Error('offline');
+      return new CounterRepository(0);
+    });
+    expect(() => scope.read(CounterRepository)).toThrow('offline');
+    fail = false;
+    expect(scope.read(CounterRepository)).toBeInstanceOf(CounterRepository);
+  });
+});
+
+describe('scope hooks', () => {
+  function appScope() {
+    const repositories = new Scope().register(CounterRepository, () => new CounterRepository(5));
+    return new Scope(repositories).register(
+      CounterCubit,
+      (scope) => new CounterCubit(scope.read(CounterRepository)),
+    );
+  }
+
+  it('useCubit and useRead find registered instances, useCubitState redraws on emission', () => {
+    const scope = appScope();
+    function Counter() {
+      const cubit = useCubit(CounterCubit);
+      const repository = useRead(CounterRepository);
+      return (
+        <p>
+          {useCubitState(cubit)} from {repository.start}
+        </p>
+      );
+    }
+    render(
+      <ScopeProvider scope={scope}>
+        <Counter />
+      </ScopeProvider>,
+    );
+    expect(screen.getByText('5 from 5')).toBeTruthy();
+    act(() => scope.read(CounterCubit).set(8));
+    expect(screen.getByText('8 from 5')).toBeTruthy();
+  });
+
+  it('useCubitState delivers each emission, also of states that look alike', () => {
+    const cubit = new TickCubit();
+    const seen: Tick[] = [];
+    function View() {
+      seen.push(useCubitState(cubit));
+      return null;
+    }
+    render(<View />);
+    act(() => cubit.tick(1));
+    act(() => cubit.tick(1));
+    expect(seen.map((tick) => tick.n)).toEqual([0, 1, 1]);
+  });
+
+  it('useCubitListener fires once per emission, not for the state at mount, with the latest callback', () => {
+    const cubit = new TickCubit();
+    cubit.tick(1);
+    const calls: string[] = [];
+    function Listener({ label }: { label: string }) {
+      useCubitListener(cubit, (tick) => calls.push(`${label}:${tick.n}`));
+      return null;
+    }
+    const view = render(
+      <StrictMode>
+        <Listener label="a" />
+      </StrictMode>,
+    );
+    expect(calls).toEqual([]);
+    act(() => cubit.tick(2));
+    view.rerender(
+      <StrictMode>
+        <Listener label="b" />
+      </StrictMode>,
+    );
+    act(() => cubit.tick(2));
+    view.unmount();
+    cubit.tick(3);
+    expect(calls).toEqual(['a:2', 'b:2']);
+  });
+
+  it('useScope outside a provider is a programming fault', () => {
+    function Orphan() {
+      useRead(CounterRepository);
+      return null;
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Orphan />)).toThrow('ScopeProvider');
+    vi.restoreAllMocks();
+  });
+});
+
+describe('useOwnedCubit', () => {
+  const settle = () => act(() => Promise.resolve());
+
+  function Owner({ onCubit }: { onCubit: (cubit: CounterCubit) => void }) {
+    const cubit = useOwnedCubit(() => new CounterCubit(new CounterRepository(0)));
+    onCubit(cubit);
+    return <p>{useCubitState(cubit)}</p>;
+  }
+
+  it('creates one cubit that survives StrictMode and closes when the component unmounts', async () => {
+    CounterCubit.created = 0;
+    const handed = new Set<CounterCubit>();
+    const view = render(
+      <StrictMode>
+        <Owner onCubit={(cubit) => handed.add(cubit)} />
+      </StrictMode>,
+    );
+    await settle();
+    expect(CounterCubit.created).toBe(1);
+    const [cubit] = [...handed];
+    expect(handed.size).toBe(1);
+    expect(cubit!.isClosed).toBe(false);
+    act(() => cubit!.set(4));
+    expect(screen.getByText('4')).toBeTruthy();
+    view.unmount();
+    await settle();
+    expect(cubit!.isClosed).toBe(true);
+  });
+
+  it('gives each mounted component its own cubit, closing only the one that went away', async () => {
+    const handed: CounterCubit[] = [];
+    function Pair() {
+      const [both, setBoth] = useState(true);
+      return (
+        <>
+          <button onClick={() => setBoth(false)}>drop</button>
+          <Owner onCubit={(cubit) => handed.includes(cubit) || handed.push(cubit)} />
+          {both && <Owner onCubit={(cubit) => handed.includes(cubit) || handed.push(cubit)} />}
+        </>
+      );
+    }
+    render(<Pair />);
+    expect(handed).toHaveLength(2);
+    act(() => screen.getByText('drop').click());
+    await settle();
+    expect(handed.map((cubit) => cubit.isClosed)).toEqual([false, true]);
+  });
+});
