@@ -14,8 +14,18 @@ export interface SimulatorOptions {
   testControls?: boolean;
   /** Overrides of what app-config.json tells the app. */
   runtimeConfig?: { apiBaseUrl?: string; socketUrl?: string };
-  /** Seconds between called numbers in a game. */
+  /** Milliseconds between called numbers in a game; 3000 when absent. */
   callIntervalMs?: number;
+  /** Length of a room's countdown in seconds; 60 when absent. */
+  countdownSeconds?: number;
+  /** Milliseconds per countdown second (tests shorten it); 1000 when absent. */
+  countdownTickMs?: number;
+  /** "waiting_for_players" notices before a short round is cancelled; 2 when absent. */
+  waitingRoundsBeforeCancel?: number;
+  /** Bots buying cards during countdowns; on when absent. */
+  bots?: boolean;
+  /** Seed of every random choice (bots, cards, numbers); a random one when absent. */
+  randomSeed?: number;
   /** Print one line per request. */
   verbose?: boolean;
 }

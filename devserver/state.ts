@@ -1,4 +1,5 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { GameRecord, WalletMovement } from './game/records.ts';
 import type { Seed, SeedUser } from './seed/index.ts';
 
 /** A player account as the simulator keeps it. */
@@ -29,6 +30,10 @@ export class SimState {
   readonly users = new Map<number, SimUser>();
   /** Access token → user id. */
   readonly sessions = new Map<string, number>();
+  /** Games by id, running and over. */
+  readonly games = new Map<number, GameRecord>();
+  /** Purchases, refunds and prizes, oldest first. */
+  readonly walletMovements: WalletMovement[] = [];
   private nextUserId: number;
 
   constructor(readonly seed: Seed) {

@@ -22,9 +22,33 @@ export interface SeedUser {
   inactive_until: string | null;
 }
 
+/** A bot that buys cards in one room. */
+export interface SeedBot {
+  id: number;
+  name: string;
+}
+
+/** A bingo room (a product on sale); prices in whole Toman. */
+export interface SeedRoom {
+  id: number;
+  room_number: number;
+  name: string;
+  price: number;
+  total_capacity: number;
+  /** Most cards in one purchase. */
+  purchase_limit: number;
+  /** Most cards one player may hold in one round. */
+  max_cards_per_player: number;
+  min_cards_to_start: number;
+  image_url: string;
+  is_active: boolean;
+  bots: SeedBot[];
+}
+
 /** The demo data, one JSON file per area. */
 export interface Seed {
   users: SeedUser[];
+  rooms: SeedRoom[];
 }
 
 function load<T>(file: string): T {
@@ -34,5 +58,6 @@ function load<T>(file: string): T {
 export function loadSeed(): Seed {
   return {
     users: load<SeedUser[]>('./users.json'),
+    rooms: load<SeedRoom[]>('./rooms.json'),
   };
 }

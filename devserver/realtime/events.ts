@@ -1,0 +1,69 @@
+import type { Socket } from 'socket.io';
+
+/** Which room or game an emitted event belongs to. */
+export interface EventScope {
+  productId?: number;
+  gameId?: number;
+}
+
+/** A payload the next matching event carries instead of its normal one. */
+export interface EventOverride extends EventScope {
+  event: string;
+  payload: unknown;
+}
+
+/** A socket, or a group of them (`io.to(room)`). */
+type Target = { emit(event: string, payload: unknown): unknown };
+
+/**
+ * Every room and game event goes out through here, so a test can swap the next one of a name
+ * (in one room, one game, or anywhere) for a payload of its choice.
+ */
+export class EventOutbox {
+  private overrides: EventOverride[] = [];
+
+  replaceNext(override: EventOverride): void {
+    this.overrides.push(override);
+  }
+
+  emit(target: Target, event: string, scope: EventScope, payload: unknown): void {
+    const index = this.overrides.findIndex(
+      (o) =>
+        o.event === event &&
+        (o.productId === undefined || o.productId === scope.productId) &&
+        (o.gameId === undefined || o.gameId === scope.gameId),
+    );
+    if (index !== -1) {
+      payload = this.overrides[index]!.payload;
+      this.overrides.splice(index, 1);
+    }
+    target.emit(event, payload);
+  }
+
+  clear(): void {
+    this.overrides = [];
+  }
+}
+
+/** An integer, or a text holding a decimal integer; anything else is undefined. */
+export function toInt(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim());
+  return undefined;
+}
+
+export function asRecord(value: unknown): Record<string, unknown> | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+/** The handshake user id a socket proved with its token, or undefined. */
+export const socketUser = (socket: Socket): number | undefined =>
+  typeof socket.data.userId === 'number' ? (socket.data.userId as number) : undefined;
+
+/** A join naming a user is honoured only from a socket whose token is that user's. */
+export function verifiedUser(socket: Socket, claimed: unknown): number | undefined {
+  const user = socketUser(socket);
+  return user !== undefined && toInt(claimed) === user ? user : undefined;
+}
