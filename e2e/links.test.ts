@@ -1,7 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { collectErrors, launchChromium, phoneContext } from './support/browser';
-import { startHarnessServer } from './support/harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useHarnessSession } from './harness/session';
 
 interface LinksWindow extends Window {
   received: string[];
@@ -10,36 +9,16 @@ interface LinksWindow extends Window {
   };
 }
 
-let browser: Browser;
-let server: { url: string; close: () => Promise<void> };
-let context: BrowserContext;
-let appBase: string;
+const APP = '/e2e/harness/links/';
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startHarnessServer()]);
-  appBase = `${server.url}/e2e/harness/links/`;
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  await context?.close();
-  context = await phoneContext(browser);
+const session = useHarnessSession((context, url) =>
   // The app's server answers its return path with the app itself.
-  await context.route(
-    (url) => url.pathname === '/e2e/harness/links/payment-callback',
-    (route) => route.continue({ url: appBase }),
-  );
-});
-
-async function openApp(address: string): Promise<{ page: Page; errors: string[] }> {
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await page.goto(address);
-  await page.waitForFunction(() => 'harnessReady' in window);
-  return { page, errors };
-}
+  context.route(
+    (address) => address.pathname === `${APP}payment-callback`,
+    (route) => route.continue({ url: url + APP }),
+  ),
+);
+const openApp = (path: string) => session.open(APP + path);
 
 const received = (page: Page) => page.evaluate(() => (window as unknown as LinksWindow).received);
 
@@ -54,10 +33,10 @@ describe('incoming links on the web', () => {
   ])(
     'opening at the return path %s delivers the link once and restores the address',
     async (_name, path, link) => {
-      const { page, errors } = await openApp(appBase + path);
+      const { page, errors } = await openApp(path);
       await page.waitForFunction(() => (window as unknown as LinksWindow).received.length > 0);
       expect(await received(page)).toEqual([link]);
-      expect(page.url()).toBe(appBase);
+      expect(page.url()).toBe(session.url + APP);
 
       await page.reload();
       await page.waitForFunction(() => 'harnessReady' in window);
@@ -68,28 +47,28 @@ describe('incoming links on the web', () => {
   );
 
   it('the tab the gateway returns to tells the app in the other tab', async () => {
-    const { page: first } = await openApp(appBase);
-    const { page: returning } = await openApp(`${appBase}payment-callback?Status=NOK`);
+    const { page: first } = await openApp('');
+    const { page: returning } = await openApp('payment-callback?Status=NOK');
     await first.waitForFunction(() => (window as unknown as LinksWindow).received.length > 0);
     expect(await received(first)).toEqual(['dkp://payment-callback?Status=NOK']);
     expect(await received(returning)).toEqual(['dkp://payment-callback?Status=NOK']);
-    expect(first.url()).toBe(appBase);
+    expect(first.url()).toBe(session.url + APP);
   });
 
   it('any other address delivers nothing', async () => {
-    const { page } = await openApp(`${appBase}?payment-callback=1`);
+    const { page } = await openApp('?payment-callback=1');
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(await received(page)).toEqual([]);
-    expect(page.url()).toBe(`${appBase}?payment-callback=1`);
+    expect(page.url()).toBe(`${session.url}${APP}?payment-callback=1`);
   });
 });
 
 describe('links out on the web', () => {
   it('opens an http(s) link in a new context that cannot reach back', async () => {
-    const { page } = await openApp(appBase);
-    const target = `${server.url}/e2e/harness/secure_store.html?from=app`;
+    const { page } = await openApp('');
+    const target = `${session.url}/e2e/harness/secure_store.html?from=app`;
     const [opened, result] = await Promise.all([
-      context.waitForEvent('page'),
+      session.context.waitForEvent('page'),
       page.evaluate((url) => (window as unknown as LinksWindow).harness.linksOut.open(url), target),
     ]);
     expect(result).toBe(true);
@@ -103,9 +82,9 @@ describe('links out on the web', () => {
     ['data:text/html,<script>1</script>'],
     ['dkp://payment-callback'],
   ])('refuses %s', async (url) => {
-    const { page } = await openApp(appBase);
+    const { page } = await openApp('');
     let pagesOpened = 0;
-    context.on('page', () => pagesOpened++);
+    session.context.on('page', () => pagesOpened++);
     const result = await page.evaluate(async (link) => {
       const { linksOut } = (window as unknown as LinksWindow).harness;
       return [await linksOut.canOpen(link), await linksOut.open(link)];

@@ -1,8 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { collectErrors, launchChromium, phoneContext } from './support/browser';
-import { startHarnessServer } from './support/harness';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useHarnessSession } from './harness/session';
 
 interface Harness {
   store: {
@@ -19,30 +18,12 @@ interface Harness {
 }
 type HarnessWindow = Window & { harness: Harness };
 
-let browser: Browser;
-let server: { url: string; close: () => Promise<void> };
-let context: BrowserContext;
+const session = useHarnessSession();
 let page: Page;
 let errors: string[];
 
-async function openHarness(): Promise<void> {
-  await page.goto(`${server.url}/e2e/harness/secure_store.html`);
-  await page.waitForFunction(() => 'harnessReady' in window);
-}
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startHarnessServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 beforeEach(async () => {
-  await context?.close();
-  context = await phoneContext(browser);
-  page = await context.newPage();
-  errors = collectErrors(page);
-  await openHarness();
+  ({ page, errors } = await session.open('/e2e/harness/secure_store.html'));
 });
 
 /**
@@ -104,7 +85,7 @@ async function dumpBrowserStorage(): Promise<string> {
     }
     return parts.join('\n');
   });
-  const cookies = await context.cookies();
+  const cookies = await session.context.cookies();
   return `${inPage}\n${JSON.stringify(cookies)}`;
 }
 

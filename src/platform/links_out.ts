@@ -16,16 +16,25 @@ export function isOpenableUrl(url: string): boolean {
   }
 }
 
-export class WebLinksOut implements LinksOut {
+/** Every implementation goes through here, so no other link ever reaches `launch`. */
+abstract class HttpOnlyLinksOut implements LinksOut {
+  /** Opens an absolute http(s) address; true when it was handed on. */
+  protected abstract launch(href: string): Promise<boolean>;
+
   async canOpen(url: string): Promise<boolean> {
     return isOpenableUrl(url);
   }
 
   async open(url: string): Promise<boolean> {
-    if (!isOpenableUrl(url)) return false;
+    return isOpenableUrl(url) ? this.launch(new URL(url).href) : false;
+  }
+}
+
+export class WebLinksOut extends HttpOnlyLinksOut {
+  protected async launch(href: string): Promise<boolean> {
     // A fresh browsing context that can neither reach back into the app nor
     // learn its address. With noopener, window.open returns null by design.
-    window.open(new URL(url).href, '_blank', 'noopener,noreferrer');
+    window.open(href, '_blank', 'noopener,noreferrer');
     return true;
   }
 }
@@ -35,30 +44,20 @@ export class WebLinksOut implements LinksOut {
  * the launcher: Android 11 and later answer false for apps not declared in the
  * manifest, though a browser is always there to take the link.
  */
-export class NativeLinksOut implements LinksOut {
-  async canOpen(url: string): Promise<boolean> {
-    return isOpenableUrl(url);
-  }
-
-  async open(url: string): Promise<boolean> {
-    if (!isOpenableUrl(url)) return false;
+export class NativeLinksOut extends HttpOnlyLinksOut {
+  protected async launch(href: string): Promise<boolean> {
     const { AppLauncher } = await import('@capacitor/app-launcher');
-    const { completed } = await AppLauncher.openUrl({ url: new URL(url).href });
+    const { completed } = await AppLauncher.openUrl({ url: href });
     return completed;
   }
 }
 
 /** For tests: records what would have been opened. */
-export class MemoryLinksOut implements LinksOut {
+export class MemoryLinksOut extends HttpOnlyLinksOut {
   readonly opened: string[] = [];
 
-  async canOpen(url: string): Promise<boolean> {
-    return isOpenableUrl(url);
-  }
-
-  async open(url: string): Promise<boolean> {
-    if (!isOpenableUrl(url)) return false;
-    this.opened.push(url);
+  protected async launch(href: string): Promise<boolean> {
+    this.opened.push(href);
     return true;
   }
 }

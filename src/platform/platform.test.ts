@@ -50,7 +50,7 @@ describe('links out', () => {
     const links = new MemoryLinksOut();
     expect(await links.canOpen(url)).toBe(expected);
     expect(await links.open(url)).toBe(expected);
-    expect(links.opened).toEqual(expected ? [url] : []);
+    expect(links.opened).toEqual(expected ? [new URL(url).href] : []);
   });
 });
 
