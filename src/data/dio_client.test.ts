@@ -57,6 +57,18 @@ describe('the shared client', () => {
     expect((await echo()).headers.authorization).toBeUndefined();
   });
 
+  it('stops sending a default bearer once the stored token is cleared', async () => {
+    await TokenStorage.saveToken('tok-new');
+    DioClient.instance.defaults.headers.common.Authorization = 'Bearer tok-new';
+    try {
+      expect((await echo()).headers.authorization).toBe('Bearer tok-new');
+      await TokenStorage.clearToken();
+      expect((await echo()).headers.authorization).toBeUndefined();
+    } finally {
+      delete DioClient.instance.defaults.headers.common.Authorization;
+    }
+  });
+
   it('overrides a caller-set Accept, and its own Authorization with the stored token', async () => {
     await TokenStorage.saveToken('tok-A');
     const { headers } = await echo({

@@ -11,11 +11,21 @@ import { TokenStorage } from '../services/token_storage';
  */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-async function addHeaders(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-  const token = await TokenStorage.getToken();
-  if (token) config.headers.set('Authorization', `Bearer ${token}`);
-  config.headers.set('Accept', 'application/json');
-  return config;
+function bearerInterceptor(client: AxiosInstance) {
+  return async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+    const token = await TokenStorage.getToken();
+    if (token) {
+      config.headers.set('Authorization', `Bearer ${token}`);
+    } else if (
+      config.headers.get('Authorization') === client.defaults.headers.common.Authorization
+    ) {
+      // A bearer left in the client's defaults (set after registration) must not
+      // outlive the stored token it came from.
+      config.headers.delete('Authorization');
+    }
+    config.headers.set('Accept', 'application/json');
+    return config;
+  };
 }
 
 /** The one HTTP client the app shares, made on first use. */
@@ -46,7 +56,7 @@ export class DioClient {
     });
     // Plain objects go out as JSON and FormData as multipart: axios's own
     // encoding, so no Content-Type is fixed here.
-    client.interceptors.request.use(addHeaders);
+    client.interceptors.request.use(bearerInterceptor(client));
     // No error interceptor: failures reach the caller unchanged, whatever the
     // status; reacting to a 401 is the caller's business.
     return client;
