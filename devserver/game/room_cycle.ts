@@ -219,6 +219,7 @@ export class RoomCycle {
     const game = this.host.startGame(this);
     this.gameId = game.id;
     this.host.lobby.started(this, game);
+    this.host.lobby.roomChanged(this);
     return game;
   }
 

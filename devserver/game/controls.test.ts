@@ -1,0 +1,156 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSimulator, type Simulator } from '../simulator';
+import {
+  closeClients,
+  gameClient,
+  lobbyClient,
+  purchase,
+  type Client,
+} from '../realtime/test_clients';
+
+let sim: Simulator;
+let demo: string;
+
+beforeAll(async () => {
+  // Countdown seconds tick every 20 ms but the countdown never ends on its own.
+  sim = await startSimulator({
+    testControls: true,
+    bots: false,
+    countdownSeconds: 3600,
+    countdownTickMs: 20,
+    callIntervalMs: 20,
+  });
+});
+afterAll(() => sim.close());
+beforeEach(() => {
+  sim.reset();
+  demo = sim.state.openSession(101);
+});
+afterEach(closeClients);
+
+async function control(method: 'GET' | 'POST', path: string, body?: unknown) {
+  const reply = await fetch(`${sim.url}/__sim${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return {
+    status: reply.status,
+    body: (await reply.json()) as { data: Record<string, unknown>; message?: string },
+  };
+}
+
+async function lobbyIn(productId: number): Promise<Client> {
+  const client = lobbyClient(sim, demo);
+  await client.connected();
+  client.emit('join_room', { productId: String(productId), userId: 101, userName: 'demo' });
+  await client.waitFor('update_room');
+  return client;
+}
+
+async function startedAndPaused(): Promise<{ gameId: number; game: Client }> {
+  await purchase(sim, demo, { product_id: 1, quantity: 2 });
+  const started = await control('POST', '/rooms/1/start');
+  const gameId = started.body.data.gameId as number;
+  await control('POST', `/games/${gameId}/pause`);
+  const game = gameClient(sim, 1, gameId, demo);
+  game.socket.on('connect', () =>
+    game.emit('join_game_room', { productId: '1', gameId, userId: 101, userName: 'demo' }),
+  );
+  await game.waitFor('game_state_sync');
+  return { gameId, game };
+}
+
+describe('room controls over HTTP', () => {
+  it('starts a room game now and shows the room truth', async () => {
+    expect(await control('POST', '/rooms/1/start')).toMatchObject({ status: 409 });
+    const lobby = await lobbyIn(1);
+    await purchase(sim, demo, { product_id: 1, quantity: 2 });
+    const started = await control('POST', '/rooms/1/start');
+    expect(started.status).toBe(200);
+    const gameId = started.body.data.gameId;
+    expect(await lobby.waitFor('start_game')).toMatchObject({ gameId, userIds: [101] });
+    const room = await control('GET', '/rooms/1');
+    expect(room.body.data).toMatchObject({ phase: 'playing', gameId, cards: 2 });
+  });
+
+  it('ends the countdown as told', async () => {
+    const lobby = await lobbyIn(2);
+    await purchase(sim, demo, { product_id: 2, quantity: 1 });
+    await control('POST', '/rooms/2/countdown-end', { outcome: 'game_cancelled', now: true });
+    await lobby.waitFor('game_cancelled');
+    expect(sim.state.users.get(101)!.wallet_balance).toBe(250_000);
+  });
+
+  it.each([
+    ['an unknown room', 'POST', '/rooms/99/start', undefined, 404],
+    ['a room id that is not a number', 'GET', '/rooms/abc', undefined, 400],
+    ['an unknown countdown outcome', 'POST', '/rooms/1/countdown-end', { outcome: 'explode' }, 400],
+    ['an unknown game', 'GET', '/games/424242', undefined, 404],
+    ['a number that is not an integer', 'POST', '/games/424242/next-number', { number: 'x' }, 400],
+    ['an unknown connection kind', 'POST', '/sockets/drop', { kind: 'admin' }, 400],
+    ['an event without a name', 'POST', '/events/next', { payload: {} }, 400],
+  ] as const)('refuses %s', async (_, method, path, body, status) => {
+    expect((await control(method, path, body)).status).toBe(status);
+  });
+});
+
+describe('game controls over HTTP', () => {
+  it('pauses, calls a chosen number and resumes', async () => {
+    const { gameId, game } = await startedAndPaused();
+    await control('POST', `/games/${gameId}/next-number`, { number: 77, now: true });
+    expect(await game.waitFor('new_number')).toEqual({ number: 77 });
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(game.payloads('new_number')).toHaveLength(1); // still paused
+    const again = await control('POST', `/games/${gameId}/next-number`, { number: 77 });
+    expect(again.status).toBe(409);
+
+    await control('POST', `/games/${gameId}/next-number`, { number: 8 });
+    await control('POST', `/games/${gameId}/resume`);
+    await game.waitFor('new_number', (p) => p.number !== 77);
+    expect(game.payloads('new_number')[1]).toEqual({ number: 8 });
+    const truth = await control('GET', `/games/${gameId}`);
+    expect(truth.body.data).toMatchObject({ status: 'running', paused: false, productId: 1 });
+    expect((truth.body.data.drawnNumbers as number[]).slice(0, 2)).toEqual([77, 8]);
+    expect(truth.body.data.players).toEqual([
+      expect.objectContaining({ userId: 101, cards: expect.any(Array) }),
+    ]);
+  });
+
+  it('swaps the payload of the next event of a name in a room, once', async () => {
+    const lobby = await lobbyIn(2);
+    const since = lobby.received.length;
+    await control('POST', '/events/next', {
+      event: 'timer_update',
+      productId: 2,
+      payload: { seconds: 'soon' },
+    });
+    await lobby.waitFor('timer_update', (p) => p.seconds === 'soon');
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    const timers = lobby.received.slice(since).filter((r) => r.event === 'timer_update');
+    expect(
+      timers.filter((t) => (t.payload as { seconds: unknown }).seconds === 'soon'),
+    ).toHaveLength(1);
+    expect(timers.at(-1)!.payload).toMatchObject({ productId: 2, seconds: expect.any(Number) });
+  });
+
+  it('swaps the next game event of a game', async () => {
+    const { gameId, game } = await startedAndPaused();
+    await control('POST', '/events/next', { event: 'new_number', gameId, payload: [1, 2] });
+    await control('POST', `/games/${gameId}/next-number`, { number: 3, now: true });
+    await control('POST', `/games/${gameId}/next-number`, { number: 4, now: true });
+    await game.waitFor('new_number', (p) => p.number === 4);
+    expect(game.payloads('new_number')).toEqual([[1, 2], { number: 4 }]);
+  });
+
+  it('drops lobby connections only, and the clients come back', async () => {
+    const { game } = await startedAndPaused();
+    const lobby = lobbyClient(sim, demo);
+    await lobby.waitFor('all_rooms_data');
+    const dropped = await control('POST', '/sockets/drop', { kind: 'lobby' });
+    expect(dropped.body.data).toEqual({ dropped: 1 });
+    await lobby.waitFor('all_rooms_data', () => lobby.payloads('all_rooms_data').length === 2);
+    expect(game.payloads('game_state_sync')).toHaveLength(1);
+    expect(game.socket.connected).toBe(true);
+  });
+});
