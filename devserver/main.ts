@@ -1,4 +1,5 @@
-// Starts the simulator from the command line: `tsx devserver/main.ts [--port N] [--dev] [--test-controls]`.
+// Starts the simulator from the command line:
+// tsx devserver/main.ts [--port N] [--dev] [--test-controls] [--call-interval MS] [--countdown S] [--seed N]
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { startSimulator } from './simulator.ts';
@@ -11,6 +12,8 @@ const { values } = parseArgs({
     dev: { type: 'boolean', default: false },
     'test-controls': { type: 'boolean', default: false },
     'call-interval': { type: 'string' },
+    countdown: { type: 'string' },
+    seed: { type: 'string' },
     verbose: { type: 'boolean', default: false },
   },
 });
@@ -27,6 +30,8 @@ const sim = await startSimulator({
   dev: values.dev,
   testControls: values['test-controls'],
   callIntervalMs: values['call-interval'] ? Number(values['call-interval']) : undefined,
+  countdownSeconds: values.countdown ? Number(values.countdown) : undefined,
+  randomSeed: values.seed ? Number(values.seed) : undefined,
   verbose: values.verbose,
 }).catch((error: unknown) => {
   const message = error instanceof Error ? error.message : String(error);

@@ -8,7 +8,8 @@ export function installRoomRoutes(ctx: SimContext): void {
       id: room.id,
       name: room.name,
       price: room.price,
-      image_url: room.image_url,
+      // The service sends complete addresses; the app loads only http(s) pictures.
+      image_url: new URL(room.image_url, ctx.origin).href,
       total_capacity: room.total_capacity,
       purchase_limit: room.purchase_limit,
       room_number: room.room_number,
