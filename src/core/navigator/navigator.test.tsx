@@ -1,0 +1,200 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { lazy, StrictMode, useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NavigatorKey, NavigatorModel, type RouteTable } from './model';
+import {
+  Navigator,
+  useIsCurrentRoute,
+  useNavigator,
+  useRootNavigator,
+  useRouteArgs,
+  useRouteSettings,
+} from './navigator';
+
+afterEach(cleanup);
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button onClick={() => setCount((n) => n + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+function RouteInfo() {
+  const settings = useRouteSettings();
+  const args = useRouteArgs<{ amount: number }>();
+  const current = useIsCurrentRoute();
+  return (
+    <p>
+      {settings.name} amount={args?.amount ?? '-'} current={String(current)}
+    </p>
+  );
+}
+
+const routes: RouteTable = {
+  '/': () => <Counter label="home" />,
+  '/withdrawScreen': () => <RouteInfo />,
+  '/walletScreen': () => <Counter label="wallet" />,
+};
+
+const pageOf = (text: string | RegExp) => screen.getByText(text).closest('.core-nav-page')!;
+
+function renderRoot(navigator = new NavigatorModel({ routes, initial: { name: '/' } })) {
+  const view = render(<Navigator navigator={navigator} />);
+  return { navigator, view };
+}
+
+describe('Navigator pages', () => {
+  it('keeps a covered page mounted with its state, hidden and inert', () => {
+    const { navigator } = renderRoot();
+    act(() => screen.getByText('home 0').click());
+    act(() => void navigator.pushNamed('/walletScreen'));
+
+    const home = pageOf('home 1');
+    expect(home.hasAttribute('hidden')).toBe(true);
+    expect(home.hasAttribute('inert')).toBe(true);
+    expect(home.getAttribute('aria-hidden')).toBe('true');
+    const wallet = pageOf('wallet 0');
+    expect(wallet.hasAttribute('hidden') || wallet.hasAttribute('inert')).toBe(false);
+
+    act(() => void navigator.pop());
+    expect(screen.queryByText(/wallet/)).toBeNull();
+    expect(pageOf('home 1').hasAttribute('hidden')).toBe(false);
+  });
+
+  it('gives each page its own settings and tells whether it is current', () => {
+    const { navigator } = renderRoot();
+    act(() => void navigator.pushNamed('/withdrawScreen', { amount: 50 }));
+    expect(screen.getByText('/withdrawScreen amount=50 current=true')).toBeTruthy();
+    act(() => void navigator.pushNamed('/walletScreen'));
+    expect(screen.getByText('/withdrawScreen amount=50 current=false')).toBeTruthy();
+    act(() => void navigator.pop());
+    expect(screen.getByText('/withdrawScreen amount=50 current=true')).toBeTruthy();
+  });
+
+  it('animates the entrance of pushed pages only, and not again when uncovered', () => {
+    const { navigator } = renderRoot();
+    expect(pageOf('home 0').classList.contains('core-nav-page-enter')).toBe(false);
+    act(() => void navigator.pushNamed('/walletScreen'));
+    const wallet = pageOf('wallet 0');
+    expect(wallet.classList.contains('core-nav-page-enter')).toBe(true);
+    act(() => void navigator.pushNamed('/withdrawScreen'));
+    act(() => void navigator.pop());
+    expect(wallet.classList.contains('core-nav-page-enter')).toBe(false);
+  });
+
+  it('loads a lazy screen inside the page, keeping its route settings', async () => {
+    let release!: () => void;
+    const loaded = new Promise<void>((resolve) => (release = resolve));
+    const LazyScreen = lazy(async () => {
+      await loaded;
+      return { default: RouteInfo };
+    });
+    const navigator = new NavigatorModel({
+      routes: { ...routes, '/rulesScreen': () => <LazyScreen /> },
+      initial: { name: '/' },
+    });
+    render(<Navigator navigator={navigator} fallback={<p>loading</p>} />);
+    act(() => void navigator.pushNamed('/rulesScreen', { amount: 1 }));
+    expect(screen.getByText('loading')).toBeTruthy();
+    await act(async () => release());
+    expect(await screen.findByText('/rulesScreen amount=1 current=true')).toBeTruthy();
+    expect(pageOf('home 0').hasAttribute('hidden')).toBe(true);
+  });
+
+  it('makes its own model from an initial route and binds the key while mounted', () => {
+    const key = new NavigatorKey();
+    const view = render(
+      <StrictMode>
+        <Navigator routes={routes} initialRoute="/withdrawScreen" navigatorKey={key} />
+      </StrictMode>,
+    );
+    expect(key.current?.top.settings.name).toBe('/withdrawScreen');
+    act(() => void key.current!.pushNamed('/walletScreen'));
+    expect(screen.getByText('wallet 0')).toBeTruthy();
+    view.unmount();
+    expect(key.current).toBeNull();
+  });
+});
+
+describe('nested navigators', () => {
+  /** A main screen holding one navigator per tab, as the app's main screen does. */
+  function Tabs({ keys, initialTab = 1 }: { keys: NavigatorKey[]; initialTab?: number }) {
+    const [tab, setTab] = useState(initialTab);
+    return (
+      <>
+        {['wallet', 'home', 'profile'].map((name, index) => (
+          <Navigator
+            key={name}
+            navigatorKey={keys[index]}
+            active={tab === index}
+            initialPage={() => <TabPage name={name} />}
+          />
+        ))}
+        <button onClick={() => setTab(0)}>to wallet</button>
+      </>
+    );
+  }
+
+  function TabPage({ name }: { name: string }) {
+    const nearest = useNavigator();
+    const root = useRootNavigator();
+    const current = useIsCurrentRoute();
+    return (
+      <>
+        <Counter label={name} />
+        <span>
+          {name} current={String(current)}
+        </span>
+        <button onClick={() => void nearest.pushNamed('/withdrawScreen', { amount: 9 })}>
+          {name} withdraw here
+        </button>
+        <button onClick={() => void root.pushNamed('/walletScreen')}>{name} wallet on root</button>
+      </>
+    );
+  }
+
+  function renderMain() {
+    const keys = [new NavigatorKey(), new NavigatorKey(), new NavigatorKey()];
+    const navigator = new NavigatorModel({
+      routes: { ...routes, '/mainScreen': () => <Tabs keys={keys} /> },
+      initial: { name: '/mainScreen' },
+    });
+    render(<Navigator navigator={navigator} />);
+    return { navigator, keys };
+  }
+
+  it('pushes named routes of the root table on the nearest navigator', () => {
+    const { navigator, keys } = renderMain();
+    act(() => screen.getByText('home withdraw here').click());
+    expect(keys[1]!.current!.entries).toHaveLength(2);
+    expect(navigator.entries).toHaveLength(1);
+    expect(screen.getByText('/withdrawScreen amount=9 current=true')).toBeTruthy();
+    expect(keys[1]!.current!.parent).toBe(navigator);
+  });
+
+  it('reaches the root navigator from inside a tab', () => {
+    const { navigator } = renderMain();
+    act(() => screen.getByText('home wallet on root').click());
+    expect(navigator.top.settings.name).toBe('/walletScreen');
+    expect(screen.getByText('home current=false')).toBeTruthy();
+  });
+
+  it('hides inactive tabs without losing their pages, and tracks the current tab', () => {
+    const { keys } = renderMain();
+    act(() => screen.getByText('home 0').click());
+    expect(screen.getByText('home current=true')).toBeTruthy();
+    expect(screen.getByText('wallet current=false')).toBeTruthy();
+
+    act(() => screen.getByText('to wallet').click());
+    expect(screen.getByText('home current=false')).toBeTruthy();
+    expect(screen.getByText('wallet current=true')).toBeTruthy();
+    const homeNav = screen.getByText('home 1').closest('.core-nav')!;
+    expect(homeNav.hasAttribute('hidden')).toBe(true);
+    expect(homeNav.hasAttribute('inert')).toBe(true);
+    expect(keys.map((key) => key.current!.active)).toEqual([true, false, false]);
+  });
+});

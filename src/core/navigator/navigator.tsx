@@ -1,0 +1,211 @@
+import {
+  createContext,
+  memo,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type AnimationEvent,
+  type ReactNode,
+} from 'react';
+import { backChain } from './back';
+import {
+  NavigatorModel,
+  type NavigatorKey,
+  type PageBuilder,
+  type RouteEntry,
+  type RouteSettings,
+  type RouteTable,
+} from './model';
+import './navigator.css';
+
+interface RouteScope {
+  readonly navigator: NavigatorModel;
+  readonly entry: RouteEntry;
+}
+
+const RouteContext = createContext<RouteScope | null>(null);
+
+export interface NavigatorProps {
+  /** A model made elsewhere; without it the navigator makes its own from the props below. */
+  navigator?: NavigatorModel;
+  /** The named routes (root navigator); nested navigators use the root's table. */
+  routes?: RouteTable;
+  initialRoute?: string;
+  initialArguments?: unknown;
+  /** The first page, when it is not a named route (a tab's first page). */
+  initialPage?: PageBuilder;
+  navigatorKey?: NavigatorKey;
+  /**
+   * Whether this nested navigator is the shown one. An inactive navigator stays
+   * mounted (its pages keep their state) but is hidden and takes no back action.
+   */
+  active?: boolean;
+  /** Shown while a lazily loaded page is arriving. */
+  fallback?: ReactNode;
+}
+
+function createModel(props: NavigatorProps, host: RouteScope | null): NavigatorModel {
+  if (props.navigator) return props.navigator;
+  const { initialPage, initialRoute } = props;
+  const initial = initialPage
+    ? { page: initialPage }
+    : { name: initialRoute ?? '/', arguments: props.initialArguments };
+  return new NavigatorModel({
+    routes: props.routes,
+    parent: host?.navigator,
+    hostKey: host?.entry.key,
+    initial,
+  });
+}
+
+/**
+ * Draws a navigator's stack. Every route stays mounted so its page keeps its
+ * state; only the top one is shown and reachable. A navigator inside a page
+ * nests in that page's navigator.
+ */
+export function Navigator(props: NavigatorProps) {
+  const host = useContext(RouteContext);
+  const [model] = useState(() => createModel(props, host));
+  const { active = true, navigatorKey, fallback = null } = props;
+  // Pages present at the start appear without the enter animation.
+  const [initialKeys] = useState(() => new Set(model.entries.map((entry) => entry.key)));
+
+  const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
+  const entries = useSyncExternalStore(
+    subscribe,
+    () => model.entries,
+    () => model.entries,
+  );
+
+  useLayoutEffect(() => model.setActive(active), [model, active]);
+  useLayoutEffect(() => model.attach(), [model]);
+  useLayoutEffect(() => (model.parent ? undefined : backChain.addRoot(model)), [model]);
+  useLayoutEffect(() => navigatorKey?.bind(model), [navigatorKey, model]);
+
+  const topIndex = entries.length - 1;
+  return (
+    <div
+      className="core-nav"
+      hidden={!active}
+      inert={!active}
+      aria-hidden={active ? undefined : true}
+    >
+      {entries.map((entry, index) => (
+        <PageHost
+          key={entry.key}
+          navigator={model}
+          entry={entry}
+          isTop={index === topIndex}
+          animate={!initialKeys.has(entry.key)}
+          fallback={fallback}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface PageHostProps {
+  navigator: NavigatorModel;
+  entry: RouteEntry;
+  isTop: boolean;
+  animate: boolean;
+  fallback: ReactNode;
+}
+
+const PageHost = memo(function PageHost({
+  navigator,
+  entry,
+  isTop,
+  animate,
+  fallback,
+}: PageHostProps) {
+  const scope = useMemo(() => ({ navigator, entry }), [navigator, entry]);
+  // Built once per route, so redraws of the stack leave the page alone.
+  const page = useMemo(() => entry.build(entry.settings) as ReactNode, [entry]);
+  const [entering, setEntering] = useState(animate);
+  // A page shown again after being covered must not replay its entrance.
+  if (entering && !isTop) setEntering(false);
+
+  const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget) setEntering(false);
+  };
+
+  return (
+    <div
+      className={entering ? 'core-nav-page core-nav-page-enter' : 'core-nav-page'}
+      data-route={entry.settings.name}
+      hidden={!isTop}
+      inert={!isTop}
+      aria-hidden={isTop ? undefined : true}
+      onAnimationEnd={entering ? onAnimationEnd : undefined}
+    >
+      <RouteContext.Provider value={scope}>
+        <Suspense fallback={fallback}>{page}</Suspense>
+      </RouteContext.Provider>
+    </div>
+  );
+});
+
+function useRouteScope(hook: string): RouteScope {
+  const scope = useContext(RouteContext);
+  if (!scope) throw new Error(`${hook} must be used inside a page of a Navigator`);
+  return scope;
+}
+
+/**
+ * The nearest navigator. Outside every page (in a dialog or sheet) it is the
+ * app's root navigator, as for a dialog pushed on the root.
+ */
+export function useNavigator(): NavigatorModel {
+  const scope = useContext(RouteContext);
+  const navigator = scope?.navigator ?? backChain.root;
+  if (!navigator) throw new Error('useNavigator found no Navigator');
+  return navigator;
+}
+
+export function useRootNavigator(): NavigatorModel {
+  return useNavigator().root;
+}
+
+/** The name and arguments of the route whose page this is. */
+export function useRouteSettings(): RouteSettings {
+  return useRouteScope('useRouteSettings').entry.settings;
+}
+
+/** The route's arguments, as the caller expects them; check them before trusting their shape. */
+export function useRouteArgs<T = unknown>(): T | undefined {
+  return useRouteSettings().arguments as T | undefined;
+}
+
+/** True while this page is on top of its navigator and that navigator is shown. */
+export function useIsCurrentRoute(): boolean {
+  const { navigator, entry } = useRouteScope('useIsCurrentRoute');
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      // Visibility also depends on every navigator above this one.
+      const removals: Array<() => void> = [];
+      for (let nav: NavigatorModel | undefined = navigator; nav; nav = nav.parent) {
+        removals.push(nav.subscribe(onChange));
+      }
+      return () => removals.forEach((remove) => remove());
+    },
+    [navigator],
+  );
+  const current = () => navigator.top.key === entry.key && navigator.visible;
+  return useSyncExternalStore(subscribe, current, current);
+}
+
+/**
+ * Lets this page take the back action itself: `handler` returns true when it
+ * did (the page then stays), false to let the page be popped as usual.
+ */
+export function usePopGuard(handler: () => boolean): void {
+  const { navigator, entry } = useRouteScope('usePopGuard');
+  const onBack = useEffectEvent(handler);
+  useLayoutEffect(() => navigator.addPopGuard(entry.key, () => onBack()), [navigator, entry]);
+}

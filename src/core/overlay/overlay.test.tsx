@@ -1,0 +1,304 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backChain } from '../navigator/back';
+import { OverlayHost } from './overlay_host';
+import {
+  hideCurrentSnackBar,
+  removeAllSnackBars,
+  SHEET_EXIT_MS,
+  sheetSnapPoints,
+  showBlockingProgress,
+  showBottomSheet,
+  showDialog,
+  showSnackBar,
+  SNACK_BAR_DURATION_MS,
+  SNACK_BAR_EXIT_MS,
+} from './store';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function renderApp() {
+  return render(
+    <>
+      <main>
+        <button>page button</button>
+      </main>
+      <OverlayHost />
+    </>,
+  );
+}
+
+/** A dialog with the two answers of a yes/no question. */
+function askDialog(options?: { dismissible?: boolean }) {
+  return showDialog<boolean>(
+    (close) => (
+      <div dir="rtl">
+        <p>question</p>
+        <button onClick={() => close(false)}>no</button>
+        <button onClick={() => close(true)}>yes</button>
+      </div>
+    ),
+    { label: 'question', ...options },
+  );
+}
+
+/** Opens an overlay and draws it; returns its result promise. */
+function open<T>(show: () => Promise<T>): Promise<T> {
+  let promise!: Promise<T>;
+  act(() => {
+    promise = show();
+  });
+  return promise;
+}
+
+describe('showDialog', () => {
+  beforeEach(renderApp);
+
+  it.each([
+    ['its yes button', () => screen.getByText('yes').click(), true],
+    ['its no button', () => screen.getByText('no').click(), false],
+    ['a tap outside', () => fireEvent.click(screen.getByTestId('dialog-backdrop')), undefined],
+    ['the back action', () => backChain.dispatch(), undefined],
+  ])('resolves with the value of %s and goes away', async (_how, act_, value) => {
+    const result = open(() => askDialog());
+    expect(screen.getByRole('dialog', { name: 'question' })).toBeTruthy();
+    await act(async () => void act_());
+    await expect(result).resolves.toBe(value);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('keeps a non-dismissible dialog open on a tap outside and on back, which it swallows', async () => {
+    const result = open(() => askDialog({ dismissible: false }));
+    fireEvent.click(screen.getByTestId('dialog-backdrop'));
+    let handled = false;
+    act(() => void (handled = backChain.dispatch()));
+    expect(handled).toBe(true);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    act(() => screen.getByText('yes').click());
+    await expect(result).resolves.toBe(true);
+  });
+
+  it('stacks dialogs: back closes the top one first, and only the top one is reachable', async () => {
+    const lower = open(() => askDialog());
+    const upper = open(() =>
+      showDialog<string>((close) => <button onClick={() => close('upper')}>upper</button>),
+    );
+    const [lowerLayer, upperLayer] = screen
+      .getAllByRole('dialog', { hidden: true })
+      .map((dialog) => dialog.parentElement!);
+    expect(lowerLayer!.hasAttribute('inert')).toBe(true);
+    expect(upperLayer!.hasAttribute('inert')).toBe(false);
+    expect(screen.getByRole('main', { hidden: true }).hasAttribute('inert')).toBe(true);
+
+    act(() => void backChain.dispatch());
+    await expect(upper).resolves.toBeUndefined();
+    expect(lowerLayer!.hasAttribute('inert')).toBe(false);
+    act(() => screen.getByText('yes').click());
+    await expect(lower).resolves.toBe(true);
+    expect(screen.getByRole('main').hasAttribute('inert')).toBe(false);
+  });
+
+  it('moves focus into the dialog and back to where it was', async () => {
+    const pageButton = screen.getByText('page button');
+    pageButton.focus();
+    open(() => askDialog());
+    expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(true);
+    act(() => screen.getByText('no').click());
+    expect(document.activeElement).toBe(pageButton);
+  });
+
+  it('keeps Tab inside the dialog', async () => {
+    open(() => askDialog());
+    const no = screen.getByText('no');
+    const yes = screen.getByText('yes');
+    yes.focus();
+    fireEvent.keyDown(yes, { key: 'Tab' });
+    expect(document.activeElement).toBe(no);
+    fireEvent.keyDown(no, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(yes);
+    act(() => no.click());
+  });
+
+  it('opened before the host mounts, it shows once the host is there', async () => {
+    cleanup();
+    const result = askDialog();
+    render(<OverlayHost />);
+    act(() => screen.getByText('yes').click());
+    await expect(result).resolves.toBe(true);
+  });
+});
+
+describe('showBottomSheet', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    renderApp();
+  });
+  // Let closed sheets finish sliding away inside this test.
+  afterEach(() => act(() => void vi.runOnlyPendingTimers()));
+
+  function rulesSheet(options = {}) {
+    return showBottomSheet<'accepted'>(
+      (close) => (
+        <div>
+          <p>rules text</p>
+          <button onClick={() => close('accepted')}>accept</button>
+        </div>
+      ),
+      { snapPoints: [0.5, 0.95], initialSnap: 0.75, label: 'rules', ...options },
+    );
+  }
+
+  it.each([
+    ['its button', () => screen.getByText('accept').click(), 'accepted'],
+    ['the back action', () => backChain.dispatch(), undefined],
+    [
+      'a tap outside',
+      () => {
+        // The sheet starts watching for outside presses on the next tick.
+        vi.advanceTimersByTime(1);
+        const backdrop = screen.getByTestId('sheet-backdrop');
+        fireEvent.pointerDown(backdrop);
+        fireEvent.click(backdrop);
+      },
+      undefined,
+    ],
+  ])('resolves with the value of %s, then slides away', async (_how, act_, value) => {
+    const result = open(() => rulesSheet());
+    expect(screen.getByRole('dialog', { name: 'rules' })).toBeTruthy();
+    await act(async () => void act_());
+    await expect(result).resolves.toBe(value);
+    // Closed for the back chain at once, gone after the slide.
+    expect(backChain.dispatch()).toBe(false);
+    await act(async () => void vi.advanceTimersByTime(SHEET_EXIT_MS));
+    expect(screen.queryByText('rules text')).toBeNull();
+  });
+
+  it('a sheet that may not be dismissed swallows back and stays', async () => {
+    const result = open(() => rulesSheet({ dismissible: false }));
+    act(() => expect(backChain.dispatch()).toBe(true));
+    expect(screen.getByText('rules text')).toBeTruthy();
+    act(() => screen.getByText('accept').click());
+    await expect(result).resolves.toBe('accepted');
+  });
+
+  it('a dialog over the sheet takes back first, and a tap on it does not close the sheet', async () => {
+    const sheet = open(() => rulesSheet());
+    // The sheet starts watching for outside presses on the next tick.
+    act(() => void vi.advanceTimersByTime(1));
+    const dialog = open(() => askDialog());
+    const text = screen.getByText('question');
+    await act(async () => {
+      fireEvent.pointerDown(text);
+      fireEvent.pointerUp(text);
+      fireEvent.click(text);
+    });
+    act(() => void backChain.dispatch());
+    await expect(dialog).resolves.toBeUndefined();
+    expect(screen.getByText('rules text')).toBeTruthy();
+    act(() => screen.getByText('accept').click());
+    await expect(sheet).resolves.toBe('accepted');
+  });
+});
+
+describe('sheetSnapPoints', () => {
+  it.each([
+    [{ snapPoints: [0.5, 0.95], initialSnap: 0.75 }, [0.5, 0.75, 0.95]],
+    [{ snapPoints: [0.95, 0.5] }, [0.5, 0.95]],
+    [{ snapPoints: [0.5, 0.95], initialSnap: 0.95 }, [0.5, 0.95]],
+    [{ snapPoints: [0.5], initialSnap: 0.3 }, [0.3, 0.5]],
+    [{ initialSnap: 0.75 }, undefined],
+  ])('%j rests at %j', (options, points) => {
+    expect(sheetSnapPoints(options)).toEqual(points);
+  });
+
+  it.each([
+    [{ snapPoints: [0, 0.5] }],
+    [{ snapPoints: [1.5] }],
+    [{ snapPoints: [0.5], initialSnap: NaN }],
+  ])('rejects heights outside the screen: %j', async (options) => {
+    await expect(showBottomSheet(() => null, options)).rejects.toThrow(RangeError);
+  });
+});
+
+describe('snack bars', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    renderApp();
+  });
+  afterEach(() => act(() => removeAllSnackBars()));
+
+  const bars = () => screen.getByRole('status').children;
+  const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+
+  it('shows one at a time: a new one replaces the current and gets its own full time', () => {
+    act(() => showSnackBar({ content: 'first', durationMs: 3000 }));
+    advance(2000);
+    act(() => showSnackBar({ content: <b>second</b>, background: 'rgb(176, 0, 32)' }));
+    expect(bars()).toHaveLength(1);
+    expect(screen.queryByText('first')).toBeNull();
+    expect((bars()[0] as HTMLElement).style.background).toBe('rgb(176, 0, 32)');
+    // The first one's timer must not cut the second one short.
+    advance(SNACK_BAR_DURATION_MS - 1);
+    expect(screen.getByText('second').closest('.core-snack-leaving')).toBeNull();
+    advance(1);
+    expect(screen.getByText('second').closest('.core-snack-leaving')).not.toBeNull();
+    advance(SNACK_BAR_EXIT_MS);
+    expect(bars()).toHaveLength(0);
+  });
+
+  it('hideCurrentSnackBar fades it out, removeAllSnackBars drops it at once', () => {
+    act(() => showSnackBar({ content: 'saved' }));
+    act(() => hideCurrentSnackBar());
+    expect(screen.getByText('saved').closest('.core-snack-leaving')).not.toBeNull();
+    advance(SNACK_BAR_EXIT_MS);
+    expect(bars()).toHaveLength(0);
+
+    act(() => showSnackBar({ content: 'again' }));
+    act(() => removeAllSnackBars());
+    expect(bars()).toHaveLength(0);
+  });
+
+  it('a bar shown during the fade-out of the last one stays', () => {
+    act(() => showSnackBar({ content: 'old' }));
+    act(() => hideCurrentSnackBar());
+    act(() => showSnackBar({ content: 'new' }));
+    advance(SNACK_BAR_EXIT_MS);
+    expect(screen.getByText('new')).toBeTruthy();
+  });
+
+  it('does not take the back action', () => {
+    act(() => showSnackBar({ content: 'note' }));
+    expect(backChain.dispatch()).toBe(false);
+  });
+});
+
+describe('showBlockingProgress', () => {
+  beforeEach(renderApp);
+
+  it('counts nested calls, blocks the page and swallows back while shown', async () => {
+    const dialog = open(() => askDialog());
+    let hideOuter!: () => void;
+    let hideInner!: () => void;
+    act(() => {
+      hideOuter = showBlockingProgress();
+      hideInner = showBlockingProgress();
+    });
+    expect(screen.getByRole('main', { hidden: true }).hasAttribute('inert')).toBe(true);
+    act(() => expect(backChain.dispatch()).toBe(true));
+    // The dialog below did not get the back action.
+    expect(screen.getByText('question')).toBeTruthy();
+
+    act(() => hideInner());
+    act(() => hideInner());
+    expect(screen.getByTestId('blocking-progress')).toBeTruthy();
+    act(() => hideOuter());
+    expect(screen.queryByTestId('blocking-progress')).toBeNull();
+    act(() => void backChain.dispatch());
+    await expect(dialog).resolves.toBeUndefined();
+    expect(screen.getByRole('main').hasAttribute('inert')).toBe(false);
+  });
+});

@@ -1,0 +1,285 @@
+import type { ReactNode } from 'react';
+
+/**
+ * What the overlay host draws, kept outside React so that dialogs, sheets, snack
+ * bars and the progress overlay can be opened from anywhere.
+ */
+
+export type CloseOverlay<T> = (value?: T) => void;
+export type OverlayBuilder<T> = (close: CloseOverlay<T>) => ReactNode;
+
+export interface DialogOptions {
+  /** Whether a tap outside or the back action closes it (with no value); default true. */
+  dismissible?: boolean;
+  /** Accessible name of the dialog. */
+  label?: string;
+}
+
+export interface BottomSheetOptions {
+  /** Rest heights as fractions of the screen, e.g. [0.5, 0.95]; none: the sheet fits its content. */
+  snapPoints?: number[];
+  /** The height it opens at; it becomes one more rest point when not among `snapPoints`. */
+  initialSnap?: number;
+  /** Whether a drag down, a tap outside or the back action closes it; default true. */
+  dismissible?: boolean;
+  /** Accessible name of the sheet. */
+  label?: string;
+}
+
+export interface SnackBarOptions {
+  content: ReactNode | string;
+  /** How long it stays; default 4 seconds. */
+  durationMs?: number;
+  /** Any CSS background; default a dark grey. */
+  background?: string;
+}
+
+interface ModalBase {
+  readonly id: number;
+  readonly dismissible: boolean;
+  readonly label?: string;
+  readonly render: () => ReactNode;
+  readonly close: (value?: unknown) => void;
+}
+
+export interface DialogEntry extends ModalBase {
+  readonly kind: 'dialog';
+}
+
+export interface SheetEntry extends ModalBase {
+  readonly kind: 'sheet';
+  readonly snapPoints?: number[];
+  readonly initialSnap?: number;
+  /** False while the sheet slides away after closing. */
+  readonly open: boolean;
+}
+
+export type ModalEntry = DialogEntry | SheetEntry;
+
+export interface SnackBarEntry {
+  readonly id: number;
+  readonly content: ReactNode;
+  readonly background?: string;
+  /** True while it fades out. */
+  readonly leaving: boolean;
+}
+
+export interface OverlayState {
+  /** Dialogs and sheets, bottom first. */
+  readonly modals: readonly ModalEntry[];
+  readonly snackBar: SnackBarEntry | null;
+  /** Open blocking-progress requests; the overlay shows while above 0. */
+  readonly progress: number;
+}
+
+export const SNACK_BAR_DURATION_MS = 4000;
+export const SNACK_BAR_EXIT_MS = 200;
+/** The sheet library's slide-out time. */
+export const SHEET_EXIT_MS = 500;
+
+function isOpenModal(entry: ModalEntry): boolean {
+  return entry.kind === 'dialog' || entry.open;
+}
+
+function checkFraction(value: number, what: string): void {
+  if (!(value > 0 && value <= 1)) throw new RangeError(`${what} must be in (0, 1], got ${value}`);
+}
+
+/** The sheet's rest points: the given ones plus the opening height, lowest first. */
+export function sheetSnapPoints(options: BottomSheetOptions): number[] | undefined {
+  const { snapPoints, initialSnap } = options;
+  if (!snapPoints || snapPoints.length === 0) return undefined;
+  snapPoints.forEach((point) => checkFraction(point, 'snap point'));
+  const points = new Set(snapPoints);
+  if (initialSnap !== undefined) {
+    checkFraction(initialSnap, 'initialSnap');
+    points.add(initialSnap);
+  }
+  return [...points].sort((a, b) => a - b);
+}
+
+export class OverlayStore {
+  private state: OverlayState = { modals: [], snackBar: null, progress: 0 };
+  private readonly listeners = new Set<() => void>();
+  private nextId = 0;
+  private snackTimer: ReturnType<typeof setTimeout> | undefined;
+
+  readonly getState = (): OverlayState => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** The topmost dialog or sheet that is still open. */
+  topModal(): ModalEntry | undefined {
+    return this.state.modals.findLast(isOpenModal);
+  }
+
+  showDialog<T>(builder: OverlayBuilder<T>, options: DialogOptions = {}): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const id = this.takeId();
+      let done = false;
+      const close = (value?: unknown) => {
+        if (done) return;
+        done = true;
+        this.removeModal(id);
+        resolve(value as T | undefined);
+      };
+      this.addModal({
+        kind: 'dialog',
+        id,
+        dismissible: options.dismissible ?? true,
+        label: options.label,
+        render: () => builder(close),
+        close,
+      });
+    });
+  }
+
+  showBottomSheet<T>(
+    builder: OverlayBuilder<T>,
+    options: BottomSheetOptions = {},
+  ): Promise<T | undefined> {
+    let snapPoints: number[] | undefined;
+    try {
+      snapPoints = sheetSnapPoints(options);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return new Promise((resolve) => {
+      const id = this.takeId();
+      let done = false;
+      const close = (value?: unknown) => {
+        if (done) return;
+        done = true;
+        this.update({
+          modals: this.state.modals.map((entry) =>
+            entry.id === id && entry.kind === 'sheet' ? { ...entry, open: false } : entry,
+          ),
+        });
+        setTimeout(() => this.removeModal(id), SHEET_EXIT_MS);
+        resolve(value as T | undefined);
+      };
+      this.addModal({
+        kind: 'sheet',
+        id,
+        dismissible: options.dismissible ?? true,
+        label: options.label,
+        snapPoints,
+        initialSnap: snapPoints ? (options.initialSnap ?? snapPoints[0]) : undefined,
+        open: true,
+        render: () => builder(close),
+        close,
+      });
+    });
+  }
+
+  /** Shows a snack bar in place of the current one. */
+  showSnackBar(options: SnackBarOptions): void {
+    const id = this.takeId();
+    clearTimeout(this.snackTimer);
+    this.update({
+      snackBar: { id, content: options.content, background: options.background, leaving: false },
+    });
+    this.snackTimer = setTimeout(
+      () => this.hideCurrentSnackBar(),
+      options.durationMs ?? SNACK_BAR_DURATION_MS,
+    );
+  }
+
+  /** Lets the current snack bar fade out. */
+  hideCurrentSnackBar(): void {
+    const current = this.state.snackBar;
+    if (!current || current.leaving) return;
+    clearTimeout(this.snackTimer);
+    this.update({ snackBar: { ...current, leaving: true } });
+    this.snackTimer = setTimeout(() => {
+      if (this.state.snackBar?.id === current.id) this.update({ snackBar: null });
+    }, SNACK_BAR_EXIT_MS);
+  }
+
+  /** Removes the snack bar at once. */
+  removeAllSnackBars(): void {
+    clearTimeout(this.snackTimer);
+    if (this.state.snackBar) this.update({ snackBar: null });
+  }
+
+  /** Blocks the screen until every returned hide function has been called. */
+  showBlockingProgress(): () => void {
+    this.update({ progress: this.state.progress + 1 });
+    let hidden = false;
+    return () => {
+      if (hidden) return;
+      hidden = true;
+      this.update({ progress: this.state.progress - 1 });
+    };
+  }
+
+  /**
+   * The overlays' part of the back action: the progress overlay swallows it,
+   * the top dialog or sheet closes when it may be dismissed and swallows it
+   * otherwise. False when nothing is open.
+   */
+  handleBack(): boolean {
+    if (this.state.progress > 0) return true;
+    const top = this.topModal();
+    if (!top) return false;
+    if (top.dismissible) top.close(undefined);
+    return true;
+  }
+
+  private takeId(): number {
+    this.nextId += 1;
+    return this.nextId;
+  }
+
+  private addModal(entry: ModalEntry): void {
+    this.update({ modals: [...this.state.modals, entry] });
+  }
+
+  private removeModal(id: number): void {
+    if (!this.state.modals.some((entry) => entry.id === id)) return;
+    this.update({ modals: this.state.modals.filter((entry) => entry.id !== id) });
+  }
+
+  private update(change: Partial<OverlayState>): void {
+    this.state = { ...this.state, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The app's overlays, drawn by the one OverlayHost. */
+export const overlays = new OverlayStore();
+
+export function showDialog<T>(
+  builder: OverlayBuilder<T>,
+  options?: DialogOptions,
+): Promise<T | undefined> {
+  return overlays.showDialog(builder, options);
+}
+
+export function showBottomSheet<T>(
+  builder: OverlayBuilder<T>,
+  options?: BottomSheetOptions,
+): Promise<T | undefined> {
+  return overlays.showBottomSheet(builder, options);
+}
+
+export function showSnackBar(options: SnackBarOptions): void {
+  overlays.showSnackBar(options);
+}
+
+export function hideCurrentSnackBar(): void {
+  overlays.hideCurrentSnackBar();
+}
+
+export function removeAllSnackBars(): void {
+  overlays.removeAllSnackBars();
+}
+
+export function showBlockingProgress(): () => void {
+  return overlays.showBlockingProgress();
+}
