@@ -1,6 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { MemoryDeviceId, NativeDeviceId, WebDeviceId, type DeviceId } from './device_id';
 import {
+  MemoryFingerprint,
+  NativeFingerprint,
+  WebFingerprint,
+  type Fingerprint,
+} from './fingerprint';
+import {
   MemoryIncomingLinks,
   NativeIncomingLinks,
   WebIncomingLinks,
@@ -31,6 +37,7 @@ export interface Platform {
   deviceId: DeviceId;
   linksOut: LinksOut;
   incomingLinks: IncomingLinks;
+  fingerprint: Fingerprint;
 }
 
 type Implementations = {
@@ -68,6 +75,11 @@ const FACILITIES: Implementations = {
     web: () => new WebIncomingLinks(),
     native: () => new NativeIncomingLinks(),
     memory: () => new MemoryIncomingLinks(),
+  },
+  fingerprint: {
+    web: () => new WebFingerprint(),
+    native: () => new NativeFingerprint(),
+    memory: () => new MemoryFingerprint(),
   },
 };
 
