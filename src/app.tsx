@@ -1,0 +1,20 @@
+import { useEffect } from 'react';
+import { Navigator, NavigatorKey, bindBrowserBack, bindEscapeKey } from './core/navigator';
+import { OverlayHost } from './core/overlay';
+import { routes } from './route/routes';
+
+/** The root navigator's handle, for code that needs a live screen without one at hand. */
+export const navigatorKey = new NavigatorKey();
+
+/** The root component: the root navigator with the overlay host above it. */
+export function MyApp() {
+  useEffect(() => bindBrowserBack(), []);
+  useEffect(() => bindEscapeKey(), []);
+
+  return (
+    <>
+      <Navigator routes={routes} initialRoute="/" navigatorKey={navigatorKey} />
+      <OverlayHost />
+    </>
+  );
+}
