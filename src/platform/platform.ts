@@ -6,6 +6,7 @@ import {
   WebFingerprint,
   type Fingerprint,
 } from './fingerprint';
+import { MemoryForeground, NativeForeground, WebForeground, type Foreground } from './foreground';
 import {
   MemoryIncomingLinks,
   NativeIncomingLinks,
@@ -38,6 +39,7 @@ export interface Platform {
   linksOut: LinksOut;
   incomingLinks: IncomingLinks;
   fingerprint: Fingerprint;
+  foreground: Foreground;
 }
 
 type Implementations = {
@@ -80,6 +82,11 @@ const FACILITIES: Implementations = {
     web: () => new WebFingerprint(),
     native: () => new NativeFingerprint(),
     memory: () => new MemoryFingerprint(),
+  },
+  foreground: {
+    web: () => new WebForeground(),
+    native: () => new NativeForeground(),
+    memory: () => new MemoryForeground(),
   },
 };
 
