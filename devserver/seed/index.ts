@@ -20,6 +20,8 @@ export interface SeedUser {
   has_paid_entry_fee: boolean;
   entry_fee_amount: number;
   inactive_until: string | null;
+  /** Id of the user who invited this one. */
+  referred_by?: number | null;
 }
 
 /** A bot that buys cards in one room. */
@@ -45,10 +47,38 @@ export interface SeedRoom {
   bots: SeedBot[];
 }
 
+/** How the accounts area treats new accounts and failed sign-ins. */
+export interface SeedAccountSettings {
+  new_account: { requires_payment: boolean; entry_fee_amount: number; wallet_balance: number };
+  /** Failed logins for one user name within the window before 429. */
+  login_throttle: { max_attempts: number; window_seconds: number };
+}
+
+/**
+ * An announcement as the service keeps it. `audience` says who it is for:
+ * "everyone" (signed out too) or "players" (signed in).
+ */
+export interface SeedAnnouncement {
+  id: number;
+  title: string;
+  message: string;
+  link: string | null;
+  type: string;
+  is_active: boolean;
+  updated_at: number;
+  audience: 'everyone' | 'players';
+}
+
+/** The support configuration record, texts and numbers by key. */
+export type SeedSupportConfig = Record<string, string | number | null>;
+
 /** The demo data, one JSON file per area. */
 export interface Seed {
   users: SeedUser[];
   rooms: SeedRoom[];
+  accounts: SeedAccountSettings;
+  announcements: SeedAnnouncement[];
+  config: SeedSupportConfig;
 }
 
 function load<T>(file: string): T {
@@ -59,5 +89,8 @@ export function loadSeed(): Seed {
   return {
     users: load<SeedUser[]>('./users.json'),
     rooms: load<SeedRoom[]>('./rooms.json'),
+    accounts: load<SeedAccountSettings>('./accounts.json'),
+    announcements: load<SeedAnnouncement[]>('./announcements.json'),
+    config: load<SeedSupportConfig>('./config.json'),
   };
 }
