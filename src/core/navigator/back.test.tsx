@@ -4,9 +4,11 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from '../overlay/overlay_host';
 import { showBlockingProgress, showDialog } from '../overlay/store';
+import { openOverlay as open } from '../overlay/test_support';
 import { BackChain, backChain, bindAndroidBack, bindBrowserBack, bindEscapeKey } from './back';
 import { NavigatorKey, NavigatorModel } from './model';
-import { Navigator, usePopGuard } from './navigator';
+import { Navigator, usePopGuard, useRootNavigator } from './navigator';
+import { TabNavigators } from './test_support';
 
 afterEach(cleanup);
 
@@ -39,14 +41,7 @@ function MainScreen({ keys }: { keys: NavigatorKey[] }) {
   });
   return (
     <>
-      {['wallet', 'home', 'profile'].map((name, index) => (
-        <Navigator
-          key={name}
-          navigatorKey={keys[index]}
-          active={tab === index}
-          initialPage={() => <p>{name} tab</p>}
-        />
-      ))}
+      <TabNavigators keys={keys} current={tab} page={(name) => <p>{name} tab</p>} />
       <button onClick={() => setTab(0)}>wallet tab button</button>
     </>
   );
@@ -69,15 +64,6 @@ function renderApp() {
     </>,
   );
   return { root, tabs, home: () => tabs[1]!.current!, wallet: () => tabs[0]!.current! };
-}
-
-/** Opens an overlay and draws it; returns its result promise. */
-function open<T>(show: () => Promise<T>): Promise<T> {
-  let promise!: Promise<T>;
-  act(() => {
-    promise = show();
-  });
-  return promise;
 }
 
 const back = () => {
@@ -156,6 +142,31 @@ describe('the back chain', () => {
     act(() => hide());
     expect(back()).toBe(true);
     expect(home().entries).toHaveLength(1);
+  });
+});
+
+describe('overlays and navigators', () => {
+  function GoToWithdraw({ close }: { close: () => void }) {
+    const navigator = useRootNavigator();
+    return (
+      <button
+        onClick={() => {
+          close();
+          void navigator.pushNamed('/withdrawScreen');
+        }}
+      >
+        go
+      </button>
+    );
+  }
+
+  it('a dialog reaches the root navigator, as a dialog pushed on the root does', async () => {
+    const { root } = renderApp();
+    const dialog = open(() => showDialog((close) => <GoToWithdraw close={close} />));
+    act(() => screen.getByText('go').click());
+    await dialog;
+    expect(root.top.settings.name).toBe('/withdrawScreen');
+    expect(screen.getByText('withdraw')).toBeTruthy();
   });
 });
 

@@ -11,6 +11,7 @@ import {
   useRouteArgs,
   useRouteSettings,
 } from './navigator';
+import { TabNavigators } from './test_support';
 
 afterEach(cleanup);
 
@@ -126,14 +127,7 @@ describe('nested navigators', () => {
     const [tab, setTab] = useState(initialTab);
     return (
       <>
-        {['wallet', 'home', 'profile'].map((name, index) => (
-          <Navigator
-            key={name}
-            navigatorKey={keys[index]}
-            active={tab === index}
-            initialPage={() => <TabPage name={name} />}
-          />
-        ))}
+        <TabNavigators keys={keys} current={tab} page={(name) => <TabPage name={name} />} />
         <button onClick={() => setTab(0)}>to wallet</button>
       </>
     );

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backChain } from '../navigator/back';
 import { OverlayHost } from './overlay_host';
+import { openOverlay as open } from './test_support';
 import {
   hideCurrentSnackBar,
   removeAllSnackBars,
@@ -44,15 +45,6 @@ function askDialog(options?: { dismissible?: boolean }) {
     ),
     { label: 'question', ...options },
   );
-}
-
-/** Opens an overlay and draws it; returns its result promise. */
-function open<T>(show: () => Promise<T>): Promise<T> {
-  let promise!: Promise<T>;
-  act(() => {
-    promise = show();
-  });
-  return promise;
 }
 
 describe('showDialog', () => {

@@ -119,24 +119,17 @@ export class OverlayStore {
   }
 
   showDialog<T>(builder: OverlayBuilder<T>, options: DialogOptions = {}): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      const id = this.takeId();
-      let done = false;
-      const close = (value?: unknown) => {
-        if (done) return;
-        done = true;
-        this.removeModal(id);
-        resolve(value as T | undefined);
-      };
-      this.addModal({
+    return this.openModal<T>(
+      (id, close) => ({
         kind: 'dialog',
         id,
         dismissible: options.dismissible ?? true,
         label: options.label,
         render: () => builder(close),
         close,
-      });
-    });
+      }),
+      (id) => this.removeModal(id),
+    );
   }
 
   showBottomSheet<T>(
@@ -149,21 +142,8 @@ export class OverlayStore {
     } catch (error) {
       return Promise.reject(error);
     }
-    return new Promise((resolve) => {
-      const id = this.takeId();
-      let done = false;
-      const close = (value?: unknown) => {
-        if (done) return;
-        done = true;
-        this.update({
-          modals: this.state.modals.map((entry) =>
-            entry.id === id && entry.kind === 'sheet' ? { ...entry, open: false } : entry,
-          ),
-        });
-        setTimeout(() => this.removeModal(id), SHEET_EXIT_MS);
-        resolve(value as T | undefined);
-      };
-      this.addModal({
+    return this.openModal<T>(
+      (id, close) => ({
         kind: 'sheet',
         id,
         dismissible: options.dismissible ?? true,
@@ -173,8 +153,17 @@ export class OverlayStore {
         open: true,
         render: () => builder(close),
         close,
-      });
-    });
+      }),
+      (id) => {
+        // Closed at once for the back chain; drawn until it has slid away.
+        this.update({
+          modals: this.state.modals.map((entry) =>
+            entry.id === id && entry.kind === 'sheet' ? { ...entry, open: false } : entry,
+          ),
+        });
+        setTimeout(() => this.removeModal(id), SHEET_EXIT_MS);
+      },
+    );
   }
 
   /** Shows a snack bar in place of the current one. */
@@ -236,8 +225,22 @@ export class OverlayStore {
     return this.nextId;
   }
 
-  private addModal(entry: ModalEntry): void {
-    this.update({ modals: [...this.state.modals, entry] });
+  /** Adds a dialog or sheet whose close, called once, runs `dismiss` and settles the promise. */
+  private openModal<T>(
+    make: (id: number, close: (value?: unknown) => void) => ModalEntry,
+    dismiss: (id: number) => void,
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const id = this.takeId();
+      let done = false;
+      const close = (value?: unknown) => {
+        if (done) return;
+        done = true;
+        dismiss(id);
+        resolve(value as T | undefined);
+      };
+      this.update({ modals: [...this.state.modals, make(id, close)] });
+    });
   }
 
   private removeModal(id: number): void {
