@@ -1,0 +1,378 @@
+import fc from 'fast-check';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overrideSettings, resetSettings } from '../core/settings';
+import { refusingPort } from '../data/http_test_server.mjs';
+import type { MemoryForeground } from '../platform/foreground';
+import { installPlatform, memoryPlatform, platform, resetPlatform } from '../platform/platform';
+import {
+  startLiveTestServer,
+  type LiveTestServer,
+  type ServerConnection,
+} from './live_test_server.mjs';
+import { LOBBY_EVENTS, SocketService, type LobbyHandler } from './socket_service';
+import { TokenStorage } from './token_storage';
+
+let server: LiveTestServer;
+const services: SocketService[] = [];
+let logged: string[];
+
+beforeAll(async () => {
+  server = await startLiveTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  installPlatform(memoryPlatform());
+  logged = [];
+  for (const method of ['log', 'warn', 'error'] as const) {
+    vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      logged.push(args.map(String).join(' '));
+    });
+  }
+});
+afterEach(() => {
+  for (const service of services.splice(0)) service.dispose();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  resetPlatform();
+});
+
+/** A fresh service on the test server and the connection the server sees for it. */
+async function open(): Promise<{ service: SocketService; conn: ServerConnection }> {
+  const n = server.connections.length + 1;
+  const service = SocketService.create(server.url);
+  services.push(service);
+  const conn = await server.connection(n);
+  await vi.waitFor(() => expect(service.socket.connected).toBe(true));
+  return { service, conn };
+}
+
+/** The connection the server sees after the current ones. */
+function nextConnection(): Promise<ServerConnection> {
+  return server.connection(server.connections.length + 1);
+}
+
+function lobby(): { handler: LobbyHandler; seen: [string, Record<string, unknown>][] } {
+  const seen: [string, Record<string, unknown>][] = [];
+  return { seen, handler: (event, payload) => seen.push([event, payload]) };
+}
+
+// Events arrive in order: once a routed marker is seen, every event before it was handled.
+const MARKER = { marker: true };
+async function flush(conn: ServerConnection, seen: [string, unknown][]): Promise<void> {
+  const before = seen.length;
+  conn.emit('waiting_for_players', MARKER);
+  await vi.waitFor(() => expect(seen.length).toBeGreaterThan(before));
+  expect(seen.pop()).toEqual(['waiting_for_players', MARKER]);
+}
+
+describe('the connection', () => {
+  it('opens over websocket with polling after it, the usual back-off, and no query', async () => {
+    const { service, conn } = await open();
+    const manager = service.socket.io;
+    expect(manager.opts.transports).toEqual(['websocket', 'polling']);
+    expect(manager.opts.path).toBe('/socket.io');
+    expect(manager.reconnection()).toBe(true);
+    expect(manager.reconnectionAttempts()).toBe(Infinity);
+    expect(manager.reconnectionDelay()).toBe(1000);
+    expect(manager.reconnectionDelayMax()).toBe(5000);
+    expect(manager.randomizationFactor()).toBe(0.5);
+    expect(manager.timeout()).toBe(20_000);
+    expect(conn.transport).toBe('websocket');
+    expect(Object.keys(conn.query).sort()).toEqual(['EIO', 'transport']);
+    expect(logged).toContain('✅ Socket connected');
+  });
+
+  it('is one process-wide service on the real-time server URL of the settings', async () => {
+    overrideSettings({ socketUrl: server.url });
+    const next = nextConnection();
+    try {
+      const service = SocketService.instance;
+      services.push(service);
+      expect(SocketService.instance).toBe(service);
+      await next;
+    } finally {
+      resetSettings();
+    }
+  });
+
+  it.each([
+    ['carries the stored token', 'tok-A', { token: 'tok-A' }],
+    ['carries nothing without one', null, {}],
+  ])('handshake %s', async (_, token, auth) => {
+    if (token) await TokenStorage.saveToken(token);
+    const { conn } = await open();
+    expect(conn.auth).toEqual(auth);
+  });
+
+  it('reads the token again at each reconnect and never logs it', async () => {
+    await TokenStorage.saveToken('tok-A');
+    const { conn } = await open();
+    await TokenStorage.saveToken('tok-B');
+    const again = nextConnection();
+    conn.drop();
+    expect((await again).auth).toEqual({ token: 'tok-B' });
+    expect(logged).toContain('🔌 Socket disconnected');
+    expect(logged.join('\n')).not.toMatch(/tok-/);
+  });
+
+  it('logs a failed connection and keeps trying', async () => {
+    const service = SocketService.create(`http://127.0.0.1:${await refusingPort()}`);
+    services.push(service);
+    await vi.waitFor(() => expect(logged).toContain('❌ Connect error: websocket error'));
+    expect(service.socket.active).toBe(true);
+  });
+});
+
+describe('the room cache', () => {
+  it('stores every room of all_rooms_data under its key read as a number', async () => {
+    const { service, conn } = await open();
+    conn.emit('all_rooms_data', {
+      '3': { cards: 4, roomNumber: 103 },
+      '5': { cards: 0, roomNumber: 105, status: 'inactive' },
+      abc: { cards: 1 },
+      '1.5': { cards: 2 },
+      '': { cards: 3 },
+      '7': 'not a room',
+    });
+    await vi.waitFor(() => expect(service.getRoomData(5)).not.toBeNull());
+    expect(service.getRoomData(3)).toEqual({ cards: 4, roomNumber: 103 });
+    expect(service.getRoomData(5)).toEqual({ cards: 0, roomNumber: 105, status: 'inactive' });
+    expect([1, 7, 0].map((id) => service.getRoomData(id))).toEqual([null, null, null]);
+
+    // What a caller does to its copy stays out of the cache.
+    service.getRoomData(3)!.cards = 99;
+    expect(service.getRoomData(3)!.cards).toBe(4);
+  });
+
+  it('ignores an all_rooms_data that is no object and keeps what it had', async () => {
+    const { service, conn } = await open();
+    conn.emit('all_rooms_data', { '3': { cards: 1 } });
+    for (const payload of [['3'], 'rooms', 42, null]) conn.emit('all_rooms_data', payload);
+    conn.emit('all_rooms_data', { '4': { cards: 2 } });
+    await vi.waitFor(() => expect(service.getRoomData(4)).not.toBeNull());
+    expect(service.getRoomData(3)).toEqual({ cards: 1 });
+  });
+
+  it('listenRoom caches each update_count_<id>, until the event loses its listeners', async () => {
+    const { service, conn } = await open();
+    service.listenRoom(5);
+    service.listenRoom(5);
+    expect(service.socket.listeners('update_count_5')).toHaveLength(2);
+    conn.emit('update_count_5', { cards: 7, roomNumber: 105 });
+    conn.emit('update_count_6', { cards: 1, roomNumber: 106 });
+    await vi.waitFor(() => expect(service.getRoomData(5)).toEqual({ cards: 7, roomNumber: 105 }));
+    expect(service.getRoomData(6)).toBeNull();
+
+    service.socket.off('update_count_5');
+    conn.emit('update_count_5', { cards: 8, roomNumber: 105 });
+    conn.emit('all_rooms_data', { '9': {} });
+    await vi.waitFor(() => expect(service.getRoomData(9)).not.toBeNull());
+    expect(service.getRoomData(5)!.cards).toBe(7);
+  });
+});
+
+describe('the router', () => {
+  it.each<[string, unknown, boolean]>([
+    ['productId the text 5', { productId: '5', seconds: 30 }, true],
+    ['productId the number 5', { productId: 5, seconds: 30 }, true],
+    ['productId of another room', { productId: 6, seconds: 30 }, false],
+    ['productId that is no number', { productId: 'five', seconds: 30 }, false],
+    ['productId null', { productId: null, seconds: 30 }, false],
+    ['no productId', { seconds: 30 }, true],
+    ['a list payload', [{ productId: 5 }], false],
+    ['a text payload', '5', false],
+  ])('a timer_update with %s (%j) reaches the lobby of room 5: %s', async (_, payload, reaches) => {
+    const { service, conn } = await open();
+    const { handler, seen } = lobby();
+    service.registerActiveLobby(5, handler);
+    conn.emit('timer_update', payload);
+    await flush(conn, seen);
+    expect(seen).toEqual(reaches ? [['timer_update', payload]] : []);
+  });
+
+  it('routes each lobby event under its own name', async () => {
+    const { service, conn } = await open();
+    const { handler, seen } = lobby();
+    service.registerActiveLobby(5, handler);
+    for (const event of LOBBY_EVENTS) conn.emit(event, { productId: 5, event });
+    await flush(conn, seen);
+    expect(seen.map(([event, payload]) => [event, payload.event])).toEqual(
+      LOBBY_EVENTS.map((event) => [event, event]),
+    );
+  });
+
+  it('drops events while no lobby is registered, and after it unregistered', async () => {
+    const { service, conn } = await open();
+    const { handler, seen } = lobby();
+    // Handled once the room data sent after it is cached.
+    const handled = async (room: number) => {
+      conn.emit('all_rooms_data', { [room]: {} });
+      await vi.waitFor(() => expect(service.getRoomData(room)).not.toBeNull());
+    };
+    conn.emit('start_game', { gameId: 812, userIds: [5, 9] });
+    await handled(1);
+    service.registerActiveLobby(5, handler);
+    await flush(conn, seen);
+    expect(seen).toEqual([]);
+
+    service.unregisterActiveLobby(5);
+    conn.emit('start_game', { gameId: 813, userIds: [] });
+    await handled(2);
+    service.registerActiveLobby(5, handler);
+    await flush(conn, seen);
+    expect(seen).toEqual([]);
+    expect(logged).toEqual(
+      expect.arrayContaining(['🟢 Registering Lobby: 5', '🔴 Unregistering Lobby: 5']),
+    );
+  });
+
+  it('keeps room 5 registered when room 4 unregisters; a new registration replaces the old', async () => {
+    const { service, conn } = await open();
+    const first = lobby();
+    const second = lobby();
+    service.registerActiveLobby(5, first.handler);
+    service.unregisterActiveLobby(4);
+    expect(logged).not.toContain('🔴 Unregistering Lobby: 4');
+    conn.emit('update_room', { productId: 5, totalCards: 3 });
+    await flush(conn, first.seen);
+    expect(first.seen).toHaveLength(1);
+
+    service.registerActiveLobby(6, second.handler);
+    conn.emit('update_room', { productId: 6, totalCards: 1 });
+    await flush(conn, second.seen);
+    expect(first.seen).toHaveLength(1);
+    expect(second.seen).toEqual([['update_room', { productId: 6, totalCards: 1 }]]);
+  });
+
+  it('a lobby handler that throws does not stop later events', async () => {
+    const { service, conn } = await open();
+    const seen: [string, unknown][] = [];
+    service.registerActiveLobby(5, (event, payload) => {
+      seen.push([event, payload]);
+      if (event === 'update_room') throw new Error('boom');
+    });
+    conn.emit('update_room', {});
+    await flush(conn, seen);
+    expect(seen).toEqual([['update_room', {}]]);
+  });
+});
+
+describe('joining a room', () => {
+  it('emits join_room with the product id as text, the user id and name', async () => {
+    const { service, conn } = await open();
+    service.joinGameRoom('5', 7, 'sara');
+    expect(await conn.waitFor('join_room')).toEqual([
+      { productId: '5', userId: 7, userName: 'sara' },
+    ]);
+  });
+
+  it('rejoins after a dropped connection while the lobby is registered, not after it left', async () => {
+    const { service, conn } = await open();
+    service.registerActiveLobby(5, lobby().handler);
+    service.joinGameRoom('5', 7, 'sara');
+    await conn.waitFor('join_room');
+
+    let again = nextConnection();
+    conn.drop();
+    const second = await again;
+    expect(await second.waitFor('join_room')).toEqual([
+      { productId: '5', userId: 7, userName: 'sara' },
+    ]);
+    expect(logged).toContain('🔄 Reconnecting to room: 5');
+
+    service.unregisterActiveLobby(5);
+    again = nextConnection();
+    second.drop();
+    const third = await again;
+    await vi.waitFor(() => expect(service.socket.connected).toBe(true));
+    service.socket.emit('marker', {});
+    await third.waitFor('marker');
+    expect(third.payloads('join_room')).toEqual([]);
+  });
+
+  it('does not rejoin without an earlier join, however a lobby is registered', async () => {
+    const { service, conn } = await open();
+    service.registerActiveLobby(5, lobby().handler);
+    const again = nextConnection();
+    conn.drop();
+    const second = await again;
+    service.socket.emit('marker', {});
+    await second.waitFor('marker');
+    expect(second.payloads('join_room')).toEqual([]);
+  });
+});
+
+describe('coming back to the foreground', () => {
+  const foreground = () => platform().foreground as MemoryForeground;
+
+  it('reconnects at once a connection dropped in the background, not after the back-off', async () => {
+    const { service, conn } = await open();
+    // The back-off's jitter comes from Math.random: at 0.99 the first wait is 1.495 s.
+    vi.spyOn(Math, 'random').mockReturnValue(0.99);
+    const again = nextConnection();
+    conn.drop();
+    await vi.waitFor(() => expect(service.socket.connected).toBe(false));
+    const started = performance.now();
+    foreground().bringToForeground();
+    await again;
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+
+  it('leaves a healthy connection alone', async () => {
+    const { service, conn } = await open();
+    foreground().bringToForeground();
+    service.socket.emit('marker', {});
+    await conn.waitFor('marker');
+    expect(conn.open).toBe(true);
+    expect(server.connections.at(-1)).toBe(conn);
+  });
+
+  it('replaces a connection that looks open but missed the heartbeat while asleep', async () => {
+    const { service, conn } = await open();
+    // Only the clock moves: the heartbeat timer stays pending, as a sleeping phone leaves it.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 120_000);
+    expect(service.socket.connected).toBe(true);
+    const again = nextConnection();
+    foreground().bringToForeground();
+    await again;
+    vi.useRealTimers();
+    await conn.closed;
+    await vi.waitFor(() => expect(service.socket.connected).toBe(true));
+  });
+});
+
+describe('arbitrary lobby payloads', () => {
+  it('never throw, reach the lobby only as objects of its room, and cache only objects', async () => {
+    const { service } = await open();
+    const seen: unknown[] = [];
+    service.registerActiveLobby(5, (_, payload) => seen.push(payload));
+    service.listenRoom(5);
+    const events = ['all_rooms_data', 'update_count_5', ...LOBBY_EVENTS];
+    const payload = fc.oneof(
+      fc.jsonValue(),
+      fc.record({ productId: fc.oneof(fc.jsonValue(), fc.constantFrom(5, '5', '05', '+5')) }),
+      fc.dictionary(fc.oneof(fc.string(), fc.integer().map(String)), fc.jsonValue()),
+    );
+    fc.assert(
+      fc.property(fc.constantFrom(...events), payload, (event, data) => {
+        seen.length = 0;
+        for (const listener of service.socket.listeners(event)) listener(data);
+        for (const routed of seen) {
+          expect(routed).toBeTypeOf('object');
+          expect(Array.isArray(routed)).toBe(false);
+          const record = routed as Record<string, unknown>;
+          if (Object.hasOwn(record, 'productId')) {
+            const id = record.productId;
+            expect(Number(typeof id === 'string' ? id : JSON.stringify(id))).toBe(5);
+          }
+        }
+        for (const id of [5, ...Object.keys(Object(data)).map(Number)]) {
+          const room = Number.isSafeInteger(id) ? service.getRoomData(id) : null;
+          if (room !== null) expect(room).toBeTypeOf('object');
+        }
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
