@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Navigator, NavigatorKey, bindBrowserBack, bindEscapeKey } from './core/navigator';
 import { OverlayHost } from './core/overlay';
 import { routes } from './route/routes';
+import { PageFailed, PageLoading } from './components/route_fallbacks';
 
 /** The root navigator's handle, for code that needs a live screen without one at hand. */
 export const navigatorKey = new NavigatorKey();
@@ -13,7 +14,13 @@ export function MyApp() {
 
   return (
     <>
-      <Navigator routes={routes} initialRoute="/" navigatorKey={navigatorKey} />
+      <Navigator
+        routes={routes}
+        initialRoute="/"
+        navigatorKey={navigatorKey}
+        fallback={<PageLoading />}
+        errorFallback={() => <PageFailed />}
+      />
       <OverlayHost />
     </>
   );

@@ -7,6 +7,7 @@ export {
   useRouteArgs,
   useRouteSettings,
   type NavigatorProps,
+  type PageErrorFallback,
 } from './navigator';
 export {
   NavigatorKey,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { lazy, StrictMode, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorKey, NavigatorModel, type RouteTable } from './model';
 import {
   Navigator,
@@ -104,6 +104,21 @@ describe('Navigator pages', () => {
     await act(async () => release());
     expect(await screen.findByText('/rulesScreen amount=1 current=true')).toBeTruthy();
     expect(pageOf('home 0').hasAttribute('hidden')).toBe(true);
+  });
+
+  it('shows the error page for a screen that cannot load, leaving the pages below alive', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Broken = lazy(() => Promise.reject(new Error('chunk missing')));
+    const navigator = new NavigatorModel({
+      routes: { ...routes, '/rulesScreen': () => <Broken /> },
+      initial: { name: '/' },
+    });
+    render(<Navigator navigator={navigator} errorFallback={() => <p>page failed</p>} />);
+    await act(async () => void navigator.pushNamed('/rulesScreen'));
+    expect(await screen.findByText('page failed')).toBeTruthy();
+    act(() => void navigator.pop());
+    expect(screen.getByText('home 0')).toBeTruthy();
+    quiet.mockRestore();
   });
 
   it('makes its own model from an initial route and binds the key while mounted', () => {

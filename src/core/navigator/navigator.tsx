@@ -1,4 +1,5 @@
 import {
+  Component,
   createContext,
   memo,
   Suspense,
@@ -47,6 +48,36 @@ export interface NavigatorProps {
   active?: boolean;
   /** Shown while a lazily loaded page is arriving. */
   fallback?: ReactNode;
+  /**
+   * Shown instead of a page that failed to draw (a screen whose code could not
+   * be loaded, or a fault while drawing it); nested navigators inherit it.
+   */
+  errorFallback?: PageErrorFallback;
+}
+
+export type PageErrorFallback = (error: unknown) => ReactNode;
+
+const ErrorFallbackContext = createContext<PageErrorFallback | undefined>(undefined);
+
+/** Keeps a failing page from taking the whole app down with it. */
+class PageErrorBoundary extends Component<
+  { fallback: PageErrorFallback | undefined; children: ReactNode },
+  { error: unknown; failed: boolean }
+> {
+  override state = { error: undefined as unknown, failed: false };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error, failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    console.error('A page failed to draw:', error instanceof Error ? error.message : String(error));
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return this.props.fallback ? this.props.fallback(this.state.error) : null;
+  }
 }
 
 function createModel(props: NavigatorProps, host: RouteScope | null): NavigatorModel {
@@ -72,6 +103,8 @@ export function Navigator(props: NavigatorProps) {
   const host = useContext(RouteContext);
   const [model] = useState(() => createModel(props, host));
   const { active = true, navigatorKey, fallback = null } = props;
+  const inheritedErrorFallback = useContext(ErrorFallbackContext);
+  const errorFallback = props.errorFallback ?? inheritedErrorFallback;
   // Pages present at the start appear without the enter animation.
   const [initialKeys] = useState(() => new Set(model.entries.map((entry) => entry.key)));
 
@@ -103,6 +136,7 @@ export function Navigator(props: NavigatorProps) {
           isTop={index === topIndex}
           animate={!initialKeys.has(entry.key)}
           fallback={fallback}
+          errorFallback={errorFallback}
         />
       ))}
     </div>
@@ -115,6 +149,7 @@ interface PageHostProps {
   isTop: boolean;
   animate: boolean;
   fallback: ReactNode;
+  errorFallback: PageErrorFallback | undefined;
 }
 
 const PageHost = memo(function PageHost({
@@ -123,6 +158,7 @@ const PageHost = memo(function PageHost({
   isTop,
   animate,
   fallback,
+  errorFallback,
 }: PageHostProps) {
   const scope = useMemo(() => ({ navigator, entry }), [navigator, entry]);
   // Built once per route, so redraws of the stack leave the page alone.
@@ -145,7 +181,11 @@ const PageHost = memo(function PageHost({
       onAnimationEnd={entering ? onAnimationEnd : undefined}
     >
       <RouteContext.Provider value={scope}>
-        <Suspense fallback={fallback}>{page}</Suspense>
+        <ErrorFallbackContext.Provider value={errorFallback}>
+          <PageErrorBoundary fallback={errorFallback}>
+            <Suspense fallback={fallback}>{page}</Suspense>
+          </PageErrorBoundary>
+        </ErrorFallbackContext.Provider>
       </RouteContext.Provider>
     </div>
   );
