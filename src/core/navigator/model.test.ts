@@ -131,6 +131,21 @@ describe('NavigatorModel unknown routes', () => {
   it('refuses an unknown initial route', () => {
     expect(() => rootAt('/nowhere')).toThrow('No route named "/nowhere"');
   });
+
+  it('hasRoute answers from the root table, for nested navigators too', () => {
+    const root = rootAt();
+    const tab = new NavigatorModel({
+      parent: root,
+      hostKey: root.top.key,
+      initial: { page: page('tab') },
+    });
+    for (const nav of [root, tab]) {
+      expect(nav.hasRoute('/withdrawScreen')).toBe(true);
+      expect(nav.hasRoute('/rulesScreen')).toBe(false);
+      // Names inherited by every object are no routes.
+      expect(nav.hasRoute('toString')).toBe(false);
+    }
+  });
 });
 
 describe('NavigatorModel pop guards', () => {

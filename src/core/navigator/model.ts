@@ -110,6 +110,11 @@ export class NavigatorModel {
     return !parent || (parent.top.key === this.hostKey && parent.visible);
   }
 
+  /** Whether the route table has `name`; a screen not built yet is simply absent. */
+  hasRoute(name: string): boolean {
+    return Object.hasOwn(this.routes, name);
+  }
+
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const build = this.routes[name];
     if (!build) return Promise.reject(unknownRoute(name));
