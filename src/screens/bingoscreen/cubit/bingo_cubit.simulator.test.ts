@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { overrideSettings, resetSettings } from '../../../core/settings';
+import { Endpoint } from '../../../data/constants';
+import { DioClient } from '../../../data/dio_client';
+import { WinnerDetail } from '../../../data/model/winner_detail';
+import { WinningCard } from '../../../data/model/winning_card';
+import { UserGameRepository } from '../../../data/repo/user_game_repository';
+import { installPlatform, memoryPlatform, resetPlatform } from '../../../platform/platform';
+import {
+  addPlayer,
+  gameControls,
+  startSimulator,
+  type TestSimulator,
+} from '../../../services/simulator_test_bridge.mjs';
+import { SocketService } from '../../../services/socket_service';
+import { intFromText } from '../../../services/socket_values';
+import { TokenStorage } from '../../../services/token_storage';
+import { BingoCubit } from './bingo_cubit';
+import {
+  BingoConnected,
+  BingoGameOver,
+  WINNER_NAME_SEPARATOR,
+  type BingoState,
+} from './bingo_state';
+
+let sim: TestSimulator;
+
+beforeAll(async () => {
+  sim = await startSimulator({
+    testControls: true,
+    bots: false,
+    countdownSeconds: 3600,
+    callIntervalMs: 10,
+    randomSeed: 20240601,
+  });
+  overrideSettings({ socketUrl: sim.url, apiBaseUrl: sim.apiBaseUrl });
+  installPlatform(memoryPlatform());
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterAll(async () => {
+  vi.restoreAllMocks();
+  resetPlatform();
+  resetSettings();
+  await sim.close();
+});
+
+function until<T extends BingoState>(
+  cubit: BingoCubit,
+  test: (s: BingoState) => s is T,
+): Promise<T> {
+  return new Promise((resolve) => {
+    if (test(cubit.state)) return resolve(cubit.state);
+    const stop = cubit.subscribe((state) => {
+      if (!test(state)) return;
+      stop();
+      resolve(state);
+    });
+  });
+}
+
+describe('a whole game on the simulator', () => {
+  it("from the purchase in the lobby to game over, ends in the server's winners and prizes", async () => {
+    const token = sim.state.openSession(101);
+    await TokenStorage.saveToken(token);
+    const otherToken = addPlayer(sim, 201);
+
+    // The lobby: room data on connect, the room's events once joined.
+    const lobby = SocketService.create(sim.url);
+    const events: [string, Record<string, unknown>][] = [];
+    try {
+      lobby.listenRoom(1);
+      await vi.waitFor(() => expect(lobby.getRoomData(1)).toMatchObject({ roomNumber: 101 }));
+      lobby.registerActiveLobby(1, (event, payload) => events.push([event, payload]));
+      lobby.joinGameRoom('1', 101, 'demo');
+      await vi.waitFor(() => expect(events.map(([e]) => e)).toContain('timer_update'));
+
+      const bought = await DioClient.instance.post(Endpoint.cartPurchase, {
+        product_id: 1,
+        quantity: 3,
+      });
+      expect(bought.data).toMatchObject({ success: true });
+      await DioClient.plain().post(
+        Endpoint.cartPurchase,
+        { product_id: 1, quantity: 2 },
+        { headers: { Authorization: `Bearer ${otherToken}` } },
+      );
+      await vi.waitFor(() => {
+        const rooms = events.filter(([e]) => e === 'update_room').map(([, p]) => p);
+        expect(rooms.at(-1)).toMatchObject({ totalCards: 5 });
+      });
+      expect(lobby.getRoomData(1)).toMatchObject({ cards: 5 });
+
+      const started = gameControls(sim).startGame(1);
+      gameControls(sim).pause(started);
+      await vi.waitFor(() => expect(events.map(([e]) => e)).toContain('start_game'));
+      const start = events.find(([e]) => e === 'start_game')![1];
+      lobby.unregisterActiveLobby(1);
+      const gameId = intFromText(start.gameId, 0);
+      expect(gameId).toBe(started);
+      expect(start.userIds).toEqual(expect.arrayContaining([101, 201]));
+
+      // The game, on its own connection.
+      const cubit = new BingoCubit({
+        gameId,
+        productId: '1',
+        userId: 101,
+        userName: 'demo',
+        userGameRepository: new UserGameRepository(DioClient.instance),
+      });
+      try {
+        const live = await until(
+          cubit,
+          (s): s is BingoConnected =>
+            s instanceof BingoConnected && s.playersCount === 2 && s.linePrize > 0,
+        );
+        expect(live.players.map((p) => [p.userId, p.cards.length])).toEqual([
+          [101, 3],
+          [201, 2],
+        ]);
+        gameControls(sim).resume(gameId);
+
+        const end = await until(
+          cubit,
+          (s): s is BingoGameOver => s instanceof BingoGameOver && s.fullWinnersList.length > 0,
+        );
+        const truth = gameControls(sim).game(gameId);
+        expect(truth.status).toBe('over');
+        const names = (winners: { name: string }[]) =>
+          winners.map((w) => w.name).join(WINNER_NAME_SEPARATOR);
+        const details = (payouts: typeof truth.linePayouts) =>
+          payouts.map((p) => new WinnerDetail(p.name, p.prize, p.prize.toLocaleString('en-US')));
+        expect(end.drawnNumbers).toEqual(truth.drawnNumbers);
+        expect(end.lastNumber).toBe(truth.drawnNumbers.at(-1));
+        expect(end.players.map((p) => p.cards)).toEqual(truth.players.map((p) => p.cards));
+        expect(end.lineWinner).toBe(names(truth.lineWinners));
+        expect(end.fullHouseWinner).toBe(names(truth.fullHouseWinners));
+        expect(end.winningCards).toEqual(
+          truth.winningCards.map((c) => new WinningCard(c.userId, c.cardIndex, c.winTypes)),
+        );
+        expect(end.lineWinnersList).toEqual(details(truth.linePayouts));
+        expect(end.fullWinnersList).toEqual(details(truth.fullHousePayouts));
+        expect(live.linePrize).toBe(truth.linePrize);
+        expect(live.fullHousePrize).toBe(truth.fullHousePrize);
+      } finally {
+        cubit.close();
+      }
+    } finally {
+      lobby.dispose();
+    }
+  });
+});
