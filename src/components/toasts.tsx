@@ -1,0 +1,73 @@
+import { toast, Toaster } from 'sonner';
+import './toasts.css';
+
+export const TOAST_DURATION_MS = 3000;
+// Inside the safe area (notch, status bar), 16 below its top edge.
+const TOP_OFFSET = 'calc(env(safe-area-inset-top, 0px) + 16px)';
+
+type Kind = 'error' | 'success';
+
+function ToastIcon({ kind }: { kind: Kind }) {
+  return (
+    <svg
+      width="18"
+      height="18"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="3"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
+      {kind === 'error' ? (
+        <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" />
+      ) : (
+        <path d="M5 12.5l4.5 4.5L19 7.5" />
+      )}
+    </svg>
+  );
+}
+
+function ToastCard({ kind, message }: { kind: Kind; message: string }) {
+  return (
+    <div className={`app-toast app-toast-${kind}`} dir="rtl" data-toast-kind={kind}>
+      <div className="app-toast-card" role={kind === 'error' ? 'alert' : 'status'}>
+        <span className="app-toast-message">{message}</span>
+        <span className="app-toast-badge">
+          <ToastIcon kind={kind} />
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function show(kind: Kind, message: string): void {
+  toast.custom(() => <ToastCard kind={kind} message={message} />, {
+    duration: TOAST_DURATION_MS,
+    unstyled: true,
+  });
+}
+
+/** A red notification at the top for 3 seconds; callable from anywhere. */
+export function showErrorToast(message: string): void {
+  show('error', message);
+}
+
+/** A green notification at the top for 3 seconds; callable from anywhere. */
+export function showSuccessToast(message: string): void {
+  show('success', message);
+}
+
+/** Where the toasts appear; mount it once, inside the overlay host. */
+export function AppToaster() {
+  return (
+    <Toaster
+      position="top-center"
+      dir="rtl"
+      offset={{ top: TOP_OFFSET }}
+      mobileOffset={{ top: TOP_OFFSET, left: 16, right: 16 }}
+      toastOptions={{ unstyled: true }}
+    />
+  );
+}

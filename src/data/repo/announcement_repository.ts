@@ -1,0 +1,33 @@
+import type { AxiosInstance } from 'axios';
+import { isJsonObject, JsonParseError } from '../../core/json';
+import { ApiErrorHandler } from '../../services/api_error_handler';
+import { Endpoint } from '../constants';
+import { Announcement } from '../model/announcement_model';
+
+/**
+ * The latest announcement. Works on the shared client or on a plain one (the
+ * room lobby's, which sends no bearer): the address is complete either way.
+ */
+export class AnnouncementRepository {
+  constructor(private readonly client: AxiosInstance) {}
+
+  /** Null when the server has none; fails with a Persian text. */
+  async getLatestAnnouncement(
+    showAll: boolean,
+    type: string | null = null,
+  ): Promise<Announcement | null> {
+    try {
+      const params: Record<string, string> = { show_all: showAll ? 'true' : 'false' };
+      if (type !== null) params.type = type;
+      const reply = await this.client.get<unknown>(Endpoint.latestAnnouncement, { params });
+      if (reply.status !== 200) return null;
+      const body = reply.data;
+      if (body === null || body === undefined || body === '') return null;
+      if (!isJsonObject(body)) throw new JsonParseError('announcement reply: expected object');
+      if (body.data === null || body.data === undefined) return null;
+      return Announcement.fromJson(body.data);
+    } catch (error) {
+      throw ApiErrorHandler.handle(error);
+    }
+  }
+}

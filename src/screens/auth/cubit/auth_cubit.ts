@@ -1,0 +1,258 @@
+import axios, { type AxiosInstance } from 'axios';
+import { Cubit, errorMessage } from '../../../core/cubit';
+import { DioClient, httpStatusOf } from '../../../data/dio_client';
+import type { AuthRepository } from '../../../data/repo/auth_repository';
+import {
+  FingerprintError,
+  FingerprintErrorCode,
+  type FingerprintPrompt,
+} from '../../../platform/fingerprint';
+import { platform } from '../../../platform/platform';
+import { ApiErrorHandler } from '../../../services/api_error_handler';
+import { TokenStorage } from '../../../services/token_storage';
+import {
+  AuthAuthenticated,
+  AuthCheckFailed,
+  AuthError,
+  AuthInitial,
+  AuthLoading,
+  AuthMultiAccountBiometric,
+  AuthUnauthenticated,
+  AuthValidationSuccess,
+  type AuthState,
+} from './auth_state';
+
+const CHECK_NO_CONNECTION =
+  'ارتباط با سرور برقرار نشد. لطفاً اینترنت خود را بررسی کرده و دوباره تلاش کنید';
+const CHECK_FAULT = 'خطایی رخ داد. لطفاً دوباره تلاش کنید';
+const NO_SAVED_ACCOUNT =
+  'هیچ حسابی روی این دستگاه ذخیره نشده است. لطفاً یکبار با نام کاربری و رمز عبور وارد شوید';
+const NO_SENSOR = 'دستگاه شما از حسگر اثر انگشت پشتیبانی نمیکند';
+const NOT_CONFIRMED = 'احراز هویت لغو شد';
+const LOCKED_OUT = 'تعداد تلاشهای ناموفق زیاد بود. لطفاً ۳۰ ثانیه صبر کنید';
+const PERMANENTLY_LOCKED_OUT = 'حسگر اثر انگشت غیرفعال شد. لطفاً با رمز عبور وارد شوید';
+const LOGIN_FAILED = 'خطا در ورود: ';
+// The leading blank is part of the text.
+const SAVED_ACCOUNT_EXPIRED =
+  ' ورود با اثر انگشت برای این اکانت منقضی شده است. لطفاً مجدداً با رمز عبور وارد شوید';
+const SWITCH_FAILED = 'خطا در ارتباط با سرور. لطفاً اینترنت را بررسی کنید.';
+
+export const FINGERPRINT_PROMPT: FingerprintPrompt = {
+  reason: 'برای ورود سریع به حساب کاربری، اثر انگشت خود را تایید کنید',
+  biometricOnly: true,
+  keepAcrossBackground: true,
+  platformErrorDialogs: true,
+  sensitiveTransaction: true,
+  android: {
+    title: 'احراز هویت',
+    hint: 'انگشت خود را روی سنسور قرار دهید',
+    notRecognised: 'اثر انگشت شناسایی نشد',
+    success: 'تایید شد',
+    cancelButton: 'لغو',
+  },
+  ios: { cancelButton: 'لغو', fallbackButton: 'ورود با رمز عبور' },
+};
+
+function fingerprintFailure(error: unknown): string {
+  if (error instanceof FingerprintError) {
+    if (error.code === FingerprintErrorCode.LockedOut) return LOCKED_OUT;
+    if (error.code === FingerprintErrorCode.PermanentlyLockedOut) return PERMANENTLY_LOCKED_OUT;
+  }
+  return LOGIN_FAILED + errorMessage(error);
+}
+
+/**
+ * Who is signed in: checks the stored sign-in, signs in by password, saved
+ * account or fingerprint, registers and signs out. Operations never throw;
+ * they report through states.
+ */
+export class AuthCubit extends Cubit<AuthState> {
+  /** Set by a password login or a registration; the home screen clears it. */
+  justLoggedIn = false;
+
+  /** `sharedClient` gets the bearer of a new registration in its default headers. */
+  constructor(
+    private readonly repository: AuthRepository,
+    private readonly sharedClient: () => AxiosInstance = () => DioClient.instance,
+  ) {
+    super(new AuthInitial());
+  }
+
+  /** The sign-in check; emits no loading state. */
+  async fetchMe(): Promise<void> {
+    try {
+      if (!(await TokenStorage.isLoggedIn()) || !(await TokenStorage.getToken())) {
+        this.emit(new AuthUnauthenticated());
+        return;
+      }
+      this.emit(new AuthAuthenticated(await this.repository.fetchMe()));
+    } catch (error) {
+      await this.checkFailed(error);
+    }
+  }
+
+  async login(username: string, password: string): Promise<void> {
+    this.emit(new AuthLoading());
+    try {
+      await this.repository.login(username, password);
+      // The full record; the one in the login reply may be shorter.
+      const user = await this.repository.fetchMe();
+      await this.saveAccountInBackground(username);
+      this.justLoggedIn = true;
+      await TokenStorage.setLoggedIn(true);
+      this.emit(new AuthAuthenticated(user));
+    } catch (error) {
+      this.emit(new AuthError(ApiErrorHandler.handle(error)));
+    }
+  }
+
+  async loginWithBiometric(): Promise<void> {
+    this.emit(new AuthLoading());
+    try {
+      const accounts = await TokenStorage.getAllAccounts();
+      if (accounts.size === 0) {
+        this.emit(new AuthError(NO_SAVED_ACCOUNT));
+        return;
+      }
+      const { fingerprint } = platform();
+      if (!(await fingerprint.canCheckBiometrics()) && !(await fingerprint.isDeviceSupported())) {
+        this.emit(new AuthError(NO_SENSOR));
+        return;
+      }
+      if (!(await fingerprint.authenticate(FINGERPRINT_PROMPT))) {
+        this.emit(new AuthError(NOT_CONFIRMED));
+        return;
+      }
+      if (accounts.size === 1) {
+        const [token] = accounts.values();
+        await this.loginWithSelectedAccount(token!);
+      } else {
+        this.emit(new AuthMultiAccountBiometric(accounts));
+      }
+    } catch (error) {
+      this.emit(new AuthError(fingerprintFailure(error)));
+    }
+  }
+
+  /** Signs in with a saved account's token; does not set `justLoggedIn`. */
+  async loginWithSelectedAccount(token: string): Promise<void> {
+    this.emit(new AuthLoading());
+    try {
+      await TokenStorage.saveToken(token);
+      await TokenStorage.setLoggedIn(true);
+      this.emit(new AuthAuthenticated(await this.repository.fetchMe()));
+    } catch (error) {
+      if (httpStatusOf(error) === 401) {
+        try {
+          // Also clears the active token, since it is this one.
+          await TokenStorage.removeAccountByToken(token);
+        } catch (storageError) {
+          console.error('Could not forget the expired account:', errorMessage(storageError));
+        }
+        this.emit(new AuthError(SAVED_ACCOUNT_EXPIRED));
+      } else {
+        this.emit(new AuthError(SWITCH_FAILED));
+      }
+    }
+  }
+
+  /** The server's dry run of the registration. */
+  async validateRegistrationData(
+    mobile: string,
+    username: string,
+    password: string,
+  ): Promise<void> {
+    this.emit(new AuthLoading());
+    try {
+      await this.repository.validateRegister(mobile, password, username);
+      this.emit(new AuthValidationSuccess(mobile, username, password));
+      this.emit(new AuthInitial());
+    } catch (error) {
+      this.emit(new AuthError(ApiErrorHandler.handle(error)));
+    }
+  }
+
+  async register(mobile: string, username: string, password: string): Promise<void> {
+    this.emit(new AuthLoading());
+    try {
+      const deviceToken = await this.deviceToken();
+      await this.repository.register(deviceToken, mobile, password, username);
+      const token = await this.saveAccountInBackground(username);
+      if (token) this.sharedClient().defaults.headers.common.Authorization = `Bearer ${token}`;
+      this.justLoggedIn = true;
+      await TokenStorage.setLoggedIn(true);
+      this.emit(new AuthAuthenticated(await this.repository.fetchMe()));
+    } catch (error) {
+      this.emit(new AuthError(ApiErrorHandler.handle(error)));
+    }
+  }
+
+  /** Signs out; the token and the saved accounts stay for the fingerprint login. */
+  async logout(): Promise<void> {
+    try {
+      await TokenStorage.setLoggedIn(false);
+    } catch (error) {
+      console.error('Could not store the sign-out:', errorMessage(error));
+    }
+    this.emit(new AuthUnauthenticated());
+    this.emit(new AuthInitial());
+  }
+
+  /** User name → token in the saved order; empty when they cannot be read. */
+  async getSavedAccounts(): Promise<Map<string, string>> {
+    try {
+      return await TokenStorage.getAllAccounts();
+    } catch {
+      return new Map();
+    }
+  }
+
+  /** Re-reads the user; a failure keeps the current state. */
+  async refreshUserData(): Promise<void> {
+    try {
+      this.emit(new AuthAuthenticated(await this.repository.fetchMe()));
+    } catch (error) {
+      console.debug(`Error refreshing user data: ${errorMessage(error)}`);
+    }
+  }
+
+  private async checkFailed(error: unknown): Promise<void> {
+    const status = httpStatusOf(error);
+    if (status === 401) {
+      try {
+        await TokenStorage.clearToken();
+      } catch (storageError) {
+        console.error('Could not clear the rejected token:', errorMessage(storageError));
+      }
+      this.emit(new AuthUnauthenticated());
+    } else if (axios.isAxiosError(error)) {
+      // No reply at all, or a status other than 401.
+      this.emit(new AuthCheckFailed(CHECK_NO_CONNECTION));
+    } else {
+      this.emit(new AuthCheckFailed(CHECK_FAULT));
+    }
+  }
+
+  /** The platform's device id, or the stored fallback where there is none. */
+  private async deviceToken(): Promise<string> {
+    try {
+      return await platform().deviceId.getId();
+    } catch {
+      return TokenStorage.getDeviceId();
+    }
+  }
+
+  /**
+   * Starts saving the stored token under `username` without waiting; a
+   * storage failure is logged, never left unhandled. Returns the token.
+   */
+  private async saveAccountInBackground(username: string): Promise<string | null> {
+    const token = await TokenStorage.getToken();
+    if (token) {
+      TokenStorage.saveAccount(username, token).catch((error: unknown) => {
+        console.error('Could not save the account on this device:', errorMessage(error));
+      });
+    }
+    return token;
+  }
+}
