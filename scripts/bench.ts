@@ -1,6 +1,7 @@
 // `npm run bench`: builds the app and prints each figure beside its budget.
 import { buildApp } from './build_app.ts';
 import { benchStartup } from '../bench/startup.ts';
+import { benchLiveGame } from '../bench/live_game.ts';
 import { formatLines, type BenchLine } from '../bench/report.ts';
 
 console.log('Building the app…');
@@ -8,6 +9,7 @@ await buildApp();
 
 const lines: BenchLine[] = [];
 lines.push(...(await benchStartup()));
+lines.push(...(await benchLiveGame()));
 
 console.log('');
 console.log(formatLines(lines));

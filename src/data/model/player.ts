@@ -1,5 +1,4 @@
 import {
-  asList,
   asObject,
   JsonParseError,
   optionalBool,
@@ -14,22 +13,21 @@ export type BingoCard = readonly (readonly number[])[];
 export const CARD_ROWS = 3;
 export const CARD_COLUMNS = 9;
 
-function asCell(value: unknown, what: string): number {
-  if (!isSafeInt(value)) throw new JsonParseError(`${what}: expected int`);
-  return value;
-}
-
-function asRow(value: unknown, what: string): readonly number[] {
-  const row = asList(value, what, asCell);
-  if (row.length !== CARD_COLUMNS)
-    throw new JsonParseError(`${what}: expected ${CARD_COLUMNS} cells`);
-  return row;
-}
-
+// Snapshots carry every card of every player, so cards are checked in one tight
+// pass; a message is built only for a card that fails.
 function asCard(value: unknown, what: string): BingoCard {
-  const card = asList(value, what, asRow);
-  if (card.length !== CARD_ROWS) throw new JsonParseError(`${what}: expected ${CARD_ROWS} rows`);
-  return card;
+  if (!Array.isArray(value) || value.length !== CARD_ROWS) {
+    throw new JsonParseError(`${what}: expected ${CARD_ROWS} rows`);
+  }
+  return value.map((row: unknown, r) => {
+    if (!Array.isArray(row) || row.length !== CARD_COLUMNS) {
+      throw new JsonParseError(`${what}[${r}]: expected ${CARD_COLUMNS} cells`);
+    }
+    for (const cell of row) {
+      if (!isSafeInt(cell)) throw new JsonParseError(`${what}[${r}]: expected ints`);
+    }
+    return (row as number[]).slice();
+  });
 }
 
 /** Someone in a live game, with every card they hold (none for a spectator). */
