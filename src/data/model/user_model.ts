@@ -12,77 +12,42 @@ import {
 import { ReferredUserModel } from './referred_user_model';
 
 /** The fields of a `UserModel`, by name. */
-export interface UserModelFields {
-  readonly id: number;
-  readonly username: string;
-  readonly fullname: string | null;
-  readonly mobile: string | null;
-  readonly cardNumber: string | null;
-  readonly shebaNumber: string | null;
-  readonly referralCode: string | null;
-  readonly referredUsers: readonly ReferredUserModel[];
-  /** Toman. */
-  readonly walletBalance: number;
-  readonly isActive: boolean;
-  readonly isReferred: boolean;
-  readonly referredByFullname: string | null;
-  readonly profileLocked: boolean;
-  readonly points: number;
-  readonly currentPoints: number;
-  readonly prizesCount: number;
-  readonly requiresPayment: boolean;
-  /** Toman. */
-  readonly entryFeeAmount: number;
-  /** Local time. */
-  readonly inactiveUntil: Date | null;
-}
+export type UserModelFields = Omit<
+  { [K in keyof UserModel]: UserModel[K] },
+  'isProfileComplete' | 'copyWith'
+>;
 
 function filled(text: string | null): boolean {
   return text !== null && text !== '';
 }
 
 /** The signed-in player as the server describes them. */
-export class UserModel implements UserModelFields {
-  readonly id: number;
-  readonly username: string;
-  readonly fullname: string | null;
-  readonly mobile: string | null;
-  readonly cardNumber: string | null;
-  readonly shebaNumber: string | null;
-  readonly referralCode: string | null;
-  readonly referredUsers: readonly ReferredUserModel[];
-  readonly walletBalance: number;
-  readonly isActive: boolean;
-  readonly isReferred: boolean;
-  readonly referredByFullname: string | null;
-  readonly profileLocked: boolean;
-  readonly points: number;
-  readonly currentPoints: number;
-  readonly prizesCount: number;
-  readonly requiresPayment: boolean;
-  readonly entryFeeAmount: number;
-  readonly inactiveUntil: Date | null;
+export class UserModel {
+  readonly id!: number;
+  readonly username!: string;
+  readonly fullname!: string | null;
+  readonly mobile!: string | null;
+  readonly cardNumber!: string | null;
+  readonly shebaNumber!: string | null;
+  readonly referralCode!: string | null;
+  readonly referredUsers!: readonly ReferredUserModel[];
+  /** Toman. */
+  readonly walletBalance!: number;
+  readonly isActive!: boolean;
+  readonly isReferred!: boolean;
+  readonly referredByFullname!: string | null;
+  readonly profileLocked!: boolean;
+  readonly points!: number;
+  readonly currentPoints!: number;
+  readonly prizesCount!: number;
+  readonly requiresPayment!: boolean;
+  /** Toman. */
+  readonly entryFeeAmount!: number;
+  /** Local time. */
+  readonly inactiveUntil!: Date | null;
 
   constructor(fields: UserModelFields) {
-    this.id = fields.id;
-    this.username = fields.username;
-    this.fullname = fields.fullname;
-    this.mobile = fields.mobile;
-    this.cardNumber = fields.cardNumber;
-    this.shebaNumber = fields.shebaNumber;
-    this.referralCode = fields.referralCode;
-    this.referredUsers = fields.referredUsers;
-    this.walletBalance = fields.walletBalance;
-    this.isActive = fields.isActive;
-    this.isReferred = fields.isReferred;
-    this.referredByFullname = fields.referredByFullname;
-    this.profileLocked = fields.profileLocked;
-    this.points = fields.points;
-    this.currentPoints = fields.currentPoints;
-    this.prizesCount = fields.prizesCount;
-    this.requiresPayment = fields.requiresPayment;
-    this.entryFeeAmount = fields.entryFeeAmount;
-    this.inactiveUntil = fields.inactiveUntil;
+    Object.assign(this, fields);
   }
 
   /**

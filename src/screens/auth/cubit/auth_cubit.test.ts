@@ -1,12 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, type Simulator } from '../../../../devserver/simulator';
-import { overrideSettings, resetSettings } from '../../../core/settings';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AccountSimulator } from '../../../data/account_sim_bridge.mjs';
 import { ApiService } from '../../../data/api_service';
 import { DioClient } from '../../../data/dio_client';
+import { simulatorSession } from '../../../data/simulator_session';
 import { AuthRepository } from '../../../data/repo/auth_repository';
 import { MemoryDeviceId } from '../../../platform/device_id';
 import { FingerprintError, MemoryFingerprint } from '../../../platform/fingerprint';
-import { installPlatform, memoryPlatform, resetPlatform } from '../../../platform/platform';
+import { installPlatform, memoryPlatform } from '../../../platform/platform';
 import { MemorySecureStore } from '../../../platform/secure_store';
 import { TokenStorage } from '../../../services/token_storage';
 import { AuthCubit } from './auth_cubit';
@@ -26,24 +26,15 @@ const NO_CONNECTION =
   'ارتباط با سرور برقرار نشد. لطفاً اینترنت خود را بررسی کرده و دوباره تلاش کنید';
 const EXPIRED = ' ورود با اثر انگشت برای این اکانت منقضی شده است. لطفاً مجدداً با رمز عبور وارد شوید';
 
-let sim: Simulator;
+const session = simulatorSession();
+let sim: AccountSimulator;
 let store: MemorySecureStore;
 let fingerprint: MemoryFingerprint;
 let cubit: AuthCubit;
 let states: AuthState[];
 
-beforeAll(async () => {
-  sim = await startSimulator({ testControls: true, bots: false, countdownSeconds: 3600 });
-  // Before the shared client's first use, which fixes its base address.
-  overrideSettings({ apiBaseUrl: sim.apiBaseUrl });
-});
-afterAll(async () => {
-  resetSettings();
-  resetPlatform();
-  await sim.close();
-});
 beforeEach(() => {
-  sim.reset();
+  sim = session.sim;
   store = new MemorySecureStore();
   fingerprint = new MemoryFingerprint();
   installPlatform({ ...memoryPlatform(), secureStore: store, fingerprint });

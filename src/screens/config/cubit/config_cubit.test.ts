@@ -1,27 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { configControls } from '../../../../devserver/api/config';
-import { startSimulator, type Simulator } from '../../../../devserver/simulator';
-import { overrideSettings, resetSettings } from '../../../core/settings';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { configControls, type AccountSimulator } from '../../../data/account_sim_bridge.mjs';
 import { DioClient } from '../../../data/dio_client';
+import { simulatorSession } from '../../../data/simulator_session';
 import { SupportConfig } from '../../../data/model/support_config';
 import { ConfigRepository } from '../../../data/repo/config_repository';
-import { installPlatform, memoryPlatform, resetPlatform } from '../../../platform/platform';
+import { installPlatform, memoryPlatform } from '../../../platform/platform';
 import { ConfigCubit } from './config_cubit';
 import { ConfigError, ConfigLoaded, ConfigLoading, type ConfigState } from './config_state';
 
-let sim: Simulator;
+const session = simulatorSession();
+let sim: AccountSimulator;
 
-beforeAll(async () => {
-  sim = await startSimulator({ testControls: true, bots: false, countdownSeconds: 3600 });
-  overrideSettings({ apiBaseUrl: sim.apiBaseUrl });
-});
-afterAll(async () => {
-  resetSettings();
-  resetPlatform();
-  await sim.close();
-});
 beforeEach(() => {
-  sim.reset();
+  sim = session.sim;
   installPlatform(memoryPlatform());
 });
 

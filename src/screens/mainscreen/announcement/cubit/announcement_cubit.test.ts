@@ -1,10 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { announcementControls } from '../../../../../devserver/api/announcements';
-import { startSimulator, type Simulator } from '../../../../../devserver/simulator';
-import { overrideSettings, resetSettings } from '../../../../core/settings';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  announcementControls,
+  type AccountSimulator,
+  type SimAnnouncement,
+} from '../../../../data/account_sim_bridge.mjs';
 import { DioClient } from '../../../../data/dio_client';
+import { simulatorSession } from '../../../../data/simulator_session';
 import { AnnouncementRepository } from '../../../../data/repo/announcement_repository';
-import { installPlatform, memoryPlatform, resetPlatform } from '../../../../platform/platform';
+import { installPlatform, memoryPlatform } from '../../../../platform/platform';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { TokenStorage } from '../../../../services/token_storage';
 import { AnnouncementCubit, dismissedKey } from './announcement_cubit';
@@ -15,22 +18,14 @@ import {
   type AnnouncementState,
 } from './announcement_state';
 
-let sim: Simulator;
+const session = simulatorSession();
+let sim: AccountSimulator;
 let preferences: MemoryPreferences;
 let cubit: AnnouncementCubit;
 let states: AnnouncementState[];
 
-beforeAll(async () => {
-  sim = await startSimulator({ testControls: true, bots: false, countdownSeconds: 3600 });
-  overrideSettings({ apiBaseUrl: sim.apiBaseUrl });
-});
-afterAll(async () => {
-  resetSettings();
-  resetPlatform();
-  await sim.close();
-});
 beforeEach(() => {
-  sim.reset();
+  sim = session.sim;
   preferences = new MemoryPreferences();
   installPlatform({ ...memoryPlatform(), preferences });
   cubit = new AnnouncementCubit(new AnnouncementRepository(DioClient.instance));
@@ -38,8 +33,7 @@ beforeEach(() => {
   cubit.subscribe((state) => states.push(state));
 });
 
-const announce = (...list: ({ id: number } & Record<string, unknown>)[]) =>
-  announcementControls(sim).replaceAll(list);
+const announce = (...list: SimAnnouncement[]) => announcementControls(sim).replaceAll(list);
 const loaded = () => (states.at(-1) as AnnouncementLoaded).announcement;
 
 describe('fetchAnnouncement', () => {
