@@ -11,19 +11,30 @@ export interface Foreground {
   subscribe(listener: ForegroundListener): () => void;
 }
 
-/** Fans one return out to every listener; a failing listener does not starve the others. */
-class Listeners {
-  private readonly all = new Set<ForegroundListener>();
+/**
+ * Fans each return out to every listener; a failing listener does not starve the
+ * others. The platform's own events are listened to from the first subscription on.
+ */
+abstract class Returns implements Foreground {
+  private readonly listeners = new Set<ForegroundListener>();
+  private started = false;
 
-  add(listener: ForegroundListener): () => void {
-    this.all.add(listener);
+  subscribe(listener: ForegroundListener): () => void {
+    this.listeners.add(listener);
+    if (!this.started) {
+      this.started = true;
+      this.start();
+    }
     return () => {
-      this.all.delete(listener);
+      this.listeners.delete(listener);
     };
   }
 
-  notify(): void {
-    for (const listener of [...this.all]) {
+  /** Starts listening to the platform; runs once. */
+  protected abstract start(): void;
+
+  protected notify(): void {
+    for (const listener of [...this.listeners]) {
       try {
         listener();
       } catch (error) {
@@ -34,25 +45,15 @@ class Listeners {
 }
 
 /** Web: the page became visible again, or was restored from the back-forward cache. */
-export class WebForeground implements Foreground {
-  private readonly listeners = new Listeners();
-  private started = false;
-
-  subscribe(listener: ForegroundListener): () => void {
-    const unsubscribe = this.listeners.add(listener);
-    this.start();
-    return unsubscribe;
-  }
-
-  private start(): void {
-    if (this.started || typeof document === 'undefined') return;
-    this.started = true;
+export class WebForeground extends Returns {
+  protected start(): void {
+    if (typeof document === 'undefined') return;
     document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') this.listeners.notify();
+      if (document.visibilityState === 'visible') this.notify();
     });
     // A page restored from the cache was frozen, its sockets with it; the first load is no return.
     window.addEventListener('pageshow', (event: PageTransitionEvent) => {
-      if (event.persisted) this.listeners.notify();
+      if (event.persisted) this.notify();
     });
   }
 }
@@ -61,27 +62,17 @@ export class WebForeground implements Foreground {
  * Native: Capacitor's `resume` and `appStateChange`. Both fire for one return, so a
  * return counts only after the app was seen leaving (`pause` or inactive).
  */
-export class NativeForeground implements Foreground {
-  private readonly listeners = new Listeners();
-  private started = false;
+export class NativeForeground extends Returns {
   private away = false;
 
-  subscribe(listener: ForegroundListener): () => void {
-    const unsubscribe = this.listeners.add(listener);
-    this.start();
-    return unsubscribe;
-  }
-
-  private start(): void {
-    if (this.started) return;
-    this.started = true;
+  protected start(): void {
     const left = () => {
       this.away = true;
     };
     const back = () => {
       if (!this.away) return;
       this.away = false;
-      this.listeners.notify();
+      this.notify();
     };
     import('@capacitor/app')
       // Kept for the life of the app, like the facility itself.
@@ -99,15 +90,11 @@ export class NativeForeground implements Foreground {
 }
 
 /** For tests: the return is triggered by hand. */
-export class MemoryForeground implements Foreground {
-  private readonly listeners = new Listeners();
-
-  subscribe(listener: ForegroundListener): () => void {
-    return this.listeners.add(listener);
-  }
+export class MemoryForeground extends Returns {
+  protected start(): void {}
 
   /** The app came back to the foreground. */
   bringToForeground(): void {
-    this.listeners.notify();
+    this.notify();
   }
 }

@@ -9,6 +9,7 @@ import {
   type LiveTestServer,
   type ServerConnection,
 } from './live_test_server.mjs';
+import { captureConsole } from './live_test_support';
 import { LOBBY_EVENTS, SocketService, type LobbyHandler } from './socket_service';
 import { TokenStorage } from './token_storage';
 
@@ -22,12 +23,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   installPlatform(memoryPlatform());
-  logged = [];
-  for (const method of ['log', 'warn', 'error'] as const) {
-    vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      logged.push(args.map(String).join(' '));
-    });
-  }
+  logged = captureConsole();
 });
 afterEach(() => {
   for (const service of services.splice(0)) service.dispose();

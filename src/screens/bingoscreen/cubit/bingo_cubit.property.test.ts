@@ -8,6 +8,7 @@ import { WinningCard } from '../../../data/model/winning_card';
 import { UserGameRepository } from '../../../data/repo/user_game_repository';
 import { installPlatform, memoryPlatform, resetPlatform } from '../../../platform/platform';
 import { startLiveTestServer, type LiveTestServer } from '../../../services/live_test_server.mjs';
+import { captureConsole, untilState } from '../../../services/live_test_support';
 import { BingoCubit } from './bingo_cubit';
 import { BingoConnected, BingoGameOver, type BingoState } from './bingo_state';
 
@@ -26,12 +27,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   installPlatform(memoryPlatform());
-  logged = [];
-  for (const method of ['log', 'warn', 'error'] as const) {
-    vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      logged.push(args.map(String).join(' '));
-    });
-  }
+  logged = captureConsole();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -243,14 +239,7 @@ async function connectedCubit(gameId: number) {
     states.push(state);
     snapshots.push(structuredClone(state));
   });
-  await new Promise<void>((resolve) => {
-    const stop = cubit.subscribe((state) => {
-      if (state instanceof BingoConnected) {
-        stop();
-        resolve();
-      }
-    });
-  });
+  await untilState(cubit, (state) => state instanceof BingoConnected);
   return { cubit, states, snapshots };
 }
 

@@ -12,16 +12,12 @@ import {
   startSimulator,
   type TestSimulator,
 } from '../../../services/simulator_test_bridge.mjs';
+import { untilState } from '../../../services/live_test_support';
 import { SocketService } from '../../../services/socket_service';
 import { intFromText } from '../../../services/socket_values';
 import { TokenStorage } from '../../../services/token_storage';
 import { BingoCubit } from './bingo_cubit';
-import {
-  BingoConnected,
-  BingoGameOver,
-  WINNER_NAME_SEPARATOR,
-  type BingoState,
-} from './bingo_state';
+import { BingoConnected, BingoGameOver, WINNER_NAME_SEPARATOR } from './bingo_state';
 
 let sim: TestSimulator;
 
@@ -45,19 +41,7 @@ afterAll(async () => {
   await sim.close();
 });
 
-function until<T extends BingoState>(
-  cubit: BingoCubit,
-  test: (s: BingoState) => s is T,
-): Promise<T> {
-  return new Promise((resolve) => {
-    if (test(cubit.state)) return resolve(cubit.state);
-    const stop = cubit.subscribe((state) => {
-      if (!test(state)) return;
-      stop();
-      resolve(state);
-    });
-  });
-}
+const until = untilState;
 
 describe('a whole game on the simulator', () => {
   it("from the purchase in the lobby to game over, ends in the server's winners and prizes", async () => {

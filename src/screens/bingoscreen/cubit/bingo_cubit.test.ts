@@ -18,6 +18,7 @@ import {
   type LiveTestServer,
   type ServerConnection,
 } from '../../../services/live_test_server.mjs';
+import { captureConsole, untilState } from '../../../services/live_test_support';
 import { SocketService } from '../../../services/socket_service';
 import { extractId } from '../../../services/socket_values';
 import { TokenStorage } from '../../../services/token_storage';
@@ -45,12 +46,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   installPlatform(memoryPlatform());
-  logged = [];
-  for (const method of ['log', 'warn', 'error'] as const) {
-    vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      logged.push(args.map(String).join(' '));
-    });
-  }
+  logged = captureConsole();
 });
 afterEach(() => {
   for (const cubit of cubits.splice(0)) cubit.close();
@@ -61,22 +57,7 @@ afterEach(() => {
 
 const repository = new UserGameRepository(DioClient.instance);
 
-/** Resolves once the cubit's state passes the test; no timers, so fake ones do not stall it. */
-function until<S extends BingoState>(
-  cubit: BingoCubit,
-  test: (state: BingoState) => state is S,
-): Promise<S>;
-function until(cubit: BingoCubit, test: (state: BingoState) => boolean): Promise<BingoState>;
-function until(cubit: BingoCubit, test: (state: BingoState) => boolean): Promise<BingoState> {
-  return new Promise((resolve) => {
-    if (test(cubit.state)) return resolve(cubit.state);
-    const stop = cubit.subscribe((state) => {
-      if (!test(state)) return;
-      stop();
-      resolve(state);
-    });
-  });
-}
+const until = untilState;
 
 /** Resolves once the game is running in a state that passes the test. */
 function untilLive(cubit: BingoCubit, test: (state: BingoConnected) => boolean) {
@@ -134,6 +115,12 @@ function delivered(game: Game): Promise<void> {
   const echoed = new Promise<void>((resolve) => game.cubit.socket.once('echo', () => resolve()));
   game.conn.emit('echo', {});
   return echoed;
+}
+
+/** Has the server call a number, and resolves once it is applied. */
+async function call(game: Game, number: number): Promise<BingoConnected> {
+  game.conn.emit('new_number', { number });
+  return untilLive(game.cubit, (s) => s.lastNumber === number);
 }
 
 /** The state after the events, and how many states they emitted. */
@@ -656,11 +643,9 @@ describe('the number watchdog', () => {
   it('sets a weak connection after 4 silent seconds; a number at 3.9 seconds restarts the wait', async () => {
     const game = await start({ gameId: 0 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    game.conn.emit('new_number', { number: 10 });
-    await untilLive(game.cubit, (s) => s.lastNumber === 10);
+    await call(game, 10);
     vi.advanceTimersByTime(3900);
-    game.conn.emit('new_number', { number: 11 });
-    await untilLive(game.cubit, (s) => s.lastNumber === 11);
+    await call(game, 11);
     vi.advanceTimersByTime(3900);
     expect((game.cubit.state as BingoConnected).isConnectionWeak).toBe(false);
     const before = game.states.length;
@@ -693,8 +678,7 @@ describe('the number watchdog', () => {
   it('stops at the end of the game', async () => {
     const game = await start({ gameId: 0 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    game.conn.emit('new_number', { number: 10 });
-    await untilLive(game.cubit, (s) => s.lastNumber === 10);
+    await call(game, 10);
     expect(vi.getTimerCount()).toBe(1);
     game.conn.emit('game_over', {});
     await until(game.cubit, over);
@@ -745,8 +729,7 @@ describe('close', () => {
   it('ends the connection and every timer, and takes no more events', async () => {
     const game = await start({ prizes: {} });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    game.conn.emit('new_number', { number: 10 });
-    await untilLive(game.cubit, (s) => s.lastNumber === 10);
+    await call(game, 10);
     game.conn.emit('game_over', {});
     await until(game.cubit, over);
     expect(vi.getTimerCount()).toBe(1); // the wait before the winner lists
@@ -764,8 +747,7 @@ describe('close', () => {
   it('cancels a running watchdog', async () => {
     const game = await start({ gameId: 0 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    game.conn.emit('new_number', { number: 10 });
-    await untilLive(game.cubit, (s) => s.lastNumber === 10);
+    await call(game, 10);
     expect(vi.getTimerCount()).toBe(1);
     const last = game.cubit.state;
     game.cubit.close();

@@ -56,6 +56,13 @@ function wellTyped(
   return typed;
 }
 
+/** `value` when it is a list; else `value`, or failing that `fallback`, as a list of one. */
+function oneOrMany(value: unknown, fallback: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  if (value !== undefined) return [value];
+  return fallback === undefined ? [] : [fallback];
+}
+
 function readPlayers(list: unknown[]): Player[] {
   return list.map((element, index) => Player.fromJson(element, `players[${index}]`));
 }
@@ -350,24 +357,8 @@ export class BingoCubit extends Cubit<BingoState> {
     if (!isJsonObject(data)) return NO_WINNERS;
     const winners: ParsedWinner[] = [];
     try {
-      const listed = present(data, 'winners');
-      const name = present(data, 'winnerName');
-      const entries = Array.isArray(listed)
-        ? listed
-        : listed !== undefined
-          ? [listed]
-          : name !== undefined
-            ? [name]
-            : [];
-      const ids = present(data, 'userIds');
-      const id = present(data, 'userId');
-      const idList = Array.isArray(ids)
-        ? ids
-        : ids !== undefined
-          ? [ids]
-          : id !== undefined
-            ? [id]
-            : [];
+      const entries = oneOrMany(present(data, 'winners'), present(data, 'winnerName'));
+      const idList = oneOrMany(present(data, 'userIds'), present(data, 'userId'));
       const index = present(data, 'winningCardIndex');
       const defaultIndex = index === undefined ? 0 : intFromText(index, 0);
       entries.forEach((entry: unknown, i) => {
