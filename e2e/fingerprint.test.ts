@@ -40,7 +40,7 @@ async function openHarness(host: 'localhost' | '127.0.0.1' = 'localhost'): Promi
   await cdp.send('WebAuthn.enable');
 }
 
-async function addAuthenticator(options: Partial<typeof AUTHENTICATOR> = {}): Promise<string> {
+async function addAuthenticator(options: { isUserVerified?: boolean } = {}): Promise<string> {
   const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
     options: { ...AUTHENTICATOR, ...options },
   });
@@ -52,11 +52,13 @@ async function credentials(authenticatorId: string): Promise<VirtualCredential[]
   return reply.credentials as VirtualCredential[];
 }
 
-const call = <K extends keyof Harness>(name: K) =>
-  page.evaluate(
-    (method) => (window as unknown as HarnessWindow).harness[method](),
-    name,
-  ) as ReturnType<Harness[K]>;
+// Page functions run in the page, so each names the harness itself.
+const capabilities = () =>
+  page.evaluate(() => (window as unknown as HarnessWindow).harness.capabilities());
+const authenticate = () =>
+  page.evaluate(() => (window as unknown as HarnessWindow).harness.authenticate());
+const storedCredentialId = () =>
+  page.evaluate(() => (window as unknown as HarnessWindow).harness.storedCredentialId());
 
 /** The standard base64 of CDP as the base64url the app stores. */
 const base64Url = (base64: string) =>
@@ -67,13 +69,13 @@ describe('web fingerprint through WebAuthn in Chromium', () => {
 
   it('first use creates one resident credential for the device and remembers its id', async () => {
     const authenticator = await addAuthenticator();
-    expect(await call('capabilities')).toEqual([true, true]);
-    expect(await call('authenticate')).toEqual({ confirmed: true });
+    expect(await capabilities()).toEqual([true, true]);
+    expect(await authenticate()).toEqual({ confirmed: true });
 
     const [credential, ...more] = await credentials(authenticator);
     expect(more).toEqual([]);
     expect(credential!.isResidentCredential).toBe(true);
-    expect(await call('storedCredentialId')).toBe(base64Url(credential!.credentialId));
+    expect(await storedCredentialId()).toBe(base64Url(credential!.credentialId));
     // A random 16-byte handle: nothing of a player or a token.
     expect(Buffer.from(credential!.userHandle!, 'base64')).toHaveLength(16);
     expect(errors).toEqual([]);
@@ -81,10 +83,10 @@ describe('web fingerprint through WebAuthn in Chromium', () => {
 
   it('later uses assert with that credential instead of making another', async () => {
     const authenticator = await addAuthenticator();
-    await call('authenticate');
+    await authenticate();
     const [first] = await credentials(authenticator);
-    expect(await call('authenticate')).toEqual({ confirmed: true });
-    expect(await call('authenticate')).toEqual({ confirmed: true });
+    expect(await authenticate()).toEqual({ confirmed: true });
+    expect(await authenticate()).toEqual({ confirmed: true });
     const after = await credentials(authenticator);
     expect(after.map((c) => c.credentialId)).toEqual([first!.credentialId]);
     expect(after[0]!.signCount).toBeGreaterThan(first!.signCount);
@@ -92,29 +94,29 @@ describe('web fingerprint through WebAuthn in Chromium', () => {
 
   it('a refused verification is "not confirmed", before and after enrolment', async () => {
     const authenticator = await addAuthenticator({ isUserVerified: false });
-    expect(await call('authenticate')).toEqual({ confirmed: false });
-    expect(await call('storedCredentialId')).toBeNull();
+    expect(await authenticate()).toEqual({ confirmed: false });
+    expect(await storedCredentialId()).toBeNull();
 
     await cdp.send('WebAuthn.setUserVerified', {
       authenticatorId: authenticator,
       isUserVerified: true,
     });
-    expect(await call('authenticate')).toEqual({ confirmed: true });
+    expect(await authenticate()).toEqual({ confirmed: true });
     await cdp.send('WebAuthn.setUserVerified', {
       authenticatorId: authenticator,
       isUserVerified: false,
     });
-    expect(await call('authenticate')).toEqual({ confirmed: false });
+    expect(await authenticate()).toEqual({ confirmed: false });
   });
 
   it('without an authenticator the device is not supported', async () => {
-    expect(await call('capabilities')).toEqual([false, false]);
-    expect(await call('authenticate')).toEqual({ code: 'NotAvailable', name: 'FingerprintError' });
+    expect(await capabilities()).toEqual([false, false]);
+    expect(await authenticate()).toEqual({ code: 'NotAvailable', name: 'FingerprintError' });
 
     const authenticator = await addAuthenticator();
-    await call('authenticate');
+    await authenticate();
     await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId: authenticator });
-    expect(await call('capabilities')).toEqual([false, false]);
+    expect(await capabilities()).toEqual([false, false]);
   });
 });
 
@@ -122,6 +124,6 @@ describe('web fingerprint on an IP address', () => {
   it('is not supported, since WebAuthn takes no IP address as relying party', async () => {
     await openHarness('127.0.0.1');
     await addAuthenticator();
-    expect(await call('capabilities')).toEqual([false, false]);
+    expect(await capabilities()).toEqual([false, false]);
   });
 });
