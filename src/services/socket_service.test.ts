@@ -1,50 +1,33 @@
 import fc from 'fast-check';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideSettings, resetSettings } from '../core/settings';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { refusingPort } from '../data/http_test_server.mjs';
 import type { MemoryForeground } from '../platform/foreground';
-import { installPlatform, memoryPlatform, platform, resetPlatform } from '../platform/platform';
-import {
-  startLiveTestServer,
-  type LiveTestServer,
-  type ServerConnection,
-} from './live_test_server.mjs';
-import { captureConsole } from './live_test_support';
+import { platform } from '../platform/platform';
+import type { ServerConnection } from './live_test_server.mjs';
+import { liveTestEnvironment } from './live_test_support';
 import { LOBBY_EVENTS, SocketService, type LobbyHandler } from './socket_service';
 import { TokenStorage } from './token_storage';
 
-let server: LiveTestServer;
+const env = liveTestEnvironment();
 const services: SocketService[] = [];
-let logged: string[];
 
-beforeAll(async () => {
-  server = await startLiveTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  installPlatform(memoryPlatform());
-  logged = captureConsole();
-});
 afterEach(() => {
   for (const service of services.splice(0)) service.dispose();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  resetPlatform();
 });
 
 /** A fresh service on the test server and the connection the server sees for it. */
 async function open(): Promise<{ service: SocketService; conn: ServerConnection }> {
-  const n = server.connections.length + 1;
-  const service = SocketService.create(server.url);
+  const n = env.server.connections.length + 1;
+  const service = SocketService.create(env.server.url);
   services.push(service);
-  const conn = await server.connection(n);
+  const conn = await env.server.connection(n);
   await vi.waitFor(() => expect(service.socket.connected).toBe(true));
   return { service, conn };
 }
 
 /** The connection the server sees after the current ones. */
 function nextConnection(): Promise<ServerConnection> {
-  return server.connection(server.connections.length + 1);
+  return env.server.connection(env.server.connections.length + 1);
 }
 
 function lobby(): { handler: LobbyHandler; seen: [string, Record<string, unknown>][] } {
@@ -75,20 +58,16 @@ describe('the connection', () => {
     expect(manager.timeout()).toBe(20_000);
     expect(conn.transport).toBe('websocket');
     expect(Object.keys(conn.query).sort()).toEqual(['EIO', 'transport']);
-    expect(logged).toContain('✅ Socket connected');
+    expect(env.logged).toContain('✅ Socket connected');
   });
 
   it('is one process-wide service on the real-time server URL of the settings', async () => {
-    overrideSettings({ socketUrl: server.url });
+    // The environment points the settings at the test server.
     const next = nextConnection();
-    try {
-      const service = SocketService.instance;
-      services.push(service);
-      expect(SocketService.instance).toBe(service);
-      await next;
-    } finally {
-      resetSettings();
-    }
+    const service = SocketService.instance;
+    services.push(service);
+    expect(SocketService.instance).toBe(service);
+    await next;
   });
 
   it.each([
@@ -107,14 +86,14 @@ describe('the connection', () => {
     const again = nextConnection();
     conn.drop();
     expect((await again).auth).toEqual({ token: 'tok-B' });
-    expect(logged).toContain('🔌 Socket disconnected');
-    expect(logged.join('\n')).not.toMatch(/tok-/);
+    expect(env.logged).toContain('🔌 Socket disconnected');
+    expect(env.logged.join('\n')).not.toMatch(/tok-/);
   });
 
   it('logs a failed connection and keeps trying', async () => {
     const service = SocketService.create(`http://127.0.0.1:${await refusingPort()}`);
     services.push(service);
-    await vi.waitFor(() => expect(logged).toContain('❌ Connect error: websocket error'));
+    await vi.waitFor(() => expect(env.logged).toContain('❌ Connect error: websocket error'));
     expect(service.socket.active).toBe(true);
   });
 });
@@ -217,7 +196,7 @@ describe('the router', () => {
     service.registerActiveLobby(5, handler);
     await flush(conn, seen);
     expect(seen).toEqual([]);
-    expect(logged).toEqual(
+    expect(env.logged).toEqual(
       expect.arrayContaining(['🟢 Registering Lobby: 5', '🔴 Unregistering Lobby: 5']),
     );
   });
@@ -228,7 +207,7 @@ describe('the router', () => {
     const second = lobby();
     service.registerActiveLobby(5, first.handler);
     service.unregisterActiveLobby(4);
-    expect(logged).not.toContain('🔴 Unregistering Lobby: 4');
+    expect(env.logged).not.toContain('🔴 Unregistering Lobby: 4');
     conn.emit('update_room', { productId: 5, totalCards: 3 });
     await flush(conn, first.seen);
     expect(first.seen).toHaveLength(1);
@@ -274,7 +253,7 @@ describe('joining a room', () => {
     expect(await second.waitFor('join_room')).toEqual([
       { productId: '5', userId: 7, userName: 'sara' },
     ]);
-    expect(logged).toContain('🔄 Reconnecting to room: 5');
+    expect(env.logged).toContain('🔄 Reconnecting to room: 5');
 
     service.unregisterActiveLobby(5);
     again = nextConnection();
@@ -320,7 +299,7 @@ describe('coming back to the foreground', () => {
     service.socket.emit('marker', {});
     await conn.waitFor('marker');
     expect(conn.open).toBe(true);
-    expect(server.connections.at(-1)).toBe(conn);
+    expect(env.server.connections.at(-1)).toBe(conn);
   });
 
   it('replaces a connection that looks open but missed the heartbeat while asleep', async () => {

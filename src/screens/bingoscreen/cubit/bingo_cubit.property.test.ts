@@ -1,39 +1,17 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
-import { overrideSettings, resetSettings } from '../../../core/settings';
+import { describe, expect, it, vi } from 'vitest';
 import { DioClient } from '../../../data/dio_client';
 import { CARD_COLUMNS, CARD_ROWS, Player } from '../../../data/model/player';
 import { WinnerDetail } from '../../../data/model/winner_detail';
 import { WinningCard } from '../../../data/model/winning_card';
 import { UserGameRepository } from '../../../data/repo/user_game_repository';
-import { installPlatform, memoryPlatform, resetPlatform } from '../../../platform/platform';
-import { startLiveTestServer, type LiveTestServer } from '../../../services/live_test_server.mjs';
-import { captureConsole, untilState } from '../../../services/live_test_support';
+import { liveTestEnvironment, untilState } from '../../../services/live_test_support';
 import { BingoCubit } from './bingo_cubit';
 import { BingoConnected, BingoGameOver, type BingoState } from './bingo_state';
 
-let server: LiveTestServer;
-let logged: string[];
+const env = liveTestEnvironment();
 let nextGameId = 5000;
 const repository = new UserGameRepository(DioClient.instance);
-
-beforeAll(async () => {
-  server = await startLiveTestServer();
-  overrideSettings({ socketUrl: server.url, apiBaseUrl: server.apiBaseUrl });
-});
-afterAll(async () => {
-  resetSettings();
-  await server.close();
-});
-beforeEach(() => {
-  installPlatform(memoryPlatform());
-  logged = captureConsole();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  resetPlatform();
-});
 
 const isInt = (value: unknown) => typeof value === 'number' && Number.isSafeInteger(value);
 const isNumber = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
@@ -299,8 +277,8 @@ describe('game handlers fed arbitrary payloads', () => {
     await fc.assert(
       fc.asyncProperty(reply, async (body) => {
         const gameId = nextGameId++;
-        server.setPrizes(gameId, 200, body ?? null);
-        const answered = () => logged.filter((l) => l.includes(`for game ${gameId}`)).length;
+        env.server.setPrizes(gameId, 200, body ?? null);
+        const answered = () => env.logged.filter((l) => l.includes(`for game ${gameId}`)).length;
         const { cubit, states, snapshots } = await connectedCubit(gameId);
         try {
           await vi.waitFor(() => expect(answered()).toBe(1));

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideSettings, resetSettings } from '../../../core/settings';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { overrideSettings } from '../../../core/settings';
 import { DioClient } from '../../../data/dio_client';
 import { refusingPort } from '../../../data/http_test_server.mjs';
 import { Player } from '../../../data/model/player';
@@ -7,18 +7,9 @@ import { WinnerDetail } from '../../../data/model/winner_detail';
 import { WinningCard } from '../../../data/model/winning_card';
 import { UserGameRepository } from '../../../data/repo/user_game_repository';
 import type { MemoryForeground } from '../../../platform/foreground';
-import {
-  installPlatform,
-  memoryPlatform,
-  platform,
-  resetPlatform,
-} from '../../../platform/platform';
-import {
-  startLiveTestServer,
-  type LiveTestServer,
-  type ServerConnection,
-} from '../../../services/live_test_server.mjs';
-import { captureConsole, untilState } from '../../../services/live_test_support';
+import { platform } from '../../../platform/platform';
+import type { ServerConnection } from '../../../services/live_test_server.mjs';
+import { liveTestEnvironment, untilState } from '../../../services/live_test_support';
 import { SocketService } from '../../../services/socket_service';
 import { extractId } from '../../../services/socket_values';
 import { TokenStorage } from '../../../services/token_storage';
@@ -31,28 +22,12 @@ import {
   type BingoState,
 } from './bingo_state';
 
-let server: LiveTestServer;
+const env = liveTestEnvironment();
 const cubits: BingoCubit[] = [];
-let logged: string[];
 let nextGameId = 800;
 
-beforeAll(async () => {
-  server = await startLiveTestServer();
-  overrideSettings({ socketUrl: server.url, apiBaseUrl: server.apiBaseUrl });
-});
-afterAll(async () => {
-  resetSettings();
-  await server.close();
-});
-beforeEach(() => {
-  installPlatform(memoryPlatform());
-  logged = captureConsole();
-});
 afterEach(() => {
   for (const cubit of cubits.splice(0)) cubit.close();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  resetPlatform();
 });
 
 const repository = new UserGameRepository(DioClient.instance);
@@ -68,7 +43,7 @@ const connected = (state: BingoState): state is BingoConnected => state instance
 const over = (state: BingoState): state is BingoGameOver => state instanceof BingoGameOver;
 
 function prizeRequests(gameId: number): number {
-  return server.requests.filter((r) => r.path === `/api/v1/auth/games/${gameId}/prizes`).length;
+  return env.server.requests.filter((r) => r.path === `/api/v1/auth/games/${gameId}/prizes`).length;
 }
 
 interface Game {
@@ -81,8 +56,8 @@ interface Game {
 /** A cubit in its first BingoConnected state, on a game id of its own. */
 async function start(options: { gameId?: number; prizes?: unknown } = {}): Promise<Game> {
   const gameId = options.gameId ?? nextGameId++;
-  if (options.prizes !== undefined) server.setPrizes(gameId, 200, options.prizes);
-  const n = server.connections.length + 1;
+  if (options.prizes !== undefined) env.server.setPrizes(gameId, 200, options.prizes);
+  const n = env.server.connections.length + 1;
   const cubit = new BingoCubit({
     gameId,
     productId: '5',
@@ -93,11 +68,11 @@ async function start(options: { gameId?: number; prizes?: unknown } = {}): Promi
   cubits.push(cubit);
   const states: BingoState[] = [];
   cubit.subscribe((state) => states.push(state));
-  const conn = await server.connection(n);
+  const conn = await env.server.connection(n);
   await conn.waitFor('join_game_room');
   await until(cubit, connected);
   // Let the start-up prize request settle, so that it does not race the test.
-  if (gameId > 0) await vi.waitFor(() => expect(logged.join('\n')).toMatch(/prizes/));
+  if (gameId > 0) await vi.waitFor(() => expect(env.logged.join('\n')).toMatch(/prizes/));
   return { cubit, conn, states, gameId };
 }
 
@@ -143,8 +118,8 @@ const card = (first: number): number[][] => [
 
 describe('connecting', () => {
   it('opens its own websocket with the game in the query and announces the player', async () => {
-    const lobby = SocketService.create(server.url);
-    await server.connection(server.connections.length + 1);
+    const lobby = SocketService.create(env.server.url);
+    await env.server.connection(env.server.connections.length + 1);
     try {
       const { cubit, conn, states } = await start({ gameId: 812 });
       expect(conn.transport).toBe('websocket');
@@ -154,8 +129,10 @@ describe('connecting', () => {
       expect(conn.payloads('join_game_room')).toEqual([
         { productId: '5', gameId: 812, userId: 9, userName: 'sara' },
       ]);
-      expect(states[0]).toEqual(BingoConnected.first(812));
+      // The first state, as the game screen expects it.
+      expect(states[0]).toBeInstanceOf(BingoConnected);
       expect(states[0]).toMatchObject({
+        gameId: 812,
         players: [],
         playersCount: 0,
         drawnNumbers: [],
@@ -169,7 +146,7 @@ describe('connecting', () => {
         isMuted: false,
         isVibrationMuted: false,
       });
-      expect(logged).toContain('✅ Socket Connected to Game #812');
+      expect(env.logged).toContain('✅ Socket Connected to Game #812');
     } finally {
       lobby.dispose();
     }
@@ -182,13 +159,13 @@ describe('connecting', () => {
     if (token) await TokenStorage.saveToken(token);
     const { conn } = await start({ gameId: 0 });
     expect(conn.auth).toEqual(auth);
-    expect(logged.join('\n')).not.toMatch(/tok-game/);
+    expect(env.logged.join('\n')).not.toMatch(/tok-game/);
   });
 
   it('marks a dropped connection weak at once; the reconnect joins again and keeps the board', async () => {
     const game = await start();
     await send(game, ['new_number', { number: 17 }]);
-    const again = server.connection(server.connections.length + 1);
+    const again = env.server.connection(env.server.connections.length + 1);
     game.conn.drop();
     const weak = await untilLive(game.cubit, (s) => s.isConnectionWeak);
     expect(weak.drawnNumbers).toContain(17);
@@ -205,7 +182,7 @@ describe('connecting', () => {
   it('reconnects at once when the app comes back after losing the connection', async () => {
     const game = await start({ gameId: 0 });
     vi.spyOn(Math, 'random').mockReturnValue(0.99); // a first back-off of 1.495 s
-    const again = server.connection(server.connections.length + 1);
+    const again = env.server.connection(env.server.connections.length + 1);
     game.conn.drop();
     await untilLive(game.cubit, (s) => s.isConnectionWeak);
     const started = performance.now();
@@ -229,25 +206,25 @@ describe('prizes at start', () => {
     ['a reply that is no object', ['5000'], 200, null],
   ])('%s', async (_, body, status, prizes) => {
     const gameId = nextGameId++;
-    server.setPrizes(gameId, status, body);
+    env.server.setPrizes(gameId, status, body);
     const { cubit } = await start({ gameId });
-    await vi.waitFor(() => expect(logged.join('\n')).toMatch(/prizes/));
+    await vi.waitFor(() => expect(env.logged.join('\n')).toMatch(/prizes/));
     const state = cubit.state as BingoConnected;
     expect([state.linePrize, state.fullHousePrize]).toEqual(prizes ?? [0, 0]);
     if (prizes === null) {
-      expect(logged.some((l) => l.startsWith('❌ Error fetching prizes: '))).toBe(true);
+      expect(env.logged.some((l) => l.startsWith('❌ Error fetching prizes: '))).toBe(true);
     } else {
-      expect(logged).toContain(
+      expect(env.logged).toContain(
         `✅ API Response for game ${gameId} prizes: ${JSON.stringify(body)}`,
       );
     }
   });
 
   it('asks nothing for game id 0', async () => {
-    const before = server.requests.length;
+    const before = env.server.requests.length;
     const game = await start({ gameId: 0 });
     await send(game, ['new_number', { number: 5 }]);
-    expect(server.requests.length).toBe(before);
+    expect(env.server.requests.length).toBe(before);
   });
 });
 
@@ -612,15 +589,15 @@ describe('game_over', () => {
       ['a list of the wrong type', 200, { line_winners_list: { name: 'Sara' } }],
     ])('stay empty after %s', async (_, status, body) => {
       const game = await start({ prizes: reply });
-      server.setPrizes(game.gameId, status, body);
+      env.server.setPrizes(game.gameId, status, body);
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       game.conn.emit('game_over', { winnerName: 'Reza', userId: 4 });
       const end = await until(game.cubit, over);
-      const failures = logged.filter((l) => l.startsWith('❌ Error fetching prizes: ')).length;
+      const failures = env.logged.filter((l) => l.startsWith('❌ Error fetching prizes: ')).length;
       vi.advanceTimersByTime(2000);
       vi.useRealTimers();
       await vi.waitFor(() =>
-        expect(logged.filter((l) => l.startsWith('❌ Error fetching prizes: ')).length).toBe(
+        expect(env.logged.filter((l) => l.startsWith('❌ Error fetching prizes: ')).length).toBe(
           failures + 1,
         ),
       );
@@ -628,13 +605,13 @@ describe('game_over', () => {
     });
 
     it('are not asked for with game id 0', async () => {
-      const before = server.requests.length;
+      const before = env.server.requests.length;
       const game = await start({ gameId: 0 });
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       game.conn.emit('game_over', {});
       await until(game.cubit, over);
       expect(vi.getTimerCount()).toBe(0);
-      expect(server.requests.length).toBe(before);
+      expect(env.server.requests.length).toBe(before);
     });
   });
 });
@@ -716,7 +693,7 @@ describe('the switches', () => {
       userGameRepository: repository,
     });
     cubits.push(cubit);
-    overrideSettings({ socketUrl: server.url });
+    overrideSettings({ socketUrl: env.server.url });
     const initial = cubit.state;
     cubit.toggleMute();
     cubit.toggleVibration();
