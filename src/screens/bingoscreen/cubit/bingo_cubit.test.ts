@@ -53,11 +53,8 @@ interface Game {
   gameId: number;
 }
 
-/** A cubit in its first BingoConnected state, on a game id of its own. */
-async function start(options: { gameId?: number; prizes?: unknown } = {}): Promise<Game> {
-  const gameId = options.gameId ?? nextGameId++;
-  if (options.prizes !== undefined) env.server.setPrizes(gameId, 200, options.prizes);
-  const n = env.server.connections.length + 1;
+/** Player 9 in room 5; closed after the test. */
+function newCubit(gameId: number): BingoCubit {
   const cubit = new BingoCubit({
     gameId,
     productId: '5',
@@ -66,6 +63,15 @@ async function start(options: { gameId?: number; prizes?: unknown } = {}): Promi
     userGameRepository: repository,
   });
   cubits.push(cubit);
+  return cubit;
+}
+
+/** A cubit in its first BingoConnected state, on a game id of its own. */
+async function start(options: { gameId?: number; prizes?: unknown } = {}): Promise<Game> {
+  const gameId = options.gameId ?? nextGameId++;
+  if (options.prizes !== undefined) env.server.setPrizes(gameId, 200, options.prizes);
+  const n = env.server.connections.length + 1;
+  const cubit = newCubit(gameId);
   const states: BingoState[] = [];
   cubit.subscribe((state) => states.push(state));
   const conn = await env.server.connection(n);
@@ -685,14 +691,7 @@ describe('the switches', () => {
 
   it('do nothing before the connection is made', async () => {
     overrideSettings({ socketUrl: `http://127.0.0.1:${await refusingPort()}` });
-    const cubit = new BingoCubit({
-      gameId: 0,
-      productId: '5',
-      userId: 9,
-      userName: 'sara',
-      userGameRepository: repository,
-    });
-    cubits.push(cubit);
+    const cubit = newCubit(0);
     overrideSettings({ socketUrl: env.server.url });
     const initial = cubit.state;
     cubit.toggleMute();
