@@ -3,6 +3,7 @@ import { Navigator, NavigatorKey, bindBrowserBack, bindEscapeKey } from './core/
 import { OverlayHost } from './core/overlay';
 import { routes } from './route/routes';
 import { PageFailed, PageLoading } from './components/route_fallbacks';
+import { AppToaster } from './components/toasts';
 
 /** The root navigator's handle, for code that needs a live screen without one at hand. */
 export const navigatorKey = new NavigatorKey();
@@ -21,7 +22,9 @@ export function MyApp() {
         fallback={<PageLoading />}
         errorFallback={() => <PageFailed />}
       />
-      <OverlayHost />
+      <OverlayHost>
+        <AppToaster />
+      </OverlayHost>
     </>
   );
 }

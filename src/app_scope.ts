@@ -1,5 +1,12 @@
 import type { AxiosInstance } from 'axios';
 import { Scope } from './core/scope';
+import { ApiService } from './data/api_service';
+import { AnnouncementRepository } from './data/repo/announcement_repository';
+import { AuthRepository } from './data/repo/auth_repository';
+import { ConfigRepository } from './data/repo/config_repository';
+import { AuthCubit } from './screens/auth/cubit/auth_cubit';
+import { ConfigCubit } from './screens/config/cubit/config_cubit';
+import { AnnouncementCubit } from './screens/mainscreen/announcement/cubit/announcement_cubit';
 
 export interface AppScopes {
   /** The repositories, each over the shared HTTP client, made on first read. */
@@ -9,8 +16,17 @@ export interface AppScopes {
 }
 
 /** Wires the application scopes: repositories outside, state holders inside. */
-export function createAppScopes(_client: AxiosInstance): AppScopes {
-  const repositories = new Scope();
-  const cubits = new Scope(repositories);
+export function createAppScopes(client: AxiosInstance): AppScopes {
+  const repositories = new Scope()
+    .register(AuthRepository, () => new AuthRepository(new ApiService(client)))
+    .register(AnnouncementRepository, () => new AnnouncementRepository(client))
+    .register(ConfigRepository, () => new ConfigRepository(client));
+  const cubits = new Scope(repositories)
+    .register(AuthCubit, (scope) => new AuthCubit(scope.read(AuthRepository)))
+    .register(
+      AnnouncementCubit,
+      (scope) => new AnnouncementCubit(scope.read(AnnouncementRepository)),
+    )
+    .register(ConfigCubit, (scope) => new ConfigCubit(scope.read(ConfigRepository)));
   return { repositories, cubits };
 }

@@ -1,8 +1,25 @@
+import { lazy } from 'react';
 import type { RouteTable } from '../core/navigator';
+import { SplashScreen } from '../screens/splash_screen/splash_screen';
+import { loadLoginScreen, loadMainScreen, loadRegisterScreen } from './screen_loaders';
+
+const LoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m.LoginScreen })));
+const RegisterScreen = lazy(() =>
+  loadRegisterScreen().then((m) => ({ default: m.RegisterScreen })),
+);
+const MainScreen = lazy(() => loadMainScreen().then((m) => ({ default: m.MainScreen })));
 
 /**
  * Every named route of the app and the screen it opens. Builders read their
  * route arguments from the settings they are given; a wrong argument shows the
  * route's fallback page instead of failing.
  */
-export const routes: RouteTable = {};
+export const routes: RouteTable = {
+  // The first route is drawn at start, so it is part of the start bundle.
+  '/': () => <SplashScreen />,
+  '/loginScreen': () => <LoginScreen />,
+  // A fresh screen, with fresh fields, on every push.
+  '/registerScreen': () => <RegisterScreen />,
+  // The screen reads its optional tab argument itself.
+  '/mainScreen': () => <MainScreen />,
+};

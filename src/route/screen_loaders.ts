@@ -1,0 +1,16 @@
+/**
+ * The screens that load on demand, outside the start bundle. The route table
+ * wraps each in React.lazy; the splash warms the ones a start leads to.
+ */
+export const loadLoginScreen = () => import('../screens/auth/login_screen');
+export const loadRegisterScreen = () => import('../screens/auth/register_screen');
+export const loadMainScreen = () => import('../screens/mainscreen/main_screen');
+
+/** Fetches the screens that follow the splash while it waits; a failure here is harmless. */
+export function preloadScreens(): void {
+  for (const load of [loadLoginScreen, loadMainScreen]) {
+    load().catch(() => {
+      // The route loads it again when it is opened.
+    });
+  }
+}

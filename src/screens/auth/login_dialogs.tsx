@@ -1,0 +1,75 @@
+import type { Announcement } from '../../data/model/announcement_model';
+import { ArrowForwardIcon, FingerprintIcon, MegaphoneIcon, PersonIcon } from '../../widgets/icons';
+import './login_dialogs.css';
+
+/** The saved accounts to sign in with; `onPick` gets the chosen account's token. */
+export function AccountChooser({
+  accounts,
+  onPick,
+}: {
+  accounts: ReadonlyMap<string, string>;
+  onPick: (token: string) => void;
+}) {
+  return (
+    <div className="gold-dialog" dir="rtl" lang="fa">
+      <div className="gold-dialog-badge">
+        <FingerprintIcon size={34} />
+      </div>
+      <h2 className="gold-dialog-title">انتخاب حساب کاربری</h2>
+      <p className="account-chooser-hint">برای ورود، یکی از اکانتهای زیر را انتخاب کنید</p>
+      <ul className="account-chooser-list">
+        {[...accounts].map(([username, token]) => (
+          <li key={username}>
+            <button type="button" className="account-chooser-row" onClick={() => onPick(token)}>
+              <span className="account-chooser-avatar">
+                <PersonIcon size={22} />
+              </span>
+              <span className="account-chooser-name">{username}</span>
+              <ArrowForwardIcon size={18} className="account-chooser-arrow" />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+/** A critical announcement, acknowledged with "متوجه شدم"; its link, if any, under "دانلود". */
+export function AnnouncementDetail({
+  announcement,
+  onAcknowledge,
+  onDownload,
+}: {
+  announcement: Announcement;
+  onAcknowledge: () => void;
+  onDownload: () => void;
+}) {
+  return (
+    <div className="gold-dialog" dir="rtl" lang="fa">
+      <div className="gold-dialog-badge">
+        <MegaphoneIcon size={32} />
+      </div>
+      <h2 className="gold-dialog-title">{announcement.title}</h2>
+      <hr className="gold-dialog-divider" />
+      <div className="announcement-detail-message">{announcement.message}</div>
+      <div className="gold-dialog-actions">
+        <button
+          type="button"
+          className="gold-dialog-button gold-dialog-filled"
+          onClick={onAcknowledge}
+        >
+          متوجه شدم
+        </button>
+        {announcement.hasLink && (
+          <button
+            type="button"
+            className="gold-dialog-button gold-dialog-outline"
+            onClick={onDownload}
+          >
+            دانلود
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,187 @@
+import { useEffect, useRef, useState } from 'react';
+import { useIsCurrentRoute, useNavigator } from '../../core/navigator';
+import { showDialog } from '../../core/overlay';
+import { useCubit, useCubitListener, useCubitState } from '../../core/scope';
+import { showErrorToast } from '../../components/toasts';
+import type { Announcement } from '../../data/model/announcement_model';
+import { platform } from '../../platform/platform';
+import { AppBackgroundRoot } from '../../widgets/app_background';
+import { AppTextField } from '../../widgets/app_text_field';
+import { openAnnouncementLink } from '../../widgets/global_announcement_widget';
+import { DiamondIcon, FingerprintIcon, LockIcon, PersonIcon } from '../../widgets/icons';
+import { useKeyboardInset } from '../../widgets/keyboard_inset';
+import { TextController } from '../../widgets/text_controller';
+import {
+  AnnouncementCubit,
+  LAST_SEEN_LOGIN_ANNOUNCEMENT,
+} from '../mainscreen/announcement/cubit/announcement_cubit';
+import { AnnouncementLoaded } from '../mainscreen/announcement/cubit/announcement_state';
+import { AuthButton, AuthCard, AuthLink } from './auth_card';
+import { AuthCubit } from './cubit/auth_cubit';
+import {
+  AuthAuthenticated,
+  AuthError,
+  AuthLoading,
+  AuthMultiAccountBiometric,
+  type AuthState,
+} from './cubit/auth_state';
+import { AccountChooser, AnnouncementDetail } from './login_dialogs';
+import { openSignedInUser, RULES_ROUTE } from './auth_routes';
+
+export const LINK_CANNOT_OPEN = 'امکان باز کردن لینک وجود ندارد.';
+
+/** Sign-in with user name and password, or with the fingerprint for a saved account. */
+export function LoginScreen() {
+  const auth = useCubit(AuthCubit);
+  const announcements = useCubit(AnnouncementCubit);
+  const navigator = useNavigator();
+  const isCurrent = useIsCurrentRoute();
+  const authState = useCubitState(auth);
+  const announcementState = useCubitState(announcements);
+  const keyboard = useKeyboardInset();
+
+  const [username] = useState(() => new TextController());
+  const [password] = useState(() => new TextController());
+  const announcementDialogOpen = useRef(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      username.dispose();
+      password.dispose();
+    };
+  }, [username, password]);
+
+  const loading = authState instanceof AuthLoading;
+
+  const _openAccountChooser = async (accounts: ReadonlyMap<string, string>) => {
+    const token = await showDialog<string>(
+      (close) => <AccountChooser accounts={accounts} onPick={(picked) => close(picked)} />,
+      { label: 'انتخاب حساب کاربری' },
+    );
+    // The chooser is closed before the switch starts.
+    if (token !== undefined) void auth.loginWithSelectedAccount(token);
+  };
+
+  // A screen covered by another (registration) leaves the shared sign-in states to it.
+  useCubitListener(auth, (state: AuthState) => {
+    if (!isCurrent) return;
+    if (state instanceof AuthAuthenticated) openSignedInUser(navigator, state.user, 'replace');
+    else if (state instanceof AuthError) showErrorToast(state.message);
+    else if (state instanceof AuthMultiAccountBiometric) void _openAccountChooser(state.accounts);
+  });
+
+  const _showAnnouncementDetailDialog = (announcement: Announcement) => {
+    void showDialog(
+      (close) => (
+        <AnnouncementDetail
+          announcement={announcement}
+          onAcknowledge={async () => {
+            try {
+              await platform().preferences.setText(
+                LAST_SEEN_LOGIN_ANNOUNCEMENT,
+                announcement.title,
+              );
+            } catch {
+              // Not remembered: it may show once more, but the player is not held here.
+            }
+            if (!mounted.current) return;
+            announcementDialogOpen.current = false;
+            close();
+            void announcements.dismiss(announcement);
+          }}
+          onDownload={async () => {
+            if (!(await openAnnouncementLink(announcement.link))) showErrorToast(LINK_CANNOT_OPEN);
+          }}
+        />
+      ),
+      { dismissible: false, label: announcement.title },
+    );
+  };
+
+  const _checkAndShowAnnouncement = async (announcement: Announcement) => {
+    let lastSeen: string | null = null;
+    try {
+      lastSeen = await platform().preferences.getText(LAST_SEEN_LOGIN_ANNOUNCEMENT);
+    } catch {
+      // Unreadable: treated as never seen.
+    }
+    if (lastSeen === announcement.title) return;
+    // Set before the dialog opens, so a check finishing at the same time opens none.
+    if (announcementDialogOpen.current || !mounted.current) return;
+    announcementDialogOpen.current = true;
+    _showAnnouncementDetailDialog(announcement);
+  };
+
+  // Runs on every new announcement state, and when the screen comes back on top,
+  // so a state loaded before the screen existed is shown too.
+  useEffect(() => {
+    if (!isCurrent || !(announcementState instanceof AnnouncementLoaded)) return;
+    const { announcement } = announcementState;
+    if (announcement.type === 'critical') void _checkAndShowAnnouncement(announcement);
+    // The check reads refs and stable cubits only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [announcementState, isCurrent]);
+
+  const signIn = () => void auth.login(username.text.trim(), password.text.trim());
+
+  return (
+    <AppBackgroundRoot>
+      <div className="auth-screen" dir="rtl" lang="fa">
+        <div className="auth-scroll" style={{ paddingBottom: 24 + keyboard }}>
+          <AuthCard badge={<DiamondIcon size={34} />} title="ورود به حساب کاربری">
+            <AppTextField
+              hint=" نام کاربری "
+              controller={username}
+              icon={<PersonIcon />}
+              textAlign="center"
+              autoComplete="username"
+            />
+            <AppTextField
+              hint=" رمز ورود  "
+              controller={password}
+              icon={<LockIcon />}
+              textAlign="center"
+              obscure
+              showToggle
+              autoComplete="current-password"
+            />
+            <div className="auth-actions">
+              <AuthButton
+                look="gold"
+                label={loading ? 'در حال ورود...' : ' ورود '}
+                fontSize={28}
+                disabled={loading}
+                onClick={signIn}
+              />
+              <AuthButton
+                look="dark"
+                label="ورود سریع با اثر انگشت"
+                icon={<FingerprintIcon size={26} />}
+                fontSize={22}
+                disabled={loading}
+                onClick={() => void auth.loginWithBiometric()}
+              />
+              <AuthButton
+                look="plain"
+                label=" ساخت حساب کاربری "
+                fontSize={22}
+                onClick={() => void navigator.pushNamed('/registerScreen')}
+              />
+            </div>
+            {navigator.hasRoute(RULES_ROUTE) && (
+              <div className="auth-links">
+                <AuthLink
+                  label="شرایط و قوانین"
+                  onClick={() => void navigator.pushNamed(RULES_ROUTE)}
+                />
+              </div>
+            )}
+          </AuthCard>
+        </div>
+      </div>
+    </AppBackgroundRoot>
+  );
+}

@@ -1,0 +1,177 @@
+import { useEffect, useState } from 'react';
+import { useIsCurrentRoute, useNavigator } from '../../core/navigator';
+import {
+  useCubit,
+  useCubitListener,
+  useCubitState,
+  useOwnedCubit,
+  useScope,
+} from '../../core/scope';
+import { showErrorToast } from '../../components/toasts';
+import { ConfigRepository } from '../../data/repo/config_repository';
+import { AppBackgroundRoot } from '../../widgets/app_background';
+import { AppTextField } from '../../widgets/app_text_field';
+import { GlobalAnnouncementWidget } from '../../widgets/global_announcement_widget';
+import { LockIcon, PersonAddIcon, PersonIcon, PhoneIcon } from '../../widgets/icons';
+import { useKeyboardInset } from '../../widgets/keyboard_inset';
+import { TextController } from '../../widgets/text_controller';
+import { ConfigCubit } from '../config/cubit/config_cubit';
+import { ConfigLoaded, ConfigLoading } from '../config/cubit/config_state';
+import { AnnouncementCubit } from '../mainscreen/announcement/cubit/announcement_cubit';
+import { AnnouncementLoaded } from '../mainscreen/announcement/cubit/announcement_state';
+import { AuthButton, AuthCard, AuthLink } from './auth_card';
+import { AuthCubit } from './cubit/auth_cubit';
+import {
+  AuthAuthenticated,
+  AuthError,
+  AuthLoading,
+  AuthValidationSuccess,
+  type AuthState,
+} from './cubit/auth_state';
+import { checkRegistration } from './registration_rules';
+import { showRegistrationRulesModal } from './registration_rules_sheet';
+import { openSignedInUser, RULES_ROUTE } from './auth_routes';
+import './register_screen.css';
+
+export const CONFIG_STILL_LOADING = 'در حال دریافت تنظیمات سرور، لطفاً مجدداً دکمه را بزنید...';
+export const CONFIG_FAILED = 'خطا در دریافت تنظیمات سرور';
+
+/**
+ * A new account in three steps: the form's own rules, the server's dry run,
+ * then, once the registration rules from the server are accepted, the account.
+ */
+export function RegisterScreen() {
+  const scope = useScope();
+  const auth = useCubit(AuthCubit);
+  const announcements = useCubit(AnnouncementCubit);
+  // The screen's own copy of the configuration, fetched as it opens.
+  const config = useOwnedCubit(() => new ConfigCubit(scope.read(ConfigRepository)));
+  const navigator = useNavigator();
+  const isCurrent = useIsCurrentRoute();
+  const authState = useCubitState(auth);
+  const configState = useCubitState(config);
+  const announcementState = useCubitState(announcements);
+  const keyboard = useKeyboardInset();
+
+  const [fields] = useState(() => ({
+    mobile: new TextController(),
+    username: new TextController(),
+    password: new TextController(),
+    passwordAgain: new TextController(),
+  }));
+  useEffect(
+    () => () => Object.values(fields).forEach((controller) => controller.dispose()),
+    [fields],
+  );
+
+  const waiting = authState instanceof AuthLoading || configState instanceof ConfigLoading;
+
+  const submit = () => {
+    const check = checkRegistration({
+      mobile: fields.mobile.text,
+      username: fields.username.text,
+      password: fields.password.text,
+      passwordAgain: fields.passwordAgain.text,
+    });
+    if (!check.ok) showErrorToast(check.message);
+    else void auth.validateRegistrationData(check.mobile, check.username, check.password);
+  };
+
+  const afterDryRun = ({ mobile, username, password }: AuthValidationSuccess) => {
+    const current = config.state;
+    if (current instanceof ConfigLoaded) {
+      const rules = current.config.registrationRulesText;
+      if (rules !== null && rules.trim() !== '') {
+        void showRegistrationRulesModal(auth, mobile, username, password, rules);
+      } else {
+        void auth.register(mobile, username, password);
+      }
+    } else if (current instanceof ConfigLoading) {
+      showErrorToast(CONFIG_STILL_LOADING);
+    } else {
+      showErrorToast(CONFIG_FAILED);
+    }
+  };
+
+  useCubitListener(auth, (state: AuthState) => {
+    if (!isCurrent) return;
+    if (state instanceof AuthValidationSuccess) afterDryRun(state);
+    else if (state instanceof AuthAuthenticated) openSignedInUser(navigator, state.user, 'clear');
+    else if (state instanceof AuthError) showErrorToast(state.message);
+  });
+
+  const banner =
+    announcementState instanceof AnnouncementLoaded &&
+    announcementState.announcement.type === 'critical'
+      ? announcementState.announcement
+      : null;
+
+  return (
+    <AppBackgroundRoot>
+      {/* Unlike the sign-in screen, this one gives up the keyboard's part of the screen. */}
+      <div className="auth-screen register-screen" dir="rtl" lang="fa" style={{ bottom: keyboard }}>
+        {banner && (
+          <div className="register-banner">
+            <GlobalAnnouncementWidget
+              announcement={banner}
+              onClose={() => void announcements.dismiss(banner)}
+            />
+          </div>
+        )}
+        <div className="auth-scroll">
+          <AuthCard badge={<PersonAddIcon size={34} />} title="ساخت حساب کاربری">
+            <AppTextField
+              hint=" شماره تماس "
+              controller={fields.mobile}
+              icon={<PhoneIcon />}
+              textAlign="center"
+              autoComplete="tel"
+            />
+            <AppTextField
+              hint=" نام کاربری "
+              controller={fields.username}
+              icon={<PersonIcon />}
+              textAlign="center"
+              autoComplete="username"
+            />
+            <AppTextField
+              hint=" رمز ورود  "
+              controller={fields.password}
+              icon={<LockIcon />}
+              textAlign="center"
+              obscure
+              autoComplete="new-password"
+            />
+            <AppTextField
+              hint=" تکرار رمز ورود  "
+              controller={fields.passwordAgain}
+              icon={<LockIcon />}
+              textAlign="center"
+              obscure
+              showToggle
+              autoComplete="new-password"
+            />
+            <div className="auth-actions">
+              <AuthButton
+                look="gold"
+                label={waiting ? 'لطفاً کمی صبر کنید...' : 'ثبت نام '}
+                fontSize={24}
+                disabled={waiting}
+                onClick={submit}
+              />
+            </div>
+            <div className="auth-links">
+              {navigator.hasRoute(RULES_ROUTE) && (
+                <AuthLink
+                  label="شرایط و قوانین"
+                  onClick={() => void navigator.pushNamed(RULES_ROUTE)}
+                />
+              )}
+              <AuthLink label="بازگشت به ورود" onClick={() => navigator.pop()} />
+            </div>
+          </AuthCard>
+        </div>
+      </div>
+    </AppBackgroundRoot>
+  );
+}
