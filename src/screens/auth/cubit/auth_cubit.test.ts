@@ -358,6 +358,23 @@ describe('logout and saved accounts', () => {
     expect((await TokenStorage.getAllAccounts()).size).toBe(1);
   });
 
+  it.each([
+    ['fetchMe', (c: AuthCubit) => c.fetchMe()],
+    ['refreshUserData', (c: AuthCubit) => c.refreshUserData()],
+  ])('a %s still running at sign-out does not sign the player back in', async (_name, run) => {
+    await signedInAs(101);
+    sim.controls.nextReply({
+      path: '/auth/me',
+      delayMs: 150,
+      reply: { status: 200, body: { success: true, data: { id: 101, username: 'demo' } } },
+    });
+    const running = run(cubit);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await cubit.logout();
+    await running;
+    expect(kinds()).toEqual(['AuthUnauthenticated', 'AuthInitial']);
+  });
+
   it('getSavedAccounts gives an empty map for a corrupt list and emits nothing', async () => {
     await store.set('secure_accounts_list', 'not json');
     expect(await cubit.getSavedAccounts()).toEqual(new Map());

@@ -70,6 +70,12 @@ export class AuthCubit extends Cubit<AuthState> {
   /** Set by a password login or a registration; the home screen clears it. */
   justLoggedIn = false;
 
+  /**
+   * Counts sign-outs. A profile fetch that was running when the player signed
+   * out must not sign them back in when its reply arrives.
+   */
+  private signOuts = 0;
+
   /** `sharedClient` gets the bearer of a new registration in its default headers. */
   constructor(
     private readonly repository: AuthRepository,
@@ -80,12 +86,14 @@ export class AuthCubit extends Cubit<AuthState> {
 
   /** The sign-in check; emits no loading state. */
   async fetchMe(): Promise<void> {
+    const signOuts = this.signOuts;
     try {
       if (!(await TokenStorage.isLoggedIn()) || !(await TokenStorage.getToken())) {
         this.emit(new AuthUnauthenticated());
         return;
       }
-      this.emit(new AuthAuthenticated(await this.repository.fetchMe()));
+      const user = await this.repository.fetchMe();
+      if (signOuts === this.signOuts) this.emit(new AuthAuthenticated(user));
     } catch (error) {
       await this.checkFailed(error);
     }
@@ -189,6 +197,7 @@ export class AuthCubit extends Cubit<AuthState> {
 
   /** Signs out; the token and the saved accounts stay for the fingerprint login. */
   async logout(): Promise<void> {
+    this.signOuts += 1;
     try {
       await TokenStorage.setLoggedIn(false);
     } catch (error) {
@@ -209,8 +218,10 @@ export class AuthCubit extends Cubit<AuthState> {
 
   /** Re-reads the user; a failure keeps the current state. */
   async refreshUserData(): Promise<void> {
+    const signOuts = this.signOuts;
     try {
-      this.emit(new AuthAuthenticated(await this.repository.fetchMe()));
+      const user = await this.repository.fetchMe();
+      if (signOuts === this.signOuts) this.emit(new AuthAuthenticated(user));
     } catch (error) {
       console.debug(`Error refreshing user data: ${errorMessage(error)}`);
     }
