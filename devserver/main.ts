@@ -42,10 +42,10 @@ const sim = await startSimulator({
 const demo = loadSeed().users[0];
 console.log('');
 console.log(`  Bingo simulator ${values.dev ? '(dev, hot reload) ' : ''}is running.`);
-console.log(`  Open the app:   ${sim.url}/`);
+console.log(`  Open the app:   http://localhost:${sim.port}/`);
 console.log(`  REST API:       ${sim.apiBaseUrl}`);
 if (demo) console.log(`  Demo sign-in:   ${demo.username} / ${demo.password}`);
-if (values['test-controls']) console.log(`  Test controls:  ${sim.url}/__sim`);
+if (values['test-controls']) console.log(`  Test controls:  http://localhost:${sim.port}/__sim`);
 console.log('  Stop with Ctrl+C.');
 console.log('');
 

@@ -1,4 +1,5 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -23,6 +24,25 @@ describe('simulator HTTP', () => {
   it('tells the app to use itself through app-config.json', async () => {
     const reply = await fetch(`${sim.url}/app-config.json`);
     expect(await reply.json()).toEqual({ apiBaseUrl: `${sim.url}/api/v1`, socketUrl: sim.url });
+  });
+
+  it('keeps the app on the loopback name it was opened by', async () => {
+    // fetch() may not set Host, so plain node:http asks.
+    const configFor = (host: string) =>
+      new Promise<{ apiBaseUrl: string; socketUrl: string }>((resolve, reject) => {
+        const req = request(`${sim.url}/app-config.json`, { headers: { host } }, (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          res.on('end', () => resolve(JSON.parse(text)));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    expect(await configFor(`localhost:${sim.port}`)).toEqual({
+      apiBaseUrl: `http://localhost:${sim.port}/api/v1`,
+      socketUrl: `http://localhost:${sim.port}`,
+    });
+    expect((await configFor('evil.test')).socketUrl).toBe(sim.url);
   });
 
   it('serves the build, with app paths falling back to index.html', async () => {

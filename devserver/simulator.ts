@@ -55,6 +55,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const io = createSocketServer(http, () => state, Boolean(options.dev));
 
   let origin = '';
+  let port = 0;
   const ctx: SimContext = {
     options,
     api,
@@ -149,11 +150,14 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       return;
     }
     if (pathname.endsWith('/app-config.json')) {
+      // Point the app at the name it was opened by (localhost or 127.0.0.1),
+      // so its calls stay same-origin; WebAuthn also needs a name, not an IP.
+      const self = loopbackOrigin(req.headers.host, port) ?? origin;
       send(res, {
         status: 200,
         body: {
-          apiBaseUrl: options.runtimeConfig?.apiBaseUrl ?? `${origin}${API_PREFIX}`,
-          socketUrl: options.runtimeConfig?.socketUrl ?? origin,
+          apiBaseUrl: options.runtimeConfig?.apiBaseUrl ?? `${self}${API_PREFIX}`,
+          socketUrl: options.runtimeConfig?.socketUrl ?? self,
         },
         headers: { 'cache-control': 'no-store', ...cors },
       });
@@ -174,7 +178,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     http.once('error', reject);
     http.listen(options.port ?? 0, HOST, () => resolve());
   });
-  const { port } = http.address() as AddressInfo;
+  port = (http.address() as AddressInfo).port;
   origin = `http://${HOST}:${port}`;
 
   let closed: Promise<void> | undefined;
@@ -201,6 +205,13 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       return closed;
     },
   };
+}
+
+/** The origin for a loopback Host header naming this server, else undefined. */
+function loopbackOrigin(host: string | undefined, port: number): string | undefined {
+  if (!host) return undefined;
+  const match = /^(localhost|127\.0\.0\.1|\[::1\]):(\d+)$/.exec(host);
+  return match && Number(match[2]) === port ? `http://${match[1]}:${port}` : undefined;
 }
 
 function installControlRoutes(routes: Router, controls: Controls, reset: () => void): void {

@@ -22,7 +22,7 @@ const sim = await startSimulator({ port, distDir: DIST }).catch((error: unknown)
 
 const demo = loadSeed().users[0];
 console.log('');
-console.log(`  The app is running against the simulator at ${sim.url}/`);
+console.log(`  The app is running against the simulator at http://localhost:${sim.port}/`);
 if (demo) console.log(`  Demo sign-in: ${demo.username} / ${demo.password}`);
 console.log('  Stop with Ctrl+C.');
 console.log('');
@@ -36,7 +36,7 @@ if (
 ) {
   const profile = mkdtempSync(join(tmpdir(), 'bingo-chromium-'));
   const args = [
-    `--app=${sim.url}/`,
+    `--app=http://localhost:${sim.port}/`,
     '--window-size=412,880',
     `--user-data-dir=${profile}`,
     '--no-first-run',
