@@ -218,18 +218,6 @@ describe('the router', () => {
     expect(first.seen).toHaveLength(1);
     expect(second.seen).toEqual([['update_room', { productId: 6, totalCards: 1 }]]);
   });
-
-  it('a lobby handler that throws does not stop later events', async () => {
-    const { service, conn } = await open();
-    const seen: [string, unknown][] = [];
-    service.registerActiveLobby(5, (event, payload) => {
-      seen.push([event, payload]);
-      if (event === 'update_room') throw new Error('boom');
-    });
-    conn.emit('update_room', {});
-    await flush(conn, seen);
-    expect(seen).toEqual([['update_room', {}]]);
-  });
 });
 
 describe('joining a room', () => {

@@ -136,11 +136,6 @@ export class SocketService {
     ) {
       return;
     }
-    try {
-      handler(event, payload);
-    } catch (error) {
-      // A faulty lobby must not break the connection's event delivery.
-      console.error(`Lobby handler failed on ${event}:`, errorMessage(error));
-    }
+    handler(event, payload);
   }
 }
