@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { Navigator, NavigatorKey, bindBrowserBack, bindEscapeKey } from './core/navigator';
+import { Navigator, NavigatorKey, bindEscapeKey } from './core/navigator';
+import { platform } from './platform/platform';
 import { OverlayHost } from './core/overlay';
 import { routes } from './route/routes';
 import { PageFailed, PageLoading } from './components/route_fallbacks';
@@ -10,7 +11,8 @@ export const navigatorKey = new NavigatorKey();
 
 /** The root component: the root navigator with the overlay host above it. */
 export function MyApp() {
-  useEffect(() => bindBrowserBack(), []);
+  // Browser back on the web, the Android back button in the shell; Escape everywhere.
+  useEffect(() => platform().systemBack.bind(), []);
   useEffect(() => bindEscapeKey(), []);
 
   return (

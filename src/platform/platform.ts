@@ -20,6 +20,7 @@ import {
   WebPreferences,
   type Preferences,
 } from './preferences';
+import { MemorySystemBack, NativeSystemBack, WebSystemBack, type SystemBack } from './system_back';
 import {
   MemorySecureStore,
   NativeSecureStore,
@@ -40,6 +41,7 @@ export interface Platform {
   incomingLinks: IncomingLinks;
   fingerprint: Fingerprint;
   foreground: Foreground;
+  systemBack: SystemBack;
 }
 
 type Implementations = {
@@ -87,6 +89,11 @@ const FACILITIES: Implementations = {
     web: () => new WebForeground(),
     native: () => new NativeForeground(),
     memory: () => new MemoryForeground(),
+  },
+  systemBack: {
+    web: () => new WebSystemBack(),
+    native: () => new NativeSystemBack(),
+    memory: () => new MemorySystemBack(),
   },
 };
 
