@@ -21,6 +21,7 @@ export interface ReplyOverride {
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
   path: string;
   reply?: { status: number; body?: unknown; raw?: string };
+  delayMs?: number;
   hang?: boolean;
   times?: number;
 }
