@@ -6,14 +6,17 @@ import { applyTheme, lightTheme } from './components/theme';
 import { ScopeProvider } from './core/scope';
 import { loadRuntimeSettings } from './core/settings';
 import { DioClient } from './data/dio_client';
+import { SocketService } from './services/socket_service';
 import './components/app.css';
 
-/** Start-up, in order: settings, the shared client, the scopes, then the app. */
+/** Start-up, in order: settings, the lobby connection, the shared client, the scopes, the app. */
 async function main(): Promise<void> {
   // Every address below comes from the settings, so they are read first.
   await loadRuntimeSettings();
   applyTheme(lightTheme);
 
+  // Opens the lobby connection; nothing waits for it.
+  void SocketService.instance;
   const client = DioClient.instance;
   const { cubits } = createAppScopes(client);
 

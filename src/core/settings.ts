@@ -34,7 +34,8 @@ function validApiBase(value: unknown): string | undefined {
 }
 
 function buildDefaults(): Settings {
-  const env = import.meta.env;
+  // Plain Node (benchmarks, scripts) has no Vite env.
+  const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
   return {
     apiBaseUrl: validApiBase(env.VITE_API_BASE_URL ?? '/api/v1') ?? 'http://127.0.0.1:4000/api/v1',
     socketUrl: httpUrl(env.VITE_SOCKET_URL ?? '/') ?? 'http://127.0.0.1:4000',
