@@ -1,0 +1,132 @@
+import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from '../../e2e/support/browser.ts';
+import { decodePng } from './png.ts';
+import { readJob, renderPicture, shrink } from './render_pictures.ts';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+
+describe('readJob', () => {
+  const root = (attrs: string) => `<svg xmlns="http://www.w3.org/2000/svg" ${attrs}><rect/></svg>`;
+
+  it('reads size, target and palette settings from the root element', () => {
+    const job = readJob(
+      'x',
+      root(
+        'width="30" height="20" viewBox="0 0 3 2" data-png="public/a.png" data-transparent="true" data-colours="64" data-dither="0.5"',
+      ),
+    );
+    expect(job).toEqual({
+      name: 'x',
+      width: 30,
+      height: 20,
+      png: 'public/a.png',
+      transparent: true,
+      colours: 64,
+      dither: 0.5,
+    });
+  });
+
+  it('keeps full colour and an opaque page when the SVG does not ask otherwise', () => {
+    const job = readJob('x', root('width="3" height="2" data-png="public/a.png"'));
+    expect(job).toMatchObject({ transparent: false, colours: undefined, dither: 0 });
+  });
+
+  it.each([
+    ['no root element', '<html></html>', /no <svg> root/],
+    ['a fractional size', root('width="3.5" height="2" data-png="a.png"'), /whole pixels/],
+    ['no size', root('data-png="a.png"'), /whole pixels/],
+    ['no target', root('width="3" height="2"'), /data-png/],
+    ['a target outside the project', root('width="3" height="2" data-png="../a.png"'), /data-png/],
+    ['a target that is not a PNG', root('width="3" height="2" data-png="a.svg"'), /data-png/],
+    [
+      'a palette of 300 colours',
+      root('width="3" height="2" data-png="a.png" data-colours="300"'),
+      /2 to 256/,
+    ],
+  ])('refuses %s', (_name, svg, message) => {
+    expect(() => readJob('x', svg)).toThrow(message);
+  });
+});
+
+describe('renderPicture', () => {
+  let browser: Browser;
+  let dir: string;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+    dir = await mkdtemp(join(tmpdir(), 'render-'));
+  }, 60_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    if (dir) await rm(dir, { recursive: true, force: true });
+  });
+
+  // A 40×20 picture drawn at 4 × 2 design units: a gold square on the left half, nothing on
+  // the right.
+  const FIXTURE =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20" viewBox="0 0 4 2">' +
+    '<rect width="2" height="2" fill="#D4AF37"/></svg>';
+
+  it.each([
+    [true, 0],
+    [false, 255],
+  ])(
+    'renders at pixel size, transparent=%s keeps alpha %i where nothing is drawn',
+    async (transparent, emptyAlpha) => {
+      await writeFile(join(dir, 'fixture.svg'), FIXTURE);
+      const job = { name: 'fixture', width: 40, height: 20, png: 'x.png', transparent, dither: 0 };
+      const image = await renderPicture(browser, dir, 'fixture.svg', job);
+      expect([image.width, image.height]).toEqual([40, 20]);
+      const at = (x: number, y: number) =>
+        Array.from(image.data.subarray((y * 40 + x) * 4, (y * 40 + x) * 4 + 4));
+      expect(at(5, 10)).toEqual([0xd4, 0xaf, 0x37, 255]);
+      expect(at(35, 10)[3]).toBe(emptyAlpha);
+      // And through the palette writer the picture stays the same.
+      const back = decodePng(shrink(image, { ...job, colours: 16 }));
+      expect(Array.from(back.data)).toEqual(Array.from(image.data));
+    },
+    30_000,
+  );
+
+  it('fails on an SVG that is not there rather than shooting an error page', async () => {
+    const job = { name: 'gone', width: 4, height: 4, png: 'x.png', transparent: false, dither: 0 };
+    await expect(renderPicture(browser, dir, 'gone.svg', job)).rejects.toThrow(
+      /could not be loaded/,
+    );
+  }, 30_000);
+});
+
+describe('the committed pictures', () => {
+  it('every SVG source has its PNG, at the size the source names', async () => {
+    const files = (await readdir(join(ROOT, 'design/svg'))).filter((f) => f.endsWith('.svg'));
+    expect(files.length).toBeGreaterThan(0);
+    for (const file of files) {
+      const job = readJob(file, await readFile(join(ROOT, 'design/svg', file), 'utf8'));
+      const png = await readFile(join(ROOT, job.png));
+      // Width and height sit at bytes 16–23 of the IHDR chunk.
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)], job.png).toEqual([
+        job.width,
+        job.height,
+      ]);
+    }
+  });
+
+  it('the manifest names icons that exist at their stated sizes', async () => {
+    const manifest = JSON.parse(
+      await readFile(join(ROOT, 'public/manifest.webmanifest'), 'utf8'),
+    ) as {
+      icons: { src: string; sizes: string; type: string }[];
+    };
+    for (const icon of manifest.icons) {
+      const file = await readFile(join(ROOT, 'public', icon.src));
+      if (icon.type !== 'image/png') continue;
+      const [w, h] = icon.sizes.split('x').map(Number);
+      expect([file.readUInt32BE(16), file.readUInt32BE(20)], icon.src).toEqual([w, h]);
+    }
+  });
+});

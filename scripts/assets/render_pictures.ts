@@ -1,0 +1,160 @@
+// Renders every SVG under design/svg/ to its PNG with the system's Chromium, then shrinks it.
+// Each SVG's root says where its PNG goes and how (data-png, data-transparent, data-colours,
+// data-dither); its width and height are the PNG's pixel size.
+//   npx tsx scripts/assets/render_pictures.ts            all pictures
+//   npx tsx scripts/assets/render_pictures.ts vee bg     only these
+import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
+import { dirname, extname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from '../../e2e/support/browser.ts';
+import { type RgbaImage, decodePng, encodeIndexed, encodeRgba } from './png.ts';
+import { quantize, rmsError } from './quantize.ts';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const SVG_DIR = join(ROOT, 'design/svg');
+// A made-up origin that only the page's route handler answers.
+const ORIGIN = 'http://render.invalid';
+
+const TYPES: Record<string, string> = {
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.png': 'image/png',
+};
+
+export interface RenderJob {
+  readonly name: string;
+  readonly width: number;
+  readonly height: number;
+  readonly png: string;
+  readonly transparent: boolean;
+  readonly colours?: number;
+  readonly dither: number;
+}
+
+/** Reads the render settings from an SVG's root element. */
+export function readJob(name: string, svg: string): RenderJob {
+  const root = /<svg\b([^>]*)>/.exec(svg)?.[1];
+  if (root === undefined) throw new Error(`${name}: no <svg> root`);
+  const attr = (key: string) => new RegExp(`\\s${key}="([^"]*)"`).exec(root)?.[1];
+  const width = Number(attr('width'));
+  const height = Number(attr('height'));
+  const png = attr('data-png');
+  if (!(width > 0 && height > 0 && Number.isInteger(width) && Number.isInteger(height))) {
+    throw new Error(`${name}: width and height must be whole pixels`);
+  }
+  if (!png || !png.endsWith('.png') || png.split('/').includes('..')) {
+    throw new Error(`${name}: data-png must name a .png inside the project`);
+  }
+  const coloursText = attr('data-colours');
+  const colours = coloursText === undefined ? undefined : Number(coloursText);
+  if (colours !== undefined && !(Number.isInteger(colours) && colours >= 2 && colours <= 256)) {
+    throw new Error(`${name}: data-colours must be 2 to 256`);
+  }
+  return {
+    name,
+    width,
+    height,
+    png,
+    transparent: attr('data-transparent') === 'true',
+    colours,
+    dither: Number(attr('data-dither') ?? 0),
+  };
+}
+
+/**
+ * Renders one SVG (a path under root) at its pixel size with Chromium. Pages come from a
+ * made-up origin served from root, so the SVG loads its web fonts the way a page does.
+ */
+export async function renderPicture(
+  browser: Browser,
+  root: string,
+  svgPath: string,
+  job: RenderJob,
+): Promise<RgbaImage> {
+  const page = await browser.newPage({
+    viewport: { width: job.width, height: job.height },
+    deviceScaleFactor: 1,
+  });
+  try {
+    await page.route(`${ORIGIN}/**`, async (route) => {
+      const path = resolve(root, '.' + decodeURIComponent(new URL(route.request().url()).pathname));
+      if (!path.startsWith(root + sep)) return route.fulfill({ status: 403 });
+      try {
+        const body = await readFile(path);
+        return route.fulfill({
+          body,
+          contentType: TYPES[extname(path)] ?? 'application/octet-stream',
+        });
+      } catch {
+        return route.fulfill({ status: 404 });
+      }
+    });
+    // Chromium reports a 404 as a navigation error; either way there is nothing to shoot.
+    const url = `${ORIGIN}/${svgPath.split(sep).map(encodeURIComponent).join('/')}`;
+    const response = await page.goto(url).catch(() => null);
+    if (!response?.ok()) throw new Error(`${svgPath}: could not be loaded from ${root}`);
+    // Text in the SVG needs its web fonts before the shot, not a fallback face.
+    await page.evaluate(async () => {
+      await Promise.all([...document.fonts].map((face) => face.load()));
+      await document.fonts.ready;
+    });
+    const shot = await page.screenshot({
+      type: 'png',
+      omitBackground: job.transparent,
+      clip: { x: 0, y: 0, width: job.width, height: job.height },
+    });
+    return decodePng(shot);
+  } finally {
+    await page.close();
+  }
+}
+
+/** The PNG file for a rendered picture: a palette when the job asks for one. */
+export function shrink(image: RgbaImage, job: RenderJob): Buffer {
+  if (!job.colours) return encodeRgba(image);
+  return encodeIndexed(quantize(image, { colours: job.colours, dither: job.dither }));
+}
+
+async function main(): Promise<void> {
+  const wanted = new Set(process.argv.slice(2));
+  const files = (await readdir(SVG_DIR)).filter((f) => f.endsWith('.svg')).sort();
+  const jobs: RenderJob[] = [];
+  for (const file of files) {
+    const name = file.slice(0, -4);
+    if (wanted.size > 0 && !wanted.has(name)) continue;
+    jobs.push(readJob(name, await readFile(join(SVG_DIR, file), 'utf8')));
+  }
+  for (const name of wanted) {
+    if (!jobs.some((j) => j.name === name)) throw new Error(`no design/svg/${name}.svg`);
+  }
+
+  const browser = await launchChromium();
+  let total = 0;
+  try {
+    for (const job of jobs) {
+      const image = await renderPicture(browser, ROOT, join('design/svg', `${job.name}.svg`), job);
+      const file = shrink(image, job);
+      const note = job.colours
+        ? `${job.colours} colours, rms error ${rmsError(image, decodePng(file)).toFixed(2)}`
+        : 'full colour';
+      const target = join(ROOT, job.png);
+      await mkdir(dirname(target), { recursive: true });
+      await writeFile(target, file);
+      total += file.length;
+      const kb = (file.length / 1024).toFixed(1);
+      console.log(`${relative(ROOT, target)}  ${job.width}×${job.height}  ${kb} KB  (${note})`);
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`${jobs.length} pictures, ${(total / 1024).toFixed(1)} KB`);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((err: unknown) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  });
+}
