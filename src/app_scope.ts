@@ -4,6 +4,7 @@ import { ApiService } from './data/api_service';
 import { AnnouncementRepository } from './data/repo/announcement_repository';
 import { AuthRepository } from './data/repo/auth_repository';
 import { ConfigRepository } from './data/repo/config_repository';
+import { UserGameRepository } from './data/repo/user_game_repository';
 import { AuthCubit } from './screens/auth/cubit/auth_cubit';
 import { ConfigCubit } from './screens/config/cubit/config_cubit';
 import { AnnouncementCubit } from './screens/mainscreen/announcement/cubit/announcement_cubit';
@@ -20,7 +21,8 @@ export function createAppScopes(client: AxiosInstance): AppScopes {
   const repositories = new Scope()
     .register(AuthRepository, () => new AuthRepository(new ApiService(client)))
     .register(AnnouncementRepository, () => new AnnouncementRepository(client))
-    .register(ConfigRepository, () => new ConfigRepository(client));
+    .register(ConfigRepository, () => new ConfigRepository(client))
+    .register(UserGameRepository, () => new UserGameRepository(client));
   const cubits = new Scope(repositories)
     .register(AuthCubit, (scope) => new AuthCubit(scope.read(AuthRepository)))
     .register(
