@@ -66,7 +66,7 @@ export function roomPicture(room: Room): string {
     ? gem(gx, gy - 4, 96, room.gem)
     : g(
         {},
-        goldBars(gx, plinthY + 2, 150),
+        goldBars(gx + 4, plinthY + 4, 152),
         coin(gx - 44, plinthY + 7, 12),
         coin(gx + 40, plinthY + 8, 13),
         coin(gx + 58, plinthY + 3, 9),

@@ -1,7 +1,7 @@
 // The fortune wheel's pictures: the light aura, the frame behind the wheel, the hub and the
 // pointer. Geometry follows the wheel screen: the wheel is 63 % of the frame square, the hub
 // 23 %, and 16 lamps sit about 36.7 % of the square from the centre, 11.4° off each 22.5° step.
-import { commonDefs, rays, sparkle, sparkles, starPath } from '../ornament.ts';
+import { commonDefs, crown, rays, sparkle, sparkles } from '../ornament.ts';
 import {
   blurFilter,
   el,
@@ -212,7 +212,15 @@ export function centreHub(): string {
       colours: 256,
       dither: 0.7,
     },
-    [...commonDefs(), shadowFilter('lift', 1.5, 2, 0.55)],
+    [
+      ...commonDefs(),
+      shadowFilter('lift', 1.5, 2, 0.55),
+      radialUser('enamel', c - 5, c - 6, 26, [
+        [0, '#D8384F'],
+        [0.55, '#8E1426'],
+        [1, '#4A0512'],
+      ]),
+    ],
     [
       g(
         { filter: 'url(#lift)' },
@@ -231,14 +239,10 @@ export function centreHub(): string {
         'stroke-opacity': 0.7,
         'stroke-width': 1,
       }),
-      el('path', {
-        d: starPath(c, c + 1, 17, 0.48),
-        fill: '#8E1426',
-        stroke: '#FFE9A8',
-        'stroke-width': 1.2,
-        'stroke-linejoin': 'round',
-      }),
-      el('path', { d: starPath(c - 1, c, 8, 0.48), fill: '#C22A40', opacity: 0.8 }),
+      // A ruby enamel medallion carrying the crown.
+      el('circle', { cx: c, cy: c, r: 22, fill: '#5A3D0C' }),
+      el('circle', { cx: c, cy: c, r: 21, fill: 'url(#enamel)' }),
+      crown(c, c + 1, 27),
       el('ellipse', {
         cx: c - 13,
         cy: c - 17,
