@@ -9,8 +9,6 @@ export interface QuantizeOptions {
   readonly colours: number;
   /** Share of the error passed to neighbours: 0 for none, 1 for full Floyd–Steinberg. */
   readonly dither: number;
-  /** Amplitude in levels of an ordered (Bayer) dither added before mapping; 0 for none. */
-  readonly ordered?: number;
 }
 
 // Channel weights for distances: the eye is most sensitive to green and to coverage.
@@ -19,23 +17,6 @@ const WEIGHT = [1.0, 1.3, 0.7, 1.4] as const;
 const STICKY = 14;
 // Largest per-channel error, in levels, left undiffused.
 const DITHER_FLOOR = 6;
-
-// 8×8 Bayer threshold matrix (values 0–63, +0.5 centred when used).
-const BAYER = (() => {
-  const m = new Float64Array(64);
-  for (let y = 0; y < 8; y++) {
-    for (let x = 0; x < 8; x++) {
-      let v = 0;
-      for (let bit = 0; bit < 3; bit++) {
-        const xb = (x >> bit) & 1;
-        const yb = (y >> bit) & 1;
-        v |= ((xb ^ yb) << (5 - 2 * bit)) | (yb << (4 - 2 * bit));
-      }
-      m[y * 8 + x] = v + 0.5;
-    }
-  }
-  return m;
-})();
 
 /** Colours seen in the picture, merged by a coarse key; each keeps its exact mean. */
 interface Samples {
@@ -212,7 +193,6 @@ export function quantize(image: RgbaImage, options: QuantizeOptions): IndexedIma
   const found = centres ? centres.length / 4 : 0;
 
   // Palette in straight alpha; near-opaque centres snap to opaque so solid areas stay solid.
-  // Translucent entries go first, which keeps the tRNS chunk short.
   const entries: { rgba: number[]; pre: number[] }[] = [];
   for (let k = 0; k < found; k++) {
     let a = Math.round(centres![k * 4 + 3]!);
@@ -223,8 +203,8 @@ export function quantize(image: RgbaImage, options: QuantizeOptions): IndexedIma
     entries.push({ rgba, pre: [...pre, a] });
   }
   if (hasClear) entries.push({ rgba: [0, 0, 0, 0], pre: [0, 0, 0, 0] });
-  // Neighbouring colours get neighbouring indices (by alpha, then brightness), so the PNG row
-  // filters turn smooth gradients into small, repetitive differences.
+  // Translucent entries first (that keeps the tRNS chunk short), then the opaque ones; each
+  // group by alpha and brightness, so similar colours sit together in the palette.
   const luma = (e: { rgba: number[] }) => 0.3 * e.rgba[0]! + 0.59 * e.rgba[1]! + 0.11 * e.rgba[2]!;
   entries.sort((x, y) => {
     const xa = x.rgba[3]!;
@@ -269,7 +249,6 @@ export function quantize(image: RgbaImage, options: QuantizeOptions): IndexedIma
     return best;
   };
 
-  const ordered = options.ordered ?? 0;
   const indices = new Uint8Array(width * height);
   // Error rows for this line and the next, premultiplied, 4 channels, with a pixel of margin.
   let errNow = new Float64Array((width + 2) * 4);
@@ -286,10 +265,7 @@ export function quantize(image: RgbaImage, options: QuantizeOptions): IndexedIma
         continue;
       }
       const e = (x + 1) * 4;
-      const jitter = ordered
-        ? (BAYER[(y & 7) * 8 + (x & 7)]! / 64 - 0.5) * ordered * (a0 / 255)
-        : 0;
-      const want = [0, 1, 2].map((c) => (data[i + c]! * a0) / 255 + errNow[e + c]! + jitter);
+      const want = [0, 1, 2].map((c) => (data[i + c]! * a0) / 255 + errNow[e + c]!);
       // Opaque pixels stay opaque: alpha error is spread only among translucent ones.
       const a = a0 === 255 ? 255 : Math.min(255, Math.max(1, a0 + errNow[e + 3]!));
       const r = Math.min(a, Math.max(0, want[0]!));
