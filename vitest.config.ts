@@ -26,6 +26,8 @@ export default defineConfig({
           hookTimeout: 90_000,
           fileParallelism: true,
           maxWorkers: 4,
+          // After the unit tests, so browsers and servers do not compete with them for the CPU.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -1,11 +1,19 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppToaster, showErrorToast, showSuccessToast, TOAST_DURATION_MS } from './toasts';
+import {
+  AppToaster,
+  showErrorToast,
+  showSuccessToast,
+  TOAST_DURATION_MS,
+  toasterReady,
+} from './toasts';
 
-beforeEach(() => {
+beforeEach(async () => {
+  render(<AppToaster after={Promise.resolve()} />);
+  // The toaster's code arrives by import(); React draws it outside any act() scope.
+  await waitFor(() => expect(toasterReady()).resolves.toBeUndefined());
   vi.useFakeTimers();
-  render(<AppToaster />);
 });
 afterEach(() => {
   cleanup();
@@ -22,6 +30,8 @@ describe('toasts', () => {
       const message = `پیام ${kind}`;
       await act(async () => {
         show(message);
+        await Promise.resolve();
+        await Promise.resolve();
         vi.advanceTimersByTime(0);
       });
       const card = screen.getByText(message).closest('[data-toast-kind]')!;

@@ -1,4 +1,6 @@
-import { toast, Toaster } from 'sonner';
+import { useEffect, useState, type ComponentType } from 'react';
+import type { ToasterProps } from 'sonner';
+import { firstRouteDrawn } from '../core/perf';
 import './toasts.css';
 
 export const TOAST_DURATION_MS = 3000;
@@ -42,10 +44,29 @@ function ToastCard({ kind, message }: { kind: Kind; message: string }) {
   );
 }
 
+// The toast library is fetched once the first route is on screen, so it stays
+// out of the start bundle; a toast asked for before then waits for it.
+let sonner: Promise<typeof import('sonner')> | undefined;
+const loadSonner = () => (sonner ??= import('sonner'));
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
+let toasterMounted = deferred();
+
+/** Settles when toasts can be shown (the toaster is mounted). */
+export function toasterReady(): Promise<void> {
+  return toasterMounted.promise;
+}
+
 function show(kind: Kind, message: string): void {
-  toast.custom(() => <ToastCard kind={kind} message={message} />, {
-    duration: TOAST_DURATION_MS,
-    unstyled: true,
+  void Promise.all([loadSonner(), toasterMounted.promise]).then(([{ toast }]) => {
+    toast.custom(() => <ToastCard kind={kind} message={message} />, {
+      duration: TOAST_DURATION_MS,
+      unstyled: true,
+    });
   });
 }
 
@@ -59,8 +80,35 @@ export function showSuccessToast(message: string): void {
   show('success', message);
 }
 
-/** Where the toasts appear; mount it once, inside the overlay host. */
-export function AppToaster() {
+/**
+ * Where the toasts appear; mount it once, inside the overlay host. It draws
+ * once `after` settles (the first route on screen, unless a test says otherwise).
+ */
+export function AppToaster({ after = firstRouteDrawn }: { after?: Promise<unknown> }) {
+  const [Toaster, setToaster] = useState<ComponentType<ToasterProps> | null>(null);
+  useEffect(() => {
+    let live = true;
+    void after
+      .then(loadSonner)
+      .then((module) => {
+        if (live) setToaster(() => module.Toaster);
+      })
+      .catch((error: unknown) => {
+        console.error('Toasts unavailable:', error instanceof Error ? error.message : error);
+      });
+    return () => {
+      live = false;
+    };
+  }, [after]);
+  // The toaster subscribes in its own effect, which runs before this one.
+  useEffect(() => {
+    if (!Toaster) return;
+    toasterMounted.resolve();
+    return () => {
+      toasterMounted = deferred();
+    };
+  }, [Toaster]);
+  if (!Toaster) return null;
   return (
     <Toaster
       position="top-center"

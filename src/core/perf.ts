@@ -1,6 +1,10 @@
 export const FIRST_ROUTE_MARK = 'first-route-drawn';
 
 let marked = false;
+let resolveDrawn!: () => void;
+
+/** Settles once the first route is on screen: the moment to fetch what can wait. */
+export const firstRouteDrawn: Promise<void> = new Promise((resolve) => (resolveDrawn = resolve));
 
 /**
  * Marks the moment the first route reached the screen: after the frame that
@@ -16,6 +20,9 @@ export function markFirstRouteDrawn(): void {
   }
   marked = true;
   requestAnimationFrame(() => {
-    setTimeout(() => performance.mark(FIRST_ROUTE_MARK), 0);
+    setTimeout(() => {
+      performance.mark(FIRST_ROUTE_MARK);
+      resolveDrawn();
+    }, 0);
   });
 }

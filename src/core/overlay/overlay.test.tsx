@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backChain } from '../navigator/back';
-import { OverlayHost } from './overlay_host';
+import { loadSheetLayer, OverlayHost } from './overlay_host';
 import { openOverlay as open } from './test_support';
 import {
   hideCurrentSnackBar,
@@ -125,6 +125,7 @@ describe('showDialog', () => {
 });
 
 describe('showBottomSheet', () => {
+  beforeAll(() => loadSheetLayer());
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     renderApp();

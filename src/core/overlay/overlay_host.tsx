@@ -1,19 +1,29 @@
 import {
+  lazy,
   memo,
+  Suspense,
   useLayoutEffect,
   useRef,
-  useState,
   useSyncExternalStore,
   type ReactNode,
-  type RefObject,
 } from 'react';
-import { Drawer } from 'vaul';
 import { backChain } from '../navigator/back';
-import { inertOutside, trapTab } from './inert';
+import { trapTab } from './inert';
+import { useInertOutside, type LayerProps } from './layers';
 import { overlays, type DialogEntry, type SheetEntry, type SnackBarEntry } from './store';
 import './overlay.css';
 
 const MODAL_Z = 1000;
+
+// The sheet library is loaded when the first sheet opens, keeping it out of the start bundle.
+let sheetModule: typeof import('./sheet_layer') | undefined;
+
+/** Fetches the sheet code; once it is here, sheets draw without waiting. */
+export function loadSheetLayer(): Promise<typeof import('./sheet_layer')> {
+  return import('./sheet_layer').then((module) => (sheetModule = module));
+}
+
+const LazySheetLayer = lazy(loadSheetLayer);
 
 /**
  * Draws the app's dialogs, bottom sheets, snack bar and blocking progress
@@ -38,26 +48,12 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
             zIndex={MODAL_Z + index}
           />
         ) : (
-          <SheetLayer key={entry.id} entry={entry} isTop={entry === top} zIndex={MODAL_Z + index} />
+          <SheetSlot key={entry.id} entry={entry} isTop={entry === top} zIndex={MODAL_Z + index} />
         ),
       )}
       {state.progress > 0 && <ProgressLayer />}
     </div>
   );
-}
-
-/** While `enabled`, everything outside the element is inert. */
-function useInertOutside(ref: RefObject<HTMLElement | null>, enabled: boolean): void {
-  useLayoutEffect(() => {
-    const element = ref.current;
-    return enabled && element ? inertOutside(element) : undefined;
-  }, [ref, enabled]);
-}
-
-interface LayerProps<E> {
-  entry: E;
-  isTop: boolean;
-  zIndex: number;
 }
 
 const DialogLayer = memo(function DialogLayer({ entry, isTop, zIndex }: LayerProps<DialogEntry>) {
@@ -107,54 +103,15 @@ const DialogLayer = memo(function DialogLayer({ entry, isTop, zIndex }: LayerPro
   );
 });
 
-const SheetLayer = memo(function SheetLayer({ entry, isTop, zIndex }: LayerProps<SheetEntry>) {
-  const layer = useRef<HTMLDivElement>(null);
-  useInertOutside(layer, isTop);
-  const [snap, setSnap] = useState<number | string | null>(entry.initialSnap ?? null);
-
-  const onOpenChange = (open: boolean) => {
-    if (!open) entry.close(undefined);
-  };
-  const snapProps = entry.snapPoints
-    ? {
-        snapPoints: entry.snapPoints,
-        activeSnapPoint: snap,
-        setActiveSnapPoint: setSnap,
-        // The backdrop dims at every height, not only the highest.
-        fadeFromIndex: 0,
-      }
-    : {};
-
+function SheetSlot(props: LayerProps<SheetEntry>) {
+  const Loaded = sheetModule?.default;
+  if (Loaded) return <Loaded {...props} />;
   return (
-    <div
-      ref={layer}
-      className="core-overlay-layer"
-      style={{ zIndex, pointerEvents: entry.open ? 'auto' : 'none' }}
-    >
-      <Drawer.Root
-        open={entry.open}
-        onOpenChange={onOpenChange}
-        dismissible={entry.dismissible}
-        {...snapProps}
-      >
-        <Drawer.Overlay className="core-sheet-backdrop" data-testid="sheet-backdrop" />
-        <Drawer.Content
-          className={entry.snapPoints ? 'core-sheet core-sheet-snapping' : 'core-sheet'}
-          aria-describedby={undefined}
-          aria-label={entry.label}
-          // Escape comes through the back chain, which knows what is on top.
-          onEscapeKeyDown={(event) => event.preventDefault()}
-          // A dialog or the progress overlay above the sheet is not "outside" it.
-          onInteractOutside={(event) => {
-            if (!isTop) event.preventDefault();
-          }}
-        >
-          {entry.render()}
-        </Drawer.Content>
-      </Drawer.Root>
-    </div>
+    <Suspense fallback={null}>
+      <LazySheetLayer {...props} />
+    </Suspense>
   );
-});
+}
 
 function SnackBarArea({ entry }: { entry: SnackBarEntry | null }) {
   // One live region that stays, so each new message is announced.
