@@ -25,7 +25,8 @@ const vitest = spawnSync(
   {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '1' },
+    // The build above set NODE_ENV to production; tests need React's test build.
+    env: { ...process.env, NODE_ENV: 'test', FORCE_COLOR: process.env.FORCE_COLOR ?? '1' },
   },
 );
 
