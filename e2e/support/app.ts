@@ -37,9 +37,11 @@ export async function newAppPage(
   return { context, page, errors: collectErrors(page) };
 }
 
-/** The route on top of the root navigator. */
+/** The route on top of the root navigator, once its screen (not the loading fallback) is drawn. */
 export function route(page: Page, name: string): Locator {
-  return page.locator(`.core-nav-page[data-route="${name}"]:not([hidden])`);
+  return page.locator(
+    `.core-nav-page[data-route="${name}"]:not([hidden]):not(:has(.route-fallback))`,
+  );
 }
 
 export async function waitForRoute(page: Page, name: string, timeout = 15_000): Promise<void> {

@@ -25,13 +25,16 @@ export function AuthCard({
 
 export interface AuthButtonProps {
   label: string;
-  onClick: () => void;
+  /** Not needed by a submit button: the form's submit handler takes its press. */
+  onClick?: () => void;
   /** gold: the main action; dark: a second way in; plain: a way elsewhere. */
   look: 'gold' | 'dark' | 'plain';
   disabled?: boolean;
   icon?: ReactNode;
   /** The label's font size in px. */
   fontSize?: number;
+  /** "submit" for the form's main action, so Enter in a field takes it too. */
+  type?: 'button' | 'submit';
 }
 
 /** A full-width form button, 5.5% of the screen high; the label shrinks to fit. */
@@ -42,10 +45,11 @@ export function AuthButton({
   disabled,
   icon,
   fontSize = 24,
+  type = 'button',
 }: AuthButtonProps) {
   return (
     <button
-      type="button"
+      type={type}
       className={`auth-button auth-button-${look}`}
       disabled={disabled}
       onClick={onClick}
@@ -56,6 +60,22 @@ export function AuthButton({
         <span>{label}</span>
       </FitText>
     </button>
+  );
+}
+
+/** The fields and buttons of a form; Enter in a field or the submit button calls `onSubmit`. */
+export function AuthForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
+  return (
+    <form
+      className="auth-form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    >
+      {children}
+    </form>
   );
 }
 

@@ -16,7 +16,7 @@ import {
   LAST_SEEN_LOGIN_ANNOUNCEMENT,
 } from '../mainscreen/announcement/cubit/announcement_cubit';
 import { AnnouncementLoaded } from '../mainscreen/announcement/cubit/announcement_state';
-import { AuthButton, AuthCard, AuthLink } from './auth_card';
+import { AuthButton, AuthCard, AuthForm, AuthLink } from './auth_card';
 import { AuthCubit } from './cubit/auth_cubit';
 import {
   AuthAuthenticated,
@@ -132,45 +132,47 @@ export function LoginScreen() {
       <div className="auth-screen" dir="rtl" lang="fa">
         <div className="auth-scroll" style={{ paddingBottom: 24 + keyboard }}>
           <AuthCard badge={<DiamondIcon size={34} />} title="ورود به حساب کاربری">
-            <AppTextField
-              hint=" نام کاربری "
-              controller={username}
-              icon={<PersonIcon />}
-              textAlign="center"
-              autoComplete="username"
-            />
-            <AppTextField
-              hint=" رمز ورود  "
-              controller={password}
-              icon={<LockIcon />}
-              textAlign="center"
-              obscure
-              showToggle
-              autoComplete="current-password"
-            />
-            <div className="auth-actions">
-              <AuthButton
-                look="gold"
-                label={loading ? 'در حال ورود...' : ' ورود '}
-                fontSize={28}
-                disabled={loading}
-                onClick={signIn}
+            <AuthForm onSubmit={signIn}>
+              <AppTextField
+                hint=" نام کاربری "
+                controller={username}
+                icon={<PersonIcon />}
+                textAlign="center"
+                autoComplete="username"
               />
-              <AuthButton
-                look="dark"
-                label="ورود سریع با اثر انگشت"
-                icon={<FingerprintIcon size={26} />}
-                fontSize={22}
-                disabled={loading}
-                onClick={() => void auth.loginWithBiometric()}
+              <AppTextField
+                hint=" رمز ورود  "
+                controller={password}
+                icon={<LockIcon />}
+                textAlign="center"
+                obscure
+                showToggle
+                autoComplete="current-password"
               />
-              <AuthButton
-                look="plain"
-                label=" ساخت حساب کاربری "
-                fontSize={22}
-                onClick={() => void navigator.pushNamed('/registerScreen')}
-              />
-            </div>
+              <div className="auth-actions">
+                <AuthButton
+                  type="submit"
+                  look="gold"
+                  label={loading ? 'در حال ورود...' : ' ورود '}
+                  fontSize={28}
+                  disabled={loading}
+                />
+                <AuthButton
+                  look="dark"
+                  label="ورود سریع با اثر انگشت"
+                  icon={<FingerprintIcon size={26} />}
+                  fontSize={22}
+                  disabled={loading}
+                  onClick={() => void auth.loginWithBiometric()}
+                />
+                <AuthButton
+                  look="plain"
+                  label=" ساخت حساب کاربری "
+                  fontSize={22}
+                  onClick={() => void navigator.pushNamed('/registerScreen')}
+                />
+              </div>
+            </AuthForm>
             {navigator.hasRoute(RULES_ROUTE) && (
               <div className="auth-links">
                 <AuthLink

@@ -19,7 +19,7 @@ import { ConfigCubit } from '../config/cubit/config_cubit';
 import { ConfigLoaded, ConfigLoading } from '../config/cubit/config_state';
 import { AnnouncementCubit } from '../mainscreen/announcement/cubit/announcement_cubit';
 import { AnnouncementLoaded } from '../mainscreen/announcement/cubit/announcement_state';
-import { AuthButton, AuthCard, AuthLink } from './auth_card';
+import { AuthButton, AuthCard, AuthForm, AuthLink } from './auth_card';
 import { AuthCubit } from './cubit/auth_cubit';
 import {
   AuthAuthenticated,
@@ -120,46 +120,48 @@ export function RegisterScreen() {
         )}
         <div className="auth-scroll">
           <AuthCard badge={<PersonAddIcon size={34} />} title="ساخت حساب کاربری">
-            <AppTextField
-              hint=" شماره تماس "
-              controller={fields.mobile}
-              icon={<PhoneIcon />}
-              textAlign="center"
-              autoComplete="tel"
-            />
-            <AppTextField
-              hint=" نام کاربری "
-              controller={fields.username}
-              icon={<PersonIcon />}
-              textAlign="center"
-              autoComplete="username"
-            />
-            <AppTextField
-              hint=" رمز ورود  "
-              controller={fields.password}
-              icon={<LockIcon />}
-              textAlign="center"
-              obscure
-              autoComplete="new-password"
-            />
-            <AppTextField
-              hint=" تکرار رمز ورود  "
-              controller={fields.passwordAgain}
-              icon={<LockIcon />}
-              textAlign="center"
-              obscure
-              showToggle
-              autoComplete="new-password"
-            />
-            <div className="auth-actions">
-              <AuthButton
-                look="gold"
-                label={waiting ? 'لطفاً کمی صبر کنید...' : 'ثبت نام '}
-                fontSize={24}
-                disabled={waiting}
-                onClick={submit}
+            <AuthForm onSubmit={submit}>
+              <AppTextField
+                hint=" شماره تماس "
+                controller={fields.mobile}
+                icon={<PhoneIcon />}
+                textAlign="center"
+                autoComplete="tel"
               />
-            </div>
+              <AppTextField
+                hint=" نام کاربری "
+                controller={fields.username}
+                icon={<PersonIcon />}
+                textAlign="center"
+                autoComplete="username"
+              />
+              <AppTextField
+                hint=" رمز ورود  "
+                controller={fields.password}
+                icon={<LockIcon />}
+                textAlign="center"
+                obscure
+                autoComplete="new-password"
+              />
+              <AppTextField
+                hint=" تکرار رمز ورود  "
+                controller={fields.passwordAgain}
+                icon={<LockIcon />}
+                textAlign="center"
+                obscure
+                showToggle
+                autoComplete="new-password"
+              />
+              <div className="auth-actions">
+                <AuthButton
+                  type="submit"
+                  look="gold"
+                  label={waiting ? 'لطفاً کمی صبر کنید...' : 'ثبت نام '}
+                  fontSize={24}
+                  disabled={waiting}
+                />
+              </div>
+            </AuthForm>
             <div className="auth-links">
               {navigator.hasRoute(RULES_ROUTE) && (
                 <AuthLink

@@ -1,0 +1,57 @@
+import type { Browser, BrowserContext } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import type { SimulatorOptions } from '../../devserver/context.ts';
+import type { Simulator } from '../../devserver/simulator.ts';
+import { newAppPage, startAppSimulator, type AppPage } from './app';
+import { launchChromium } from './browser';
+
+export interface AppSession {
+  readonly sim: Simulator;
+  readonly browser: Browser;
+  /** A fresh phone context and page, closed after the test. */
+  newPage(viewport?: {
+    width: number;
+    height: number;
+  }): Promise<AppPage & { context: BrowserContext }>;
+}
+
+/**
+ * One Chromium and one simulator per test file; every test gets its own
+ * browser context, so nothing stored by one test reaches the next.
+ */
+export function useAppSession(
+  options: { simulator?: SimulatorOptions; prepare?: (sim: Simulator) => void } = {},
+): AppSession {
+  let sim: Simulator | undefined;
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    [sim, browser] = await Promise.all([startAppSimulator(options.simulator), launchChromium()]);
+  });
+  beforeEach(() => {
+    sim!.reset();
+    options.prepare?.(sim!);
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await sim?.close();
+  });
+
+  return {
+    get sim() {
+      return sim!;
+    },
+    get browser() {
+      return browser!;
+    },
+    async newPage(viewport) {
+      const opened = await newAppPage(browser!, viewport);
+      contexts.push(opened.context);
+      return opened;
+    },
+  };
+}
