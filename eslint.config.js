@@ -13,7 +13,24 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // App code runs in the browser: the simulator and the Node test servers are for tests only.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(test_support|devserver)(/|$)',
+              message: 'Only tests and src/test_support/ may import test support or the simulator.',
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/test_support/**/*.ts'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: [

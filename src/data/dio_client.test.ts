@@ -3,8 +3,8 @@ import { overrideSettings, resetSettings } from '../core/settings';
 import { installPlatform, resetPlatform } from '../platform/platform';
 import { MemorySecureStore } from '../platform/secure_store';
 import { TokenStorage } from '../services/token_storage';
+import { refusingPort, startTestServer, type TestServer } from '../test_support/http_test_server';
 import { DioClient, httpStatusOf, REQUEST_TIMEOUT_MS } from './dio_client';
-import { refusingPort, startTestServer, type TestServer } from './http_test_server.mjs';
 
 interface Echo {
   method: string;

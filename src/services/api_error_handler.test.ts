@@ -5,7 +5,7 @@ import { overrideSettings, resetSettings } from '../core/settings';
 import { installPlatform, resetPlatform } from '../platform/platform';
 import { MemorySecureStore } from '../platform/secure_store';
 import { DioClient } from '../data/dio_client';
-import { refusingPort, startTestServer, type TestServer } from '../data/http_test_server.mjs';
+import { refusingPort, startTestServer, type TestServer } from '../test_support/http_test_server';
 import { ApiErrorHandler } from './api_error_handler';
 
 const CONNECTION = 'ارتباط با سرور برقرار نشد. اینترنت خود را چک کنید';

@@ -1,12 +1,12 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { refusingPort } from '../data/http_test_server.mjs';
 import type { MemoryForeground } from '../platform/foreground';
 import { platform } from '../platform/platform';
-import type { ServerConnection } from './live_test_server.mjs';
-import { liveTestEnvironment } from './live_test_support';
 import { LOBBY_EVENTS, SocketService, type LobbyHandler } from './socket_service';
 import { TokenStorage } from './token_storage';
+import { refusingPort } from '../test_support/http_test_server';
+import type { ServerConnection } from '../test_support/live_test_server';
+import { liveTestEnvironment } from '../test_support/session';
 
 const env = liveTestEnvironment();
 const services: SocketService[] = [];

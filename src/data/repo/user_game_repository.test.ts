@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideSettings, resetSettings } from '../../core/settings';
 import { installPlatform, memoryPlatform, resetPlatform } from '../../platform/platform';
-import { startLiveTestServer, type LiveTestServer } from '../../services/live_test_server.mjs';
 import { TokenStorage } from '../../services/token_storage';
+import { startLiveTestServer, type LiveTestServer } from '../../test_support/live_test_server';
 import { DioClient } from '../dio_client';
 import { UserGameRepository } from './user_game_repository';
 

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AccountSimulator } from '../../../data/account_sim_bridge.mjs';
 import { ApiService } from '../../../data/api_service';
 import { DioClient } from '../../../data/dio_client';
-import { simulatorSession } from '../../../data/simulator_session';
 import { AuthRepository } from '../../../data/repo/auth_repository';
 import { MemoryDeviceId } from '../../../platform/device_id';
 import { FingerprintError, MemoryFingerprint } from '../../../platform/fingerprint';
 import { installPlatform, memoryPlatform } from '../../../platform/platform';
 import { MemorySecureStore } from '../../../platform/secure_store';
 import { TokenStorage } from '../../../services/token_storage';
+import { simulatorSession, type Simulator } from '../../../test_support/simulator';
 import { AuthCubit } from './auth_cubit';
 import {
   AuthAuthenticated,
@@ -27,7 +26,7 @@ const NO_CONNECTION =
 const EXPIRED = ' ورود با اثر انگشت برای این اکانت منقضی شده است. لطفاً مجدداً با رمز عبور وارد شوید';
 
 const session = simulatorSession();
-let sim: AccountSimulator;
+let sim: Simulator;
 let store: MemorySecureStore;
 let fingerprint: MemoryFingerprint;
 let cubit: AuthCubit;

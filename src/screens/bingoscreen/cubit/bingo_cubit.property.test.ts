@@ -5,7 +5,7 @@ import { CARD_COLUMNS, CARD_ROWS, Player } from '../../../data/model/player';
 import { WinnerDetail } from '../../../data/model/winner_detail';
 import { WinningCard } from '../../../data/model/winning_card';
 import { UserGameRepository } from '../../../data/repo/user_game_repository';
-import { liveTestEnvironment, untilState } from '../../../services/live_test_support';
+import { liveTestEnvironment, untilState } from '../../../test_support/session';
 import { BingoCubit } from './bingo_cubit';
 import { BingoConnected, BingoGameOver, type BingoState } from './bingo_state';
 

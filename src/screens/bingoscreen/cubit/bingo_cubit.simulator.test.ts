@@ -6,20 +6,20 @@ import { WinnerDetail } from '../../../data/model/winner_detail';
 import { WinningCard } from '../../../data/model/winning_card';
 import { UserGameRepository } from '../../../data/repo/user_game_repository';
 import { installPlatform, memoryPlatform, resetPlatform } from '../../../platform/platform';
+import { SocketService } from '../../../services/socket_service';
+import { intFromText } from '../../../services/socket_values';
+import { TokenStorage } from '../../../services/token_storage';
+import { untilState } from '../../../test_support/session';
 import {
   addPlayer,
   gameControls,
   startSimulator,
-  type TestSimulator,
-} from '../../../services/simulator_test_bridge.mjs';
-import { untilState } from '../../../services/live_test_support';
-import { SocketService } from '../../../services/socket_service';
-import { intFromText } from '../../../services/socket_values';
-import { TokenStorage } from '../../../services/token_storage';
+  type Simulator,
+} from '../../../test_support/simulator';
 import { BingoCubit } from './bingo_cubit';
 import { BingoConnected, BingoGameOver, WINNER_NAME_SEPARATOR } from './bingo_state';
 
-let sim: TestSimulator;
+let sim: Simulator;
 
 beforeAll(async () => {
   sim = await startSimulator({

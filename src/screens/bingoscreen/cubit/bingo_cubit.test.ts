@@ -1,18 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../../../core/settings';
 import { DioClient } from '../../../data/dio_client';
-import { refusingPort } from '../../../data/http_test_server.mjs';
 import { Player } from '../../../data/model/player';
 import { WinnerDetail } from '../../../data/model/winner_detail';
 import { WinningCard } from '../../../data/model/winning_card';
 import { UserGameRepository } from '../../../data/repo/user_game_repository';
 import type { MemoryForeground } from '../../../platform/foreground';
 import { platform } from '../../../platform/platform';
-import type { ServerConnection } from '../../../services/live_test_server.mjs';
-import { liveTestEnvironment, untilState } from '../../../services/live_test_support';
 import { SocketService } from '../../../services/socket_service';
 import { extractId } from '../../../services/socket_values';
 import { TokenStorage } from '../../../services/token_storage';
+import { refusingPort } from '../../../test_support/http_test_server';
+import type { ServerConnection } from '../../../test_support/live_test_server';
+import { liveTestEnvironment, untilState } from '../../../test_support/session';
 import { BingoCubit } from './bingo_cubit';
 import {
   BingoConnected,

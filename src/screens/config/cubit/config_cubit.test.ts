@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { configControls, type AccountSimulator } from '../../../data/account_sim_bridge.mjs';
 import { DioClient } from '../../../data/dio_client';
-import { simulatorSession } from '../../../data/simulator_session';
 import { SupportConfig } from '../../../data/model/support_config';
 import { ConfigRepository } from '../../../data/repo/config_repository';
 import { installPlatform, memoryPlatform } from '../../../platform/platform';
+import { configControls, simulatorSession, type Simulator } from '../../../test_support/simulator';
 import { ConfigCubit } from './config_cubit';
 import { ConfigError, ConfigLoaded, ConfigLoading, type ConfigState } from './config_state';
 
 const session = simulatorSession();
-let sim: AccountSimulator;
+let sim: Simulator;
 
 beforeEach(() => {
   sim = session.sim;

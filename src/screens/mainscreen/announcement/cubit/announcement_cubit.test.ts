@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  announcementControls,
-  type AccountSimulator,
-  type SimAnnouncement,
-} from '../../../../data/account_sim_bridge.mjs';
 import { DioClient } from '../../../../data/dio_client';
-import { simulatorSession } from '../../../../data/simulator_session';
 import { AnnouncementRepository } from '../../../../data/repo/announcement_repository';
 import { installPlatform, memoryPlatform } from '../../../../platform/platform';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { TokenStorage } from '../../../../services/token_storage';
+import {
+  announcementControls,
+  simulatorSession,
+  type SimAnnouncement,
+  type Simulator,
+} from '../../../../test_support/simulator';
 import { AnnouncementCubit, dismissedKey } from './announcement_cubit';
 import {
   AnnouncementDismissed,
@@ -19,7 +19,7 @@ import {
 } from './announcement_state';
 
 const session = simulatorSession();
-let sim: AccountSimulator;
+let sim: Simulator;
 let preferences: MemoryPreferences;
 let cubit: AnnouncementCubit;
 let states: AnnouncementState[];

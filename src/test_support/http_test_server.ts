@@ -1,21 +1,30 @@
-// A real HTTP server for the client's tests. Plain JS so that the browser-typed
-// source tree can use it without Node's type definitions.
-import { Buffer } from 'node:buffer';
-import { createServer } from 'node:http';
-import { URL } from 'node:url';
+// A real HTTP server for the client's tests.
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 
-/** @param {import('node:http').IncomingMessage} req */
-async function readBody(req) {
-  const chunks = [];
-  for await (const chunk of req) chunks.push(chunk);
+export interface TestServer {
+  /** "http://127.0.0.1:<port>" */
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
   return Buffer.concat(chunks).toString('utf8');
 }
 
-const CONTENT_TYPES = {
+const CONTENT_TYPES: Record<string, string> = {
   json: 'application/json; charset=utf-8',
   html: 'text/html; charset=utf-8',
   text: 'text/plain; charset=utf-8',
 };
+
+/** Listens on a free loopback port; resolves with the port. */
+export async function listenOnLoopback(server: Server): Promise<number> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  return (server.address() as AddressInfo).port;
+}
 
 /**
  * Routes:
@@ -26,8 +35,8 @@ const CONTENT_TYPES = {
  * - /loop: redirects to itself forever.
  * - /reset: drops the connection without a reply.
  */
-export async function startTestServer() {
-  const sockets = new Set();
+export async function startTestServer(): Promise<TestServer> {
+  const sockets = new Set<Socket>();
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname.replace(/^\/api\/v1/, '');
@@ -43,7 +52,7 @@ export async function startTestServer() {
       }
     } else if (path === '/echo') {
       const body = await readBody(req);
-      res.setHeader('Content-Type', CONTENT_TYPES.json);
+      res.setHeader('Content-Type', CONTENT_TYPES.json!);
       res.end(
         JSON.stringify({ method: req.method, path: url.pathname, headers: req.headers, body }),
       );
@@ -64,23 +73,21 @@ export async function startTestServer() {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
-  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+  const port = await listenOnLoopback(server);
   return {
     origin: `http://127.0.0.1:${port}`,
     close: () =>
       new Promise((resolve) => {
         for (const socket of sockets) socket.destroy();
-        server.close(() => resolve(undefined));
+        server.close(() => resolve());
       }),
   };
 }
 
 /** A loopback port that refuses connections: it was listened on and closed. */
-export async function refusingPort() {
+export async function refusingPort(): Promise<number> {
   const server = createServer();
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
-  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
-  await new Promise((resolve) => server.close(() => resolve(undefined)));
+  const port = await listenOnLoopback(server);
+  await new Promise<void>((resolve) => server.close(() => resolve()));
   return port;
 }
