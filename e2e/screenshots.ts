@@ -1,9 +1,11 @@
 // The onboarding screens as a player sees them, saved as PNGs for the docs.
 //   npx vite build && npx tsx e2e/screenshots.ts [outDir] [width]x[height] [scale]
 // Defaults: docs/screens, 390x844, scale 1 (small files).
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { announcementControls } from '../devserver/api/announcements.ts';
+import { decodePng, encodeIndexed } from '../scripts/assets/png.ts';
+import { quantize } from '../scripts/assets/quantize.ts';
 import type { Simulator } from '../devserver/simulator.ts';
 import { launchChromium, PHONE } from './support/browser.ts';
 import {
@@ -38,10 +40,13 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(700);
 }
 
+/** Saves the screen as a palette PNG: a fraction of the size, hardly different to the eye. */
 async function shoot(page: Page, name: string): Promise<void> {
   await settle(page);
-  await page.screenshot({ path: `${outDir}/${name}.png` });
-  console.log(`${outDir}/${name}.png`);
+  const picture = decodePng(await page.screenshot());
+  const path = `${outDir}/${name}.png`;
+  writeFileSync(path, encodeIndexed(quantize(picture, { colours: 256, dither: 0.75 })));
+  console.log(path);
 }
 
 async function newPage(browser: Browser) {

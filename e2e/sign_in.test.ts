@@ -30,11 +30,16 @@ describe('first start and sign-in with a password', () => {
     expect(await page.locator('.core-nav-page[data-route="/"]').count()).toBe(0);
     expect(errors).toEqual([]);
 
+    // Empty fields go to the server, which answers with its own words.
+    await page.getByRole('button', { name: 'ورود', exact: true }).click();
+    await errorToast(page, 'وارد کردن نام کاربری الزامی است').waitFor();
+
     await signInWithPassword(page, 'demo', 'wrong-password');
     await errorToast(page, 'نام کاربری یا رمز عبور اشتباه است').waitFor();
     expect(await route(page, '/loginScreen').isVisible()).toBe(true);
 
-    await signInWithPassword(page, 'demo', DEMO_PASSWORD);
+    // Blanks around what was typed are not part of it.
+    await signInWithPassword(page, ' demo', `${DEMO_PASSWORD} `);
     await waitForRoute(page, '/mainScreen');
 
     await page.reload();

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
+import { AppTextField, type AppTextFieldProps } from '../../widgets/app_text_field';
 import { FitText } from '../../widgets/fit_text';
+import { LockIcon, PersonIcon, PhoneIcon } from '../../widgets/icons';
+import type { TextController } from '../../widgets/text_controller';
 import './auth_card.css';
 
 /** The dark, gold-rimmed card of the sign-in and registration forms. */
@@ -14,7 +17,7 @@ export function AuthCard({
 }) {
   return (
     <section className="auth-card" aria-labelledby="auth-card-title">
-      <div className="auth-card-badge">{badge}</div>
+      <div className="gold-badge">{badge}</div>
       <h1 id="auth-card-title" className="auth-card-title">
         {title}
       </h1>
@@ -77,6 +80,39 @@ export function AuthForm({ onSubmit, children }: { onSubmit: () => void; childre
       {children}
     </form>
   );
+}
+
+/** How one field of the forms looks; its text lives in a controller of the screen. */
+export type FieldLook = Omit<AppTextFieldProps, 'controller' | 'textAlign'>;
+
+export const MOBILE_FIELD: FieldLook = {
+  hint: ' شماره تماس ',
+  icon: <PhoneIcon />,
+  autoComplete: 'tel',
+};
+export const USERNAME_FIELD: FieldLook = {
+  hint: ' نام کاربری ',
+  icon: <PersonIcon />,
+  autoComplete: 'username',
+};
+export const PASSWORD_FIELD: FieldLook = {
+  hint: ' رمز ورود  ',
+  icon: <LockIcon />,
+  obscure: true,
+};
+export const PASSWORD_AGAIN_FIELD: FieldLook = {
+  hint: ' تکرار رمز ورود  ',
+  icon: <LockIcon />,
+  obscure: true,
+  showToggle: true,
+  autoComplete: 'new-password',
+};
+
+/** The form's fields, in order, each with centred text. */
+export function AuthFields({ fields }: { fields: [FieldLook, TextController][] }) {
+  return fields.map(([look, controller]) => (
+    <AppTextField key={look.hint} {...look} controller={controller} textAlign="center" />
+  ));
 }
 
 /** A text link under a form. */

@@ -1,5 +1,6 @@
 import type { Announcement } from '../../data/model/announcement_model';
 import { ArrowForwardIcon, FingerprintIcon, MegaphoneIcon, PersonIcon } from '../../widgets/icons';
+import './auth_card.css';
 import './login_dialogs.css';
 
 /** The saved accounts to sign in with; `onPick` gets the chosen account's token. */
@@ -12,7 +13,7 @@ export function AccountChooser({
 }) {
   return (
     <div className="gold-dialog" dir="rtl" lang="fa">
-      <div className="gold-dialog-badge">
+      <div className="gold-badge gold-dialog-badge">
         <FingerprintIcon size={34} />
       </div>
       <h2 className="gold-dialog-title">انتخاب حساب کاربری</h2>
@@ -46,7 +47,7 @@ export function AnnouncementDetail({
 }) {
   return (
     <div className="gold-dialog" dir="rtl" lang="fa">
-      <div className="gold-dialog-badge">
+      <div className="gold-badge gold-dialog-badge">
         <MegaphoneIcon size={32} />
       </div>
       <h2 className="gold-dialog-title">{announcement.title}</h2>

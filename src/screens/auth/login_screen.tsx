@@ -6,9 +6,8 @@ import { showErrorToast } from '../../components/toasts';
 import type { Announcement } from '../../data/model/announcement_model';
 import { platform } from '../../platform/platform';
 import { AppBackgroundRoot } from '../../widgets/app_background';
-import { AppTextField } from '../../widgets/app_text_field';
 import { openAnnouncementLink } from '../../widgets/global_announcement_widget';
-import { DiamondIcon, FingerprintIcon, LockIcon, PersonIcon } from '../../widgets/icons';
+import { DiamondIcon, FingerprintIcon } from '../../widgets/icons';
 import { useKeyboardInset } from '../../widgets/keyboard_inset';
 import { TextController } from '../../widgets/text_controller';
 import {
@@ -16,7 +15,15 @@ import {
   LAST_SEEN_LOGIN_ANNOUNCEMENT,
 } from '../mainscreen/announcement/cubit/announcement_cubit';
 import { AnnouncementLoaded } from '../mainscreen/announcement/cubit/announcement_state';
-import { AuthButton, AuthCard, AuthForm, AuthLink } from './auth_card';
+import {
+  AuthButton,
+  AuthCard,
+  AuthFields,
+  AuthForm,
+  AuthLink,
+  PASSWORD_FIELD,
+  USERNAME_FIELD,
+} from './auth_card';
 import { AuthCubit } from './cubit/auth_cubit';
 import {
   AuthAuthenticated,
@@ -133,21 +140,14 @@ export function LoginScreen() {
         <div className="auth-scroll" style={{ paddingBottom: 24 + keyboard }}>
           <AuthCard badge={<DiamondIcon size={34} />} title="ورود به حساب کاربری">
             <AuthForm onSubmit={signIn}>
-              <AppTextField
-                hint=" نام کاربری "
-                controller={username}
-                icon={<PersonIcon />}
-                textAlign="center"
-                autoComplete="username"
-              />
-              <AppTextField
-                hint=" رمز ورود  "
-                controller={password}
-                icon={<LockIcon />}
-                textAlign="center"
-                obscure
-                showToggle
-                autoComplete="current-password"
+              <AuthFields
+                fields={[
+                  [USERNAME_FIELD, username],
+                  [
+                    { ...PASSWORD_FIELD, showToggle: true, autoComplete: 'current-password' },
+                    password,
+                  ],
+                ]}
               />
               <div className="auth-actions">
                 <AuthButton

@@ -10,16 +10,25 @@ import {
 import { showErrorToast } from '../../components/toasts';
 import { ConfigRepository } from '../../data/repo/config_repository';
 import { AppBackgroundRoot } from '../../widgets/app_background';
-import { AppTextField } from '../../widgets/app_text_field';
 import { GlobalAnnouncementWidget } from '../../widgets/global_announcement_widget';
-import { LockIcon, PersonAddIcon, PersonIcon, PhoneIcon } from '../../widgets/icons';
+import { PersonAddIcon } from '../../widgets/icons';
 import { useKeyboardInset } from '../../widgets/keyboard_inset';
 import { TextController } from '../../widgets/text_controller';
 import { ConfigCubit } from '../config/cubit/config_cubit';
 import { ConfigLoaded, ConfigLoading } from '../config/cubit/config_state';
 import { AnnouncementCubit } from '../mainscreen/announcement/cubit/announcement_cubit';
 import { AnnouncementLoaded } from '../mainscreen/announcement/cubit/announcement_state';
-import { AuthButton, AuthCard, AuthForm, AuthLink } from './auth_card';
+import {
+  AuthButton,
+  AuthCard,
+  AuthFields,
+  AuthForm,
+  AuthLink,
+  MOBILE_FIELD,
+  PASSWORD_AGAIN_FIELD,
+  PASSWORD_FIELD,
+  USERNAME_FIELD,
+} from './auth_card';
 import { AuthCubit } from './cubit/auth_cubit';
 import {
   AuthAuthenticated,
@@ -121,36 +130,13 @@ export function RegisterScreen() {
         <div className="auth-scroll">
           <AuthCard badge={<PersonAddIcon size={34} />} title="ساخت حساب کاربری">
             <AuthForm onSubmit={submit}>
-              <AppTextField
-                hint=" شماره تماس "
-                controller={fields.mobile}
-                icon={<PhoneIcon />}
-                textAlign="center"
-                autoComplete="tel"
-              />
-              <AppTextField
-                hint=" نام کاربری "
-                controller={fields.username}
-                icon={<PersonIcon />}
-                textAlign="center"
-                autoComplete="username"
-              />
-              <AppTextField
-                hint=" رمز ورود  "
-                controller={fields.password}
-                icon={<LockIcon />}
-                textAlign="center"
-                obscure
-                autoComplete="new-password"
-              />
-              <AppTextField
-                hint=" تکرار رمز ورود  "
-                controller={fields.passwordAgain}
-                icon={<LockIcon />}
-                textAlign="center"
-                obscure
-                showToggle
-                autoComplete="new-password"
+              <AuthFields
+                fields={[
+                  [MOBILE_FIELD, fields.mobile],
+                  [USERNAME_FIELD, fields.username],
+                  [{ ...PASSWORD_FIELD, autoComplete: 'new-password' }, fields.password],
+                  [PASSWORD_AGAIN_FIELD, fields.passwordAgain],
+                ]}
               />
               <div className="auth-actions">
                 <AuthButton
