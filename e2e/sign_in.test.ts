@@ -35,7 +35,15 @@ describe('first start and sign-in with a password', () => {
     await errorToast(page, 'وارد کردن نام کاربری الزامی است').waitFor();
 
     await signInWithPassword(page, 'demo', 'wrong-password');
-    await errorToast(page, 'نام کاربری یا رمز عبور اشتباه است').waitFor();
+    const wrong = errorToast(page, 'نام کاربری یا رمز عبور اشتباه است');
+    await wrong.waitFor();
+    // The whole card is on the screen, with room at both sides.
+    await expect
+      .poll(async () => {
+        const box = await wrong.locator('.app-toast-card').boundingBox();
+        return box !== null && box.x >= 8 && box.x + box.width <= page.viewportSize()!.width - 8;
+      })
+      .toBe(true);
     expect(await route(page, '/loginScreen').isVisible()).toBe(true);
 
     // Blanks around what was typed are not part of it.
