@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, Suspense, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { Cubit } from './cubit';
@@ -12,6 +12,7 @@ import {
   useCubitState,
   useOwnedCubit,
   useRead,
+  UNCOMMITTED_CUBIT_MS,
 } from './scope';
 
 afterEach(cleanup);
@@ -217,6 +218,34 @@ describe('useOwnedCubit', () => {
     view.unmount();
     await settle();
     expect(cubit!.isClosed).toBe(true);
+  });
+
+  it('closes the cubit of a render React threw away, and keeps the committed one', async () => {
+    vi.useFakeTimers();
+    try {
+      const handed: CounterCubit[] = [];
+      let release!: () => void;
+      const ready = new Promise<void>((resolve) => (release = resolve));
+      let waiting = true;
+      function Sibling() {
+        if (waiting) throw ready.then(() => (waiting = false));
+        return null;
+      }
+      render(
+        <Suspense fallback={null}>
+          <Owner onCubit={(cubit) => handed.includes(cubit) || handed.push(cubit)} />
+          <Sibling />
+        </Suspense>,
+      );
+      // The first render suspended before it was committed; its cubit is nobody's.
+      await act(async () => release());
+      expect(handed.length).toBeGreaterThan(1);
+      await act(async () => void vi.advanceTimersByTime(UNCOMMITTED_CUBIT_MS));
+      expect(handed[0]!.isClosed).toBe(true);
+      expect(handed.filter((cubit) => !cubit.isClosed)).toEqual([handed.at(-1)]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('gives each mounted component its own cubit, closing only the one that went away', async () => {

@@ -106,19 +106,33 @@ export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S) => voi
   useLayoutEffect(() => cubit.subscribe((state) => onState(state)), [cubit]);
 }
 
+/**
+ * How long a cubit made during a render may wait for that render to be committed.
+ * React can throw a render away (a sibling suspended, a higher-priority update came
+ * in); nothing would ever close the cubit that render made.
+ */
+export const UNCOMMITTED_CUBIT_MS = 10_000;
+
 /** Creates a cubit on first use and closes it once no mount holds it any more. */
 class CubitOwner<C extends AnyCubit> {
   private instance: C | null = null;
   private mounts = 0;
+  private retained = false;
 
   constructor(private readonly create: () => C) {}
 
   get cubit(): C {
-    this.instance ??= this.create();
+    if (!this.instance) {
+      this.instance = this.create();
+      setTimeout(() => {
+        if (!this.retained) this.instance?.close();
+      }, UNCOMMITTED_CUBIT_MS);
+    }
     return this.instance;
   }
 
   retain(): () => void {
+    this.retained = true;
     this.mounts += 1;
     return () => {
       this.mounts -= 1;
