@@ -3,7 +3,9 @@ import { loadRuntimeSettings, overrideSettings, resetSettings, settings } from '
 
 function reply(body: unknown, status = 200): typeof fetch {
   return (async () =>
-    new Response(typeof body === 'string' ? body : JSON.stringify(body), { status })) as typeof fetch;
+    new Response(typeof body === 'string' ? body : JSON.stringify(body), {
+      status,
+    })) as typeof fetch;
 }
 
 describe('settings', () => {
@@ -11,7 +13,10 @@ describe('settings', () => {
 
   it('takes both addresses from the run-time config file', async () => {
     const s = await loadRuntimeSettings(
-      reply({ apiBaseUrl: 'https://api.example.test/api/v1/', socketUrl: 'https://rt.example.test' }),
+      reply({
+        apiBaseUrl: 'https://api.example.test/api/v1/',
+        socketUrl: 'https://rt.example.test',
+      }),
     );
     expect(s).toEqual({
       apiBaseUrl: 'https://api.example.test/api/v1',
