@@ -1,7 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { announcementControls } from '../devserver/api/announcements.ts';
-import { errorToast, openApp, waitForRoute } from './support/app';
+import {
+  DEMO_PASSWORD,
+  errorToast,
+  openApp,
+  signInWithPassword,
+  waitForRoute,
+} from './support/app';
 import { useAppSession } from './support/app_session';
 
 const session = useAppSession();
@@ -74,6 +80,22 @@ describe('critical announcement on the sign-in screen', () => {
     await openToSignIn(page);
     await announcementDialog(page).getByRole('button', { name: 'متوجه شدم' }).waitFor();
     expect(await announcementDialog(page).getByRole('button', { name: 'دانلود' }).count()).toBe(0);
+  });
+
+  it('closes with the sign-in screen when a sign-in under it completes', async () => {
+    announcementControls(session.sim).replaceAll([CRITICAL]);
+    const { page } = await session.newPage();
+    // The announcement arrives while the sign-in is still on its way.
+    session.sim.controls.nextReply({ method: 'GET', path: '/announcements/latest', delayMs: 1500 });
+    session.sim.controls.nextReply({ method: 'POST', path: '/auth/login', delayMs: 3500 });
+    await openApp(page, session.sim);
+    await waitForRoute(page, '/loginScreen');
+    await signInWithPassword(page, 'demo', DEMO_PASSWORD);
+    await announcementDialog(page).waitFor();
+    await waitForRoute(page, '/mainScreen');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    // Nothing is left over the main screen holding the input: a tap reaches the tab bar.
+    await page.getByRole('button', { name: 'پروفایل' }).click({ timeout: 3000 });
   });
 
   it('never shows a normal announcement here', async () => {

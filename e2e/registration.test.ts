@@ -124,6 +124,30 @@ describe('registration', () => {
     expect(await rulesSheet(page).count()).toBe(0);
   });
 
+  it('keeps the button disabled while the account is being created, so one press makes one account', async () => {
+    configControls(session.sim).set({ registration_rules_text: '' });
+    // Both the dry run and the registration answer slowly.
+    session.sim.controls.nextReply({
+      method: 'POST',
+      path: '/auth/register',
+      delayMs: 1200,
+      times: 2,
+    });
+    const { page } = await session.newPage();
+    await openRegistration(page);
+    await fill(page, { ...VALID, mobile: '09350001144', username: 'یک بار' });
+    await submit(page);
+    await expect
+      .poll(() => registerCalls().filter((call) => isDryRun(call.body)), { timeout: 5000 })
+      .toHaveLength(1);
+    // The dry run has answered; the registration is on its way.
+    const button = page.getByRole('button', { name: 'لطفاً کمی صبر کنید...' });
+    expect(await button.isDisabled()).toBe(true);
+    await field(page, 'تکرار رمز ورود').press('Enter');
+    await waitForRoute(page, '/mainScreen');
+    expect(registerCalls().map((call) => isDryRun(call.body))).toEqual([true, false]);
+  });
+
   it('waits for the server configuration and refuses to go on without it', async () => {
     session.sim.controls.nextReply({
       method: 'GET',

@@ -56,18 +56,24 @@ describe('first start and sign-in with a password', () => {
     expect(await page.locator('.core-nav-page[data-route="/loginScreen"]').count()).toBe(0);
   });
 
-  it('keeps a player who owes the entry fee on the sign-in screen while this build has no entry-fee screen', async () => {
-    const { page } = await session.newPage();
-    const warnings: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'warning') warnings.push(message.text());
-    });
+  it('never strands a player who owes the entry fee: the missing screen says so and offers sign-out', async () => {
+    const { page, errors } = await session.newPage();
     await openApp(page, session.sim);
     await waitForRoute(page, '/loginScreen');
     await signInWithPassword(page, 'newplayer', DEMO_PASSWORD);
-    await expect.poll(() => warnings.filter((w) => w.includes('/entryFeeScreen'))).toHaveLength(1);
-    expect(await route(page, '/loginScreen').isVisible()).toBe(true);
-    expect(await page.getByRole('button', { name: 'ورود', exact: true }).isEnabled()).toBe(true);
+    await waitForRoute(page, '/entryFeeScreen');
+    const notBuilt = route(page, '/entryFeeScreen');
+    expect(await notBuilt.getByRole('alert').textContent()).toContain(
+      'این بخش در این نسخه از برنامه وجود ندارد.',
+    );
+    // The same on the next start, from the splash.
+    await page.reload();
+    await waitForRoute(page, '/entryFeeScreen');
+    await route(page, '/entryFeeScreen').getByRole('button', { name: 'خروج از حساب' }).click();
+    await waitForRoute(page, '/loginScreen');
+    await page.reload();
+    await waitForRoute(page, '/loginScreen');
+    expect(errors).toEqual([]);
   });
 
   it('offers a retry while the server is away and moves on once it is back', async () => {

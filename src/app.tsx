@@ -1,8 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Navigator, NavigatorKey, bindEscapeKey } from './core/navigator';
 import { platform } from './platform/platform';
-import { OverlayHost } from './core/overlay';
+import { OverlayHost, OverlayStore } from './core/overlay';
+import { useRead } from './core/scope';
 import { routes } from './route/routes';
+import { RouteNotBuiltScreen } from './route/route_not_built';
 import { PageFailed, PageLoading } from './components/route_fallbacks';
 import { AppToaster } from './components/toasts';
 
@@ -12,8 +14,13 @@ export const APP_TITLE = ' پارمیخ ژاکوران';
 /** The root navigator's handle, for code that needs a live screen without one at hand. */
 export const navigatorKey = new NavigatorKey();
 
+const notBuiltPage = () => () => <RouteNotBuiltScreen />;
+
 /** The root component: the root navigator with the overlay host above it. */
 export function MyApp() {
+  const overlays = useRead(OverlayStore);
+  // A reset of the whole stack (a game ends, a payment returns) leaves no overlay behind.
+  useLayoutEffect(() => navigatorKey.current?.onReset(() => overlays.closeAll()), [overlays]);
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
@@ -25,6 +32,7 @@ export function MyApp() {
     <>
       <Navigator
         routes={routes}
+        onUnknownRoute={notBuiltPage}
         initialRoute="/"
         navigatorKey={navigatorKey}
         fallback={<PageLoading />}

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { OverlayStore } from './core/overlay';
 import { Scope } from './core/scope';
 import { ApiService } from './data/api_service';
 import { AnnouncementRepository } from './data/repo/announcement_repository';
@@ -10,6 +11,8 @@ import { ConfigCubit } from './screens/config/cubit/config_cubit';
 import { AnnouncementCubit } from './screens/mainscreen/announcement/cubit/announcement_cubit';
 
 export interface AppScopes {
+  /** What start-up made and everything shares: the overlays. */
+  readonly root: Scope;
   /** The repositories, each over the shared HTTP client, made on first read. */
   readonly repositories: Scope;
   /** The application-wide state holders, inside the repositories scope, made on first read. */
@@ -18,7 +21,8 @@ export interface AppScopes {
 
 /** Wires the application scopes: repositories outside, state holders inside. */
 export function createAppScopes(client: AxiosInstance): AppScopes {
-  const repositories = new Scope()
+  const root = new Scope().provide(OverlayStore, new OverlayStore());
+  const repositories = new Scope(root)
     .register(AuthRepository, () => new AuthRepository(new ApiService(client)))
     .register(AnnouncementRepository, () => new AnnouncementRepository(client))
     .register(ConfigRepository, () => new ConfigRepository(client))
@@ -29,6 +33,11 @@ export function createAppScopes(client: AxiosInstance): AppScopes {
       AnnouncementCubit,
       (scope) => new AnnouncementCubit(scope.read(AnnouncementRepository)),
     )
-    .register(ConfigCubit, (scope) => new ConfigCubit(scope.read(ConfigRepository)));
-  return { repositories, cubits };
+    .register(ConfigCubit, (scope) => {
+      // The app's copy starts loading as soon as a screen first reads it.
+      const config = new ConfigCubit(scope.read(ConfigRepository));
+      void config.fetchConfig();
+      return config;
+    });
+  return { root, repositories, cubits };
 }

@@ -2,11 +2,19 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { backChain } from '../core/navigator/back';
-import { OverlayHost } from '../core/overlay';
+import { OverlayHost, overlaysFor, type OverlayStore } from '../core/overlay';
+import { overlayScope, WithScope } from '../core/overlay/test_support';
 import { showLogoutConfirmDialog } from './dialogs';
 
+let overlays: OverlayStore;
 beforeEach(() => {
-  render(<OverlayHost />);
+  const { store, scope } = overlayScope();
+  overlays = store;
+  render(
+    <WithScope scope={scope}>
+      <OverlayHost />
+    </WithScope>,
+  );
 });
 afterEach(cleanup);
 
@@ -14,7 +22,7 @@ afterEach(cleanup);
 async function openDialog(): Promise<{ answer: Promise<boolean> }> {
   let answer!: Promise<boolean>;
   await act(async () => {
-    answer = showLogoutConfirmDialog();
+    answer = showLogoutConfirmDialog(overlaysFor(overlays, null));
   });
   return { answer };
 }

@@ -1,11 +1,11 @@
-import { showDialog } from '../core/overlay';
+import type { Overlays } from '../core/overlay';
 import './dialogs.css';
 
 const LOGOUT_TITLE = 'خروج از حساب؟';
 
 /** Asks before signing out: true only when the user confirms; any other close is false. */
-export async function showLogoutConfirmDialog(): Promise<boolean> {
-  const answer = await showDialog<boolean>(
+export async function showLogoutConfirmDialog(overlays: Overlays): Promise<boolean> {
+  const answer = await overlays.showDialog<boolean>(
     (close) => (
       <div className="logout-dialog" dir="rtl">
         <h2 className="logout-dialog-title">{LOGOUT_TITLE}</h2>

@@ -7,13 +7,15 @@ import { Cubit } from './cubit';
 import {
   Scope,
   ScopeProvider,
+  Token,
   useCubit,
   useCubitListener,
   useCubitState,
   useOwnedCubit,
   useRead,
-  UNCOMMITTED_CUBIT_MS,
 } from './scope';
+import { Lifetime } from './lifetime';
+import { LifetimeContext } from './lifetime_context';
 
 afterEach(cleanup);
 
@@ -23,9 +25,13 @@ class CounterRepository {
 
 class CounterCubit extends Cubit<number> {
   static created = 0;
+  started = 0;
   constructor(readonly repository: CounterRepository) {
     super(repository.start);
     CounterCubit.created += 1;
+  }
+  start() {
+    this.started += 1;
   }
   set(value: number) {
     this.emit(value);
@@ -120,7 +126,7 @@ describe('scope hooks', () => {
     );
   }
 
-  it('useCubit and useRead find registered instances, useCubitState redraws on emission', () => {
+  it('useCubit and useRead find registered instances, useCubitState redraws on emission', async () => {
     const scope = appScope();
     function Counter() {
       const cubit = useCubit(CounterCubit);
@@ -137,11 +143,11 @@ describe('scope hooks', () => {
       </ScopeProvider>,
     );
     expect(screen.getByText('5 from 5')).toBeTruthy();
-    act(() => scope.read(CounterCubit).set(8));
+    await act(async () => scope.read(CounterCubit).set(8));
     expect(screen.getByText('8 from 5')).toBeTruthy();
   });
 
-  it('useCubitState delivers each emission, also of states that look alike', () => {
+  it('useCubitState delivers each emission, also of states that look alike', async () => {
     const cubit = new TickCubit();
     const seen: Tick[] = [];
     function View() {
@@ -149,12 +155,12 @@ describe('scope hooks', () => {
       return null;
     }
     render(<View />);
-    act(() => cubit.tick(1));
-    act(() => cubit.tick(1));
+    await act(async () => cubit.tick(1));
+    await act(async () => cubit.tick(1));
     expect(seen.map((tick) => tick.n)).toEqual([0, 1, 1]);
   });
 
-  it('useCubitListener fires once per emission, not for the state at mount, with the latest callback', () => {
+  it('useCubitListener fires once per emission, not for the state at mount, with the latest callback', async () => {
     const cubit = new TickCubit();
     cubit.tick(1);
     const calls: string[] = [];
@@ -168,15 +174,15 @@ describe('scope hooks', () => {
       </StrictMode>,
     );
     expect(calls).toEqual([]);
-    act(() => cubit.tick(2));
+    await act(async () => cubit.tick(2));
     view.rerender(
       <StrictMode>
         <Listener label="b" />
       </StrictMode>,
     );
-    act(() => cubit.tick(2));
+    await act(async () => cubit.tick(2));
     view.unmount();
-    cubit.tick(3);
+    await act(async () => cubit.tick(3));
     expect(calls).toEqual(['a:2', 'b:2']);
   });
 
@@ -195,68 +201,92 @@ describe('useOwnedCubit', () => {
   const settle = () => act(() => Promise.resolve());
 
   function Owner({ onCubit }: { onCubit: (cubit: CounterCubit) => void }) {
-    const cubit = useOwnedCubit(() => new CounterCubit(new CounterRepository(0)));
+    const cubit = useOwnedCubit(
+      () => new CounterCubit(new CounterRepository(0)),
+      (owned) => owned.start(),
+    );
     onCubit(cubit);
     return <p>{useCubitState(cubit)}</p>;
   }
 
-  it('creates one cubit that survives StrictMode and closes when the component unmounts', async () => {
-    CounterCubit.created = 0;
-    const handed = new Set<CounterCubit>();
+  /** Every cubit an Owner was handed, each once. */
+  function collect() {
+    const handed: CounterCubit[] = [];
+    return {
+      handed,
+      onCubit: (cubit: CounterCubit) => handed.includes(cubit) || handed.push(cubit),
+    };
+  }
+
+  it('starts one cubit under StrictMode and closes it when the component unmounts', async () => {
+    const { handed, onCubit } = collect();
     const view = render(
       <StrictMode>
-        <Owner onCubit={(cubit) => handed.add(cubit)} />
+        <Owner onCubit={onCubit} />
       </StrictMode>,
     );
     await settle();
-    expect(CounterCubit.created).toBe(1);
-    const [cubit] = [...handed];
-    expect(handed.size).toBe(1);
+    expect(handed).toHaveLength(1);
+    const [cubit] = handed;
+    expect(cubit!.started).toBe(1);
     expect(cubit!.isClosed).toBe(false);
-    act(() => cubit!.set(4));
+    await act(async () => cubit!.set(4));
     expect(screen.getByText('4')).toBeTruthy();
     view.unmount();
     await settle();
     expect(cubit!.isClosed).toBe(true);
   });
 
-  it('closes the cubit of a render React threw away, and keeps the committed one', async () => {
-    vi.useFakeTimers();
-    try {
-      const handed: CounterCubit[] = [];
-      let release!: () => void;
-      const ready = new Promise<void>((resolve) => (release = resolve));
-      let waiting = true;
-      function Sibling() {
-        if (waiting) throw ready.then(() => (waiting = false));
-        return null;
-      }
-      render(
-        <Suspense fallback={null}>
-          <Owner onCubit={(cubit) => handed.includes(cubit) || handed.push(cubit)} />
-          <Sibling />
-        </Suspense>,
-      );
-      // The first render suspended before it was committed; its cubit is nobody's.
-      await act(async () => release());
-      expect(handed.length).toBeGreaterThan(1);
-      await act(async () => void vi.advanceTimersByTime(UNCOMMITTED_CUBIT_MS));
-      expect(handed[0]!.isClosed).toBe(true);
-      expect(handed.filter((cubit) => !cubit.isClosed)).toEqual([handed.at(-1)]);
-    } finally {
-      vi.useRealTimers();
+  it('never starts the cubit of a render React threw away', async () => {
+    CounterCubit.created = 0;
+    const { handed, onCubit } = collect();
+    let release!: () => void;
+    const ready = new Promise<void>((resolve) => (release = resolve));
+    let waiting = true;
+    function Sibling() {
+      if (waiting) throw ready.then(() => (waiting = false));
+      return null;
     }
+    const view = render(
+      <StrictMode>
+        <Suspense fallback={null}>
+          <Owner onCubit={onCubit} />
+          <Sibling />
+        </Suspense>
+      </StrictMode>,
+    );
+    await act(async () => release());
+    // Renders were thrown away, each with a cubit of its own; one was committed.
+    expect(CounterCubit.created).toBeGreaterThan(1);
+    expect(handed.map((cubit) => cubit.started)).toEqual([...handed.slice(0, -1).map(() => 0), 1]);
+    view.unmount();
+    await settle();
+    expect(handed.at(-1)!.isClosed).toBe(true);
+  });
+
+  it('closes the cubit when the page it is drawn in leaves, while still mounted', async () => {
+    const { handed, onCubit } = collect();
+    const page = new Lifetime();
+    render(
+      <LifetimeContext.Provider value={page}>
+        <Owner onCubit={onCubit} />
+      </LifetimeContext.Provider>,
+    );
+    await settle();
+    expect(handed[0]!.isClosed).toBe(false);
+    page.end();
+    expect(handed[0]!.isClosed).toBe(true);
   });
 
   it('gives each mounted component its own cubit, closing only the one that went away', async () => {
-    const handed: CounterCubit[] = [];
+    const { handed, onCubit } = collect();
     function Pair() {
       const [both, setBoth] = useState(true);
       return (
         <>
           <button onClick={() => setBoth(false)}>drop</button>
-          <Owner onCubit={(cubit) => handed.includes(cubit) || handed.push(cubit)} />
-          {both && <Owner onCubit={(cubit) => handed.includes(cubit) || handed.push(cubit)} />}
+          <Owner onCubit={onCubit} />
+          {both && <Owner onCubit={onCubit} />}
         </>
       );
     }
@@ -265,5 +295,17 @@ describe('useOwnedCubit', () => {
     act(() => screen.getByText('drop').click());
     await settle();
     expect(handed.map((cubit) => cubit.isClosed)).toEqual([false, true]);
+  });
+});
+
+describe('Token', () => {
+  it('registers what is not a class, such as an interface', () => {
+    interface Clock {
+      now(): number;
+    }
+    const CLOCK = new Token<Clock>('Clock');
+    const scope = new Scope().provide(CLOCK, { now: () => 7 });
+    expect(new Scope(scope).read(CLOCK).now()).toBe(7);
+    expect(() => new Scope().read(CLOCK)).toThrow('Clock is not registered');
   });
 });

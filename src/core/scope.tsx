@@ -2,7 +2,6 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useEffectEvent,
   useLayoutEffect,
   useState,
@@ -10,9 +9,18 @@ import {
   type ReactNode,
 } from 'react';
 import type { Cubit } from './cubit';
+import { useLifetime, useReleaseOnUnmount } from './lifetime_context';
 
 /** Any class, whatever its constructor takes; used as the key of a registration. */
 export type Type<T> = abstract new (...args: never[]) => T;
+
+/** The key of a registration that is not a class (an interface, a function, a record). */
+export class Token<T> {
+  declare private readonly type: T;
+  constructor(readonly name: string) {}
+}
+
+export type ScopeKey<T> = Type<T> | Token<T>;
 
 type Factory<T> = (scope: Scope) => T;
 
@@ -22,13 +30,13 @@ type Factory<T> = (scope: Scope) => T;
  * asks its parent, so the cubit scope can sit inside the repository scope.
  */
 export class Scope {
-  private readonly factories = new Map<Type<unknown>, Factory<unknown>>();
-  private readonly instances = new Map<Type<unknown>, unknown>();
-  private readonly creating = new Set<Type<unknown>>();
+  private readonly factories = new Map<ScopeKey<unknown>, Factory<unknown>>();
+  private readonly instances = new Map<ScopeKey<unknown>, unknown>();
+  private readonly creating = new Set<ScopeKey<unknown>>();
 
   constructor(readonly parent?: Scope) {}
 
-  register<T>(type: Type<T>, factory: (scope: Scope) => T): this {
+  register<T>(type: ScopeKey<T>, factory: (scope: Scope) => T): this {
     if (this.factories.has(type)) {
       throw new Error(`${type.name} is already registered in this scope`);
     }
@@ -36,12 +44,19 @@ export class Scope {
     return this;
   }
 
+  /** Registers an instance made elsewhere (start-up's platform, settings, connections). */
+  provide<T>(type: ScopeKey<T>, value: T): this {
+    this.register(type, () => value);
+    this.instances.set(type, value);
+    return this;
+  }
+
   /** Whether `type` can be read here or in a parent. */
-  has(type: Type<unknown>): boolean {
+  has(type: ScopeKey<unknown>): boolean {
     return this.factories.has(type) || (this.parent?.has(type) ?? false);
   }
 
-  read<T>(type: Type<T>): T {
+  read<T>(type: ScopeKey<T>): T {
     if (this.instances.has(type)) return this.instances.get(type) as T;
     const factory = this.factories.get(type);
     if (!factory) {
@@ -74,7 +89,7 @@ export function useScope(): Scope {
 }
 
 /** Any instance registered in the nearest scope or its parents. */
-export function useRead<T>(type: Type<T>): T {
+export function useRead<T>(type: ScopeKey<T>): T {
   return useScope().read(type);
 }
 
@@ -107,51 +122,40 @@ export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S) => voi
 }
 
 /**
- * How long a cubit made during a render may wait for that render to be committed.
- * React can throw a render away (a sibling suspended, a higher-priority update came
- * in); nothing would ever close the cubit that render made.
+ * A cubit this component owns: made on the first render (its constructor only
+ * sets a state), started once by `start` after the component is committed, and
+ * closed when the page (or dialog) it is drawn in leaves, or when the component
+ * itself goes, whichever comes first. A render React throws away leaves only
+ * an unstarted cubit that holds nothing.
  */
-export const UNCOMMITTED_CUBIT_MS = 10_000;
-
-/** Creates a cubit on first use and closes it once no mount holds it any more. */
-class CubitOwner<C extends AnyCubit> {
-  private instance: C | null = null;
-  private mounts = 0;
-  private retained = false;
-
-  constructor(private readonly create: () => C) {}
-
-  get cubit(): C {
-    if (!this.instance) {
-      this.instance = this.create();
-      setTimeout(() => {
-        if (!this.retained) this.instance?.close();
-      }, UNCOMMITTED_CUBIT_MS);
-    }
-    return this.instance;
-  }
-
-  retain(): () => void {
-    this.retained = true;
-    this.mounts += 1;
-    return () => {
-      this.mounts -= 1;
-      queueMicrotask(() => {
-        if (this.mounts === 0) this.instance?.close();
-      });
-    };
-  }
+export function useOwnedCubit<C extends AnyCubit>(create: () => C, start?: (cubit: C) => void): C {
+  const [cubit] = useState(create);
+  const lifetime = useLifetime();
+  const onStart = useEffectEvent((started: C) => start?.(started));
+  useLayoutEffect(() => lifetime?.onEnd(() => cubit.close()), [lifetime, cubit]);
+  useLayoutEffect(() => {
+    if (startedCubits.has(cubit)) return;
+    startedCubits.add(cubit);
+    onStart(cubit);
+  }, [cubit]);
+  useReleaseOnUnmount(() => cubit.close());
+  return cubit;
 }
 
-/**
- * A cubit the component creates on its first render and closes when it
- * unmounts. Closing waits for a microtask: StrictMode's rehearsal unmount is
- * followed at once by a remount, which keeps the same, still open cubit.
- */
-export function useOwnedCubit<C extends AnyCubit>(factory: () => C): C {
-  // The cubit is made by the owner on first read, not in the initializer:
-  // StrictMode calls initializers twice and an extra cubit would never be closed.
-  const [owner] = useState(() => new CubitOwner(factory));
-  useEffect(() => owner.retain(), [owner]);
-  return owner.cubit;
+// StrictMode runs effects twice; a cubit is started once all the same.
+const startedCubits = new WeakSet<AnyCubit>();
+
+/** Makes `cubit` the one `useCubit(type)` finds below; the caller owns it. */
+export function ProvideCubit<C extends AnyCubit>({
+  type,
+  cubit,
+  children,
+}: {
+  type: Type<C>;
+  cubit: C;
+  children?: ReactNode;
+}) {
+  const parent = useScope();
+  const [scope] = useState(() => new Scope(parent).provide(type, cubit));
+  return <ScopeProvider scope={scope}>{children}</ScopeProvider>;
 }

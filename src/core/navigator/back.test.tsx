@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from '../overlay/overlay_host';
-import { showBlockingProgress, showDialog } from '../overlay/store';
-import { openOverlay as open } from '../overlay/test_support';
+import type { OverlayStore } from '../overlay/store';
+import { openOverlay as open, overlayScope, WithScope } from '../overlay/test_support';
 import { BackChain, backChain, bindAndroidBack, bindBrowserBack, bindEscapeKey } from './back';
 import { NavigatorKey, NavigatorModel } from './model';
 import { Navigator, usePopGuard, useRootNavigator } from './navigator';
@@ -47,7 +47,14 @@ function MainScreen({ keys }: { keys: NavigatorKey[] }) {
   );
 }
 
+let overlays: OverlayStore;
+const showDialog: OverlayStore['showDialog'] = (builder, options) =>
+  overlays.showDialog(builder, options);
+const showBlockingProgress = () => overlays.showBlockingProgress();
+
 function renderApp() {
+  const { store, scope } = overlayScope();
+  overlays = store;
   const tabs = [new NavigatorKey(), new NavigatorKey(), new NavigatorKey()];
   const root = new NavigatorModel({
     routes: {
@@ -58,10 +65,10 @@ function renderApp() {
     initial: { name: '/mainScreen' },
   });
   render(
-    <>
+    <WithScope scope={scope}>
       <Navigator navigator={root} />
       <OverlayHost />
-    </>,
+    </WithScope>,
   );
   return { root, tabs, home: () => tabs[1]!.current!, wallet: () => tabs[0]!.current! };
 }

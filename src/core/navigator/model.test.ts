@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { Lifetime } from '../lifetime';
 import { NavigatorKey, NavigatorModel, type RouteTable } from './model';
 
 const page = (label: string) => () => label;
@@ -132,6 +133,41 @@ describe('NavigatorModel unknown routes', () => {
     expect(() => rootAt('/nowhere')).toThrow('No route named "/nowhere"');
   });
 
+  it.each([
+    ['pushNamed', (nav: NavigatorModel) => void nav.pushNamed('/entryFeeScreen', 5)],
+    [
+      'pushReplacementNamed',
+      (nav: NavigatorModel) => void nav.pushReplacementNamed('/entryFeeScreen', 5),
+    ],
+    [
+      'pushNamedAndRemoveUntil',
+      (nav: NavigatorModel) => void nav.pushNamedAndRemoveUntil('/entryFeeScreen', 5),
+    ],
+  ])('%s opens the fallback page for a name the table lacks, when one is given', (_name, act) => {
+    const seen: unknown[] = [];
+    const root = new NavigatorModel({
+      routes,
+      onUnknownRoute: (settings) => {
+        seen.push(settings);
+        return page(`missing ${settings.name}`);
+      },
+      initial: { name: '/' },
+    });
+    const tab = new NavigatorModel({
+      parent: root,
+      hostKey: root.top.key,
+      initial: { page: page('tab') },
+    });
+    act(root);
+    expect(root.top.settings).toEqual({ name: '/entryFeeScreen', arguments: 5 });
+    expect(root.pageOf(root.top)).toBe('missing /entryFeeScreen');
+    // Nested navigators fall back to the root's page.
+    void tab.pushNamed('/rulesScreen');
+    expect(tab.pageOf(tab.top)).toBe('missing /rulesScreen');
+    expect(seen).toHaveLength(2);
+    expect(root.hasRoute('/entryFeeScreen')).toBe(false);
+  });
+
   it('hasRoute answers from the root table, for nested navigators too', () => {
     const root = rootAt();
     const tab = new NavigatorModel({
@@ -145,6 +181,72 @@ describe('NavigatorModel unknown routes', () => {
       // Names inherited by every object are no routes.
       expect(nav.hasRoute('toString')).toBe(false);
     }
+  });
+});
+
+describe('page lifetimes', () => {
+  /** A navigator whose pages record their builds and ends. */
+  function recording() {
+    const log: string[] = [];
+    const tracked = (label: string) => (_settings: unknown, lifetime: Lifetime) => {
+      log.push(`build ${label}`);
+      lifetime.onEnd(() => log.push(`end ${label}`));
+      return label;
+    };
+    const nav = new NavigatorModel({
+      routes: { '/': tracked('splash'), '/a': tracked('a'), '/b': tracked('b') },
+      initial: { name: '/' },
+    });
+    const build = () => nav.entries.forEach((entry) => nav.pageOf(entry));
+    return { nav, log, build };
+  }
+
+  it('builds a page once, however often it is asked for', () => {
+    const { nav, log } = recording();
+    expect(nav.pageOf(nav.top)).toBe('splash');
+    expect(nav.pageOf(nav.top)).toBe('splash');
+    expect(log).toEqual(['build splash']);
+  });
+
+  it.each<[string, (nav: NavigatorModel) => void, string[]]>([
+    ['pop', (nav) => nav.pop(), ['end b']],
+    ['pushReplacementNamed', (nav) => void nav.pushReplacementNamed('/a'), ['end b']],
+    ['popUntilFirst', (nav) => nav.popUntilFirst(), ['end b', 'end a']],
+    [
+      'pushNamedAndRemoveUntil',
+      (nav) => void nav.pushNamedAndRemoveUntil('/a'),
+      ['end b', 'end a', 'end splash'],
+    ],
+    ['endAll', (nav) => nav.endAll(), ['end b', 'end a', 'end splash']],
+  ])('ends the lifetime of every page that %s removes, newest first', (_name, act, ended) => {
+    const { nav, log, build } = recording();
+    void nav.pushNamed('/a');
+    void nav.pushNamed('/b');
+    build();
+    log.length = 0;
+    act(nav);
+    expect(log).toEqual(ended);
+  });
+
+  it('tells reset listeners of a reset of the root stack, and of nothing else', () => {
+    const { nav } = recording();
+    const tab = new NavigatorModel({
+      parent: nav,
+      hostKey: nav.top.key,
+      initial: { page: page('tab') },
+    });
+    const resets = vi.fn();
+    const off = nav.onReset(resets);
+    tab.onReset(resets);
+    void nav.pushNamed('/a');
+    nav.pop();
+    void tab.pushNamedAndRemoveUntil('/b');
+    expect(resets).not.toHaveBeenCalled();
+    void nav.pushNamedAndRemoveUntil('/b');
+    expect(resets).toHaveBeenCalledTimes(1);
+    off();
+    void nav.pushNamedAndRemoveUntil('/a');
+    expect(resets).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,3 +1,5 @@
+import { Lifetime } from '../lifetime';
+
 /**
  * The navigator's stack as plain data and operations; the React part only
  * draws it. Pages are whatever the builders return (React elements in the app).
@@ -8,8 +10,15 @@ export interface RouteSettings {
   readonly arguments?: unknown;
 }
 
-/** Builds the page of one route from its settings. */
-export type PageBuilder = (settings: RouteSettings) => unknown;
+/**
+ * Builds the page of one route from its settings, once per route. What the
+ * page owns (its cubits) goes to `lifetime`, which ends when the route leaves
+ * its navigator.
+ */
+export type PageBuilder = (settings: RouteSettings, lifetime: Lifetime) => unknown;
+
+/** The page for a name the route table does not have. */
+export type UnknownRouteBuilder = (settings: RouteSettings) => PageBuilder;
 
 export type RouteTable = Readonly<Record<string, PageBuilder>>;
 
@@ -23,6 +32,8 @@ export interface RouteEntry {
   readonly build: PageBuilder;
   /** Completes with the value given to `pop`, or undefined when the route is removed. */
   readonly result: Promise<unknown>;
+  /** Ends when the route leaves its navigator (popped, replaced, removed, or the navigator goes). */
+  readonly lifetime: Lifetime;
 }
 
 type InitialRoute = { name: string; arguments?: unknown } | { page: PageBuilder };
@@ -30,6 +41,11 @@ type InitialRoute = { name: string; arguments?: unknown } | { page: PageBuilder 
 export interface NavigatorOptions {
   /** The named routes; only the root's table is used, nested navigators share it. */
   routes?: RouteTable;
+  /**
+   * The page for a name missing from the table (root only). Without it, pushing
+   * an unknown name fails.
+   */
+  onUnknownRoute?: UnknownRouteBuilder;
   /** The navigator this one is nested in. */
   parent?: NavigatorModel;
   /** Key of the parent's route whose page holds this navigator. */
@@ -39,6 +55,8 @@ export interface NavigatorOptions {
 
 interface LiveEntry extends RouteEntry {
   complete(value: unknown): void;
+  /** The built page, made on first request. */
+  page?: { readonly value: unknown };
 }
 
 let nextKey = 0;
@@ -47,15 +65,17 @@ function createEntry(settings: RouteSettings, build: PageBuilder): LiveEntry {
   let complete!: (value: unknown) => void;
   const result = new Promise<unknown>((resolve) => (complete = resolve));
   nextKey += 1;
-  return { key: `route-${nextKey}`, settings, build, result, complete };
+  return { key: `route-${nextKey}`, settings, build, result, complete, lifetime: new Lifetime() };
 }
 
 export class NavigatorModel {
   readonly parent: NavigatorModel | undefined;
   readonly hostKey: string | undefined;
   private readonly ownRoutes: RouteTable;
+  private readonly unknownRoute: UnknownRouteBuilder | undefined;
   private stack: readonly LiveEntry[];
   private readonly listeners = new Set<() => void>();
+  private readonly resetListeners = new Set<() => void>();
   private readonly guards = new Map<string, PopGuard[]>();
   private readonly children = new Set<NavigatorModel>();
   private _active = true;
@@ -64,14 +84,12 @@ export class NavigatorModel {
     this.parent = options.parent;
     this.hostKey = options.hostKey;
     this.ownRoutes = options.routes ?? {};
+    this.unknownRoute = options.onUnknownRoute;
     const { initial } = options;
     const entry =
       'page' in initial
         ? createEntry({}, initial.page)
-        : createEntry(
-            { name: initial.name, arguments: initial.arguments },
-            this.requireBuilder(initial.name),
-          );
+        : this.namedEntry(initial.name, initial.arguments);
     this.stack = [entry];
   }
 
@@ -116,9 +134,13 @@ export class NavigatorModel {
   }
 
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const build = this.routes[name];
-    if (!build) return Promise.reject(unknownRoute(name));
-    return this.pushEntry(createEntry({ name, arguments: args }, build));
+    let entry: LiveEntry;
+    try {
+      entry = this.namedEntry(name, args);
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+    return this.pushEntry(entry);
   }
 
   push<T = unknown>(page: PageBuilder, settings: RouteSettings = {}): Promise<T | undefined> {
@@ -131,24 +153,58 @@ export class NavigatorModel {
     args?: unknown,
     result?: unknown,
   ): Promise<T | undefined> {
-    const build = this.routes[name];
-    if (!build) return Promise.reject(unknownRoute(name));
+    let entry: LiveEntry;
+    try {
+      entry = this.namedEntry(name, args);
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
     const replaced = this.stack[this.stack.length - 1]!;
-    const entry = createEntry({ name, arguments: args }, build);
     this.setStack([...this.stack.slice(0, -1), entry]);
     this.finish(replaced, result);
     return entry.result as Promise<T | undefined>;
   }
 
-  /** Removes every route and pushes `name`; the removed routes complete with undefined. */
+  /**
+   * Removes every route and pushes `name`; the removed routes complete with
+   * undefined. On the root navigator this is a reset: its reset listeners (the
+   * overlays) hear of it.
+   */
   pushNamedAndRemoveUntil<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const build = this.routes[name];
-    if (!build) return Promise.reject(unknownRoute(name));
+    let entry: LiveEntry;
+    try {
+      entry = this.namedEntry(name, args);
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
     const removed = this.stack;
-    const entry = createEntry({ name, arguments: args }, build);
     this.setStack([entry]);
-    for (const old of removed) this.finish(old, undefined);
+    for (const old of [...removed].reverse()) this.finish(old, undefined);
+    if (!this.parent) for (const listener of [...this.resetListeners]) listener();
     return entry.result as Promise<T | undefined>;
+  }
+
+  /** Hears of every `pushNamedAndRemoveUntil` on this navigator; returns the removal. */
+  onReset(listener: () => void): () => void {
+    this.resetListeners.add(listener);
+    return () => {
+      this.resetListeners.delete(listener);
+    };
+  }
+
+  /** The page of `entry`, built on first request and the same one after. */
+  pageOf(entry: RouteEntry): unknown {
+    const live = entry as LiveEntry;
+    live.page ??= { value: live.build(live.settings, live.lifetime) };
+    return live.page.value;
+  }
+
+  /**
+   * Ends every route of this navigator, which is going away (its host page
+   * left, or its view was taken down). Their promises complete with undefined.
+   */
+  endAll(): void {
+    for (const entry of [...this.stack].reverse()) this.finish(entry, undefined);
   }
 
   /** Pops the top route with `result`; the only route is never popped (returns false). */
@@ -231,10 +287,11 @@ export class NavigatorModel {
     };
   }
 
-  private requireBuilder(name: string): PageBuilder {
-    const build = this.routes[name];
+  private namedEntry(name: string, args: unknown): LiveEntry {
+    const settings = { name, arguments: args };
+    const build = this.routes[name] ?? this.root.unknownRoute?.(settings);
     if (!build) throw unknownRoute(name);
-    return build;
+    return createEntry(settings, build);
   }
 
   private pushEntry<T>(entry: LiveEntry): Promise<T | undefined> {
@@ -244,6 +301,7 @@ export class NavigatorModel {
 
   private finish(entry: LiveEntry, value: unknown): void {
     this.guards.delete(entry.key);
+    entry.lifetime.end();
     entry.complete(value);
   }
 

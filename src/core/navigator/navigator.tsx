@@ -13,6 +13,7 @@ import {
   type AnimationEvent,
   type ReactNode,
 } from 'react';
+import { LifetimeContext, useReleaseOnUnmount } from '../lifetime_context';
 import { backChain } from './back';
 import {
   NavigatorModel,
@@ -21,6 +22,7 @@ import {
   type RouteEntry,
   type RouteSettings,
   type RouteTable,
+  type UnknownRouteBuilder,
 } from './model';
 import './navigator.css';
 
@@ -36,6 +38,8 @@ export interface NavigatorProps {
   navigator?: NavigatorModel;
   /** The named routes (root navigator); nested navigators use the root's table. */
   routes?: RouteTable;
+  /** The page for a name missing from the table (root navigator). */
+  onUnknownRoute?: UnknownRouteBuilder;
   initialRoute?: string;
   initialArguments?: unknown;
   /** The first page, when it is not a named route (a tab's first page). */
@@ -88,6 +92,7 @@ function createModel(props: NavigatorProps, host: RouteScope | null): NavigatorM
     : { name: initialRoute ?? '/', arguments: props.initialArguments };
   return new NavigatorModel({
     routes: props.routes,
+    onUnknownRoute: props.onUnknownRoute,
     parent: host?.navigator,
     hostKey: host?.entry.key,
     initial,
@@ -119,6 +124,9 @@ export function Navigator(props: NavigatorProps) {
   useLayoutEffect(() => model.attach(), [model]);
   useLayoutEffect(() => (model.parent ? undefined : backChain.addRoot(model)), [model]);
   useLayoutEffect(() => navigatorKey?.bind(model), [navigatorKey, model]);
+  // Its pages end with it: when the page holding it leaves, or when it is taken down.
+  useLayoutEffect(() => host?.entry.lifetime.onEnd(() => model.endAll()), [host, model]);
+  useReleaseOnUnmount(() => model.endAll());
 
   const topIndex = entries.length - 1;
   return (
@@ -161,8 +169,9 @@ const PageHost = memo(function PageHost({
   errorFallback,
 }: PageHostProps) {
   const scope = useMemo(() => ({ navigator, entry }), [navigator, entry]);
-  // Built once per route, so redraws of the stack leave the page alone.
-  const page = useMemo(() => entry.build(entry.settings) as ReactNode, [entry]);
+  // Built once per route (the model keeps it), so redraws and discarded renders
+  // leave the page and what it owns alone.
+  const page = navigator.pageOf(entry) as ReactNode;
   const [entering, setEntering] = useState(animate);
   // A page shown again after being covered must not replay its entrance.
   if (entering && !isTop) setEntering(false);
@@ -181,11 +190,13 @@ const PageHost = memo(function PageHost({
       onAnimationEnd={entering ? onAnimationEnd : undefined}
     >
       <RouteContext.Provider value={scope}>
-        <ErrorFallbackContext.Provider value={errorFallback}>
-          <PageErrorBoundary fallback={errorFallback}>
-            <Suspense fallback={fallback}>{page}</Suspense>
-          </PageErrorBoundary>
-        </ErrorFallbackContext.Provider>
+        <LifetimeContext.Provider value={entry.lifetime}>
+          <ErrorFallbackContext.Provider value={errorFallback}>
+            <PageErrorBoundary fallback={errorFallback}>
+              <Suspense fallback={fallback}>{page}</Suspense>
+            </PageErrorBoundary>
+          </ErrorFallbackContext.Provider>
+        </LifetimeContext.Provider>
       </RouteContext.Provider>
     </div>
   );

@@ -1,14 +1,11 @@
 export { OverlayHost } from './overlay_host';
 export {
-  hideCurrentSnackBar,
-  removeAllSnackBars,
-  showBlockingProgress,
-  showBottomSheet,
-  showDialog,
-  showSnackBar,
+  OverlayStore,
+  type BlockingProgressOptions,
   type BottomSheetOptions,
   type CloseOverlay,
   type DialogOptions,
   type OverlayBuilder,
   type SnackBarOptions,
 } from './store';
+export { overlaysFor, useOverlays, type Overlays } from './use_overlays';

@@ -1,21 +1,29 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Lifetime } from '../lifetime';
 import { backChain } from '../navigator/back';
 import { loadSheetLayer, OverlayHost } from './overlay_host';
-import { openOverlay as open } from './test_support';
+import { openOverlay as open, overlayScope, WithScope } from './test_support';
 import {
-  hideCurrentSnackBar,
-  removeAllSnackBars,
+  OverlayStore,
   SHEET_EXIT_MS,
   sheetSnapPoints,
-  showBlockingProgress,
-  showBottomSheet,
-  showDialog,
-  showSnackBar,
   SNACK_BAR_DURATION_MS,
   SNACK_BAR_EXIT_MS,
 } from './store';
+import { useOverlays } from './use_overlays';
+
+let overlays: OverlayStore;
+const showDialog: OverlayStore['showDialog'] = (builder, options) =>
+  overlays.showDialog(builder, options);
+const showBottomSheet: OverlayStore['showBottomSheet'] = (builder, options) =>
+  overlays.showBottomSheet(builder, options);
+const showSnackBar: OverlayStore['showSnackBar'] = (options) => overlays.showSnackBar(options);
+const hideCurrentSnackBar = () => overlays.hideCurrentSnackBar();
+const removeAllSnackBars = () => overlays.removeAllSnackBars();
+const showBlockingProgress: OverlayStore['showBlockingProgress'] = (options) =>
+  overlays.showBlockingProgress(options);
 
 afterEach(() => {
   cleanup();
@@ -23,13 +31,15 @@ afterEach(() => {
 });
 
 function renderApp() {
+  const { store, scope } = overlayScope();
+  overlays = store;
   return render(
-    <>
+    <WithScope scope={scope}>
       <main>
         <button>page button</button>
       </main>
       <OverlayHost />
-    </>,
+    </WithScope>,
   );
 }
 
@@ -117,8 +127,14 @@ describe('showDialog', () => {
 
   it('opened before the host mounts, it shows once the host is there', async () => {
     cleanup();
+    const { store, scope } = overlayScope();
+    overlays = store;
     const result = askDialog();
-    render(<OverlayHost />);
+    render(
+      <WithScope scope={scope}>
+        <OverlayHost />
+      </WithScope>,
+    );
     act(() => screen.getByText('yes').click());
     await expect(result).resolves.toBe(true);
   });
@@ -293,5 +309,65 @@ describe('showBlockingProgress', () => {
     act(() => void backChain.dispatch());
     await expect(dialog).resolves.toBeUndefined();
     expect(screen.getByRole('main').hasAttribute('inert')).toBe(false);
+  });
+});
+
+describe('who an overlay belongs to', () => {
+  beforeEach(renderApp);
+
+  it('closes a dialog, even a non-dismissible one, and lifts the progress when the owner ends', async () => {
+    const page = new Lifetime();
+    const dialog = open(() => showDialog(() => <p>owned</p>, { dismissible: false, owner: page }));
+    const unowned = open(() => askDialog());
+    act(() => void showBlockingProgress({ owner: page }));
+    act(() => page.end());
+    await expect(dialog).resolves.toBeUndefined();
+    expect(screen.queryByText('owned')).toBeNull();
+    expect(screen.queryByTestId('blocking-progress')).toBeNull();
+    // What another page opened stays.
+    expect(screen.getByText('question')).toBeTruthy();
+    act(() => screen.getByText('yes').click());
+    await expect(unowned).resolves.toBe(true);
+  });
+
+  it('opens nothing for an owner that has already ended', async () => {
+    const page = new Lifetime();
+    page.end();
+    await expect(
+      open(() => showDialog(() => <p>late</p>, { owner: page })),
+    ).resolves.toBeUndefined();
+    expect(screen.queryByText('late')).toBeNull();
+  });
+
+  it('gives each dialog a lifetime of its own, so what it opened closes with it', async () => {
+    let inner!: Promise<unknown>;
+    function Outer({ close }: { close: () => void }) {
+      const own = useOverlays();
+      return (
+        <>
+          <button onClick={() => void (inner = own.showDialog(() => <p>inner</p>))}>more</button>
+          <button onClick={close}>close outer</button>
+        </>
+      );
+    }
+    const outer = open(() => showDialog((close) => <Outer close={() => close()} />));
+    act(() => screen.getByText('more').click());
+    expect(screen.getByText('inner')).toBeTruthy();
+    // The inner dialog covers the outer one; its owner's close still reaches it.
+    act(() => screen.getByText('close outer').click());
+    await expect(outer).resolves.toBeUndefined();
+    await expect(inner).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('closeAll closes every dialog and sheet and lifts every progress request', async () => {
+    const first = open(() => askDialog({ dismissible: false }));
+    const second = open(() => showDialog(() => <p>second</p>));
+    act(() => void showBlockingProgress());
+    act(() => overlays.closeAll());
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByTestId('blocking-progress')).toBeNull();
   });
 });

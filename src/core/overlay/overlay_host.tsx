@@ -7,10 +7,12 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { LifetimeContext } from '../lifetime_context';
 import { backChain } from '../navigator/back';
+import { useRead } from '../scope';
 import { trapTab } from './inert';
 import { useInertOutside, type LayerProps } from './layers';
-import { overlays, type DialogEntry, type SheetEntry, type SnackBarEntry } from './store';
+import { OverlayStore, type DialogEntry, type SheetEntry, type SnackBarEntry } from './store';
 import './overlay.css';
 
 const MODAL_Z = 1000;
@@ -26,13 +28,15 @@ export function loadSheetLayer(): Promise<typeof import('./sheet_layer')> {
 const LazySheetLayer = lazy(loadSheetLayer);
 
 /**
- * Draws the app's dialogs, bottom sheets, snack bar and blocking progress
- * overlay, and gives them the first say on the back action. Render it once,
- * after the root navigator; `children` are further global layers (a toaster).
+ * Draws the dialogs, bottom sheets, snack bar and blocking progress overlay of
+ * the scope's OverlayStore, and gives them the first say on the back action.
+ * Render it once, after the root navigator; `children` are further global
+ * layers (a toaster).
  */
 export function OverlayHost({ children }: { children?: ReactNode }) {
+  const overlays = useRead(OverlayStore);
   const state = useSyncExternalStore(overlays.subscribe, overlays.getState, overlays.getState);
-  useLayoutEffect(() => backChain.addOverlayHandler(() => overlays.handleBack()), []);
+  useLayoutEffect(() => backChain.addOverlayHandler(() => overlays.handleBack()), [overlays]);
 
   const top = state.progress > 0 ? undefined : overlays.topModal();
   return (
@@ -97,7 +101,7 @@ const DialogLayer = memo(function DialogLayer({ entry, isTop, zIndex }: LayerPro
         aria-label={entry.label}
         tabIndex={-1}
       >
-        {entry.render()}
+        <LifetimeContext.Provider value={entry.lifetime}>{entry.render()}</LifetimeContext.Provider>
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import { memo, useRef, useState } from 'react';
 import { Drawer } from 'vaul';
+import { LifetimeContext } from '../lifetime_context';
 import { useInertOutside, type LayerProps } from './layers';
 import type { SheetEntry } from './store';
 
@@ -45,7 +46,9 @@ const SheetLayer = memo(function SheetLayer({ entry, isTop, zIndex }: LayerProps
             if (!isTop) event.preventDefault();
           }}
         >
-          {entry.render()}
+          <LifetimeContext.Provider value={entry.lifetime}>
+            {entry.render()}
+          </LifetimeContext.Provider>
         </Drawer.Content>
       </Drawer.Root>
     </div>

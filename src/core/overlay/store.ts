@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Lifetime } from '../lifetime';
 
 /**
  * What the overlay host draws, kept outside React so that dialogs, sheets, snack
@@ -8,14 +9,20 @@ import type { ReactNode } from 'react';
 export type CloseOverlay<T> = (value?: T) => void;
 export type OverlayBuilder<T> = (close: CloseOverlay<T>) => ReactNode;
 
-export interface DialogOptions {
+/** Who an overlay belongs to: it closes (with no value) when that lifetime ends. */
+export interface OwnedOptions {
+  /** The page (or dialog) that opened it; none: it lasts until closed or the app resets. */
+  owner?: Lifetime | null;
+}
+
+export interface DialogOptions extends OwnedOptions {
   /** Whether a tap outside or the back action closes it (with no value); default true. */
   dismissible?: boolean;
   /** Accessible name of the dialog. */
   label?: string;
 }
 
-export interface BottomSheetOptions {
+export interface BottomSheetOptions extends OwnedOptions {
   /** Rest heights as fractions of the screen, e.g. [0.5, 0.95]; none: the sheet fits its content. */
   snapPoints?: number[];
   /** The height it opens at; it becomes one more rest point when not among `snapPoints`. */
@@ -40,6 +47,8 @@ interface ModalBase {
   readonly label?: string;
   readonly render: () => ReactNode;
   readonly close: (value?: unknown) => void;
+  /** Ends when it closes; what is drawn inside it (a nested dialog, a cubit) belongs to it. */
+  readonly lifetime: Lifetime;
 }
 
 export interface DialogEntry extends ModalBase {
@@ -72,6 +81,8 @@ export interface OverlayState {
   readonly progress: number;
 }
 
+export type BlockingProgressOptions = OwnedOptions;
+
 export const SNACK_BAR_DURATION_MS = 4000;
 export const SNACK_BAR_EXIT_MS = 200;
 /** The sheet library's slide-out time. */
@@ -98,11 +109,18 @@ export function sheetSnapPoints(options: BottomSheetOptions): number[] | undefin
   return [...points].sort((a, b) => a - b);
 }
 
+/**
+ * The app's dialogs, bottom sheets, snack bar and blocking progress overlay,
+ * drawn by the one OverlayHost. Start-up makes one and puts it in the root
+ * scope; screens reach it through `useOverlays`, which makes what they open
+ * belong to their page.
+ */
 export class OverlayStore {
   private state: OverlayState = { modals: [], snackBar: null, progress: 0 };
   private readonly listeners = new Set<() => void>();
   private nextId = 0;
   private snackTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly progressRequests = new Set<() => void>();
 
   readonly getState = (): OverlayState => this.state;
 
@@ -120,13 +138,15 @@ export class OverlayStore {
 
   showDialog<T>(builder: OverlayBuilder<T>, options: DialogOptions = {}): Promise<T | undefined> {
     return this.openModal<T>(
-      (id, close) => ({
+      options.owner,
+      (id, close, lifetime) => ({
         kind: 'dialog',
         id,
         dismissible: options.dismissible ?? true,
         label: options.label,
         render: () => builder(close),
         close,
+        lifetime,
       }),
       (id) => this.removeModal(id),
     );
@@ -143,7 +163,8 @@ export class OverlayStore {
       return Promise.reject(error);
     }
     return this.openModal<T>(
-      (id, close) => ({
+      options.owner,
+      (id, close, lifetime) => ({
         kind: 'sheet',
         id,
         dismissible: options.dismissible ?? true,
@@ -153,6 +174,7 @@ export class OverlayStore {
         open: true,
         render: () => builder(close),
         close,
+        lifetime,
       }),
       (id) => {
         // Closed at once for the back chain; drawn until it has slid away.
@@ -196,15 +218,30 @@ export class OverlayStore {
     if (this.state.snackBar) this.update({ snackBar: null });
   }
 
-  /** Blocks the screen until every returned hide function has been called. */
-  showBlockingProgress(): () => void {
-    this.update({ progress: this.state.progress + 1 });
-    let hidden = false;
-    return () => {
-      if (hidden) return;
-      hidden = true;
-      this.update({ progress: this.state.progress - 1 });
+  /**
+   * Blocks the screen until every returned hide function has been called, or
+   * the owner of each request has ended.
+   */
+  showBlockingProgress(options: BlockingProgressOptions = {}): () => void {
+    let removeFromOwner = () => {};
+    const hide = () => {
+      if (!this.progressRequests.delete(hide)) return;
+      removeFromOwner();
+      this.update({ progress: this.progressRequests.size });
     };
+    this.progressRequests.add(hide);
+    if (options.owner) removeFromOwner = options.owner.onEnd(hide);
+    this.update({ progress: this.progressRequests.size });
+    return hide;
+  }
+
+  /**
+   * Closes every dialog and sheet (with no value) and lifts the progress
+   * overlay: the app's stack was reset, nothing opened before belongs any more.
+   */
+  closeAll(): void {
+    for (const entry of [...this.state.modals].reverse()) entry.close(undefined);
+    for (const hide of [...this.progressRequests]) hide();
   }
 
   /**
@@ -225,21 +262,31 @@ export class OverlayStore {
     return this.nextId;
   }
 
-  /** Adds a dialog or sheet whose close, called once, runs `dismiss` and settles the promise. */
+  /**
+   * Adds a dialog or sheet whose close, called once, runs `dismiss`, ends its
+   * lifetime and settles the promise. An owner that ends closes it.
+   */
   private openModal<T>(
-    make: (id: number, close: (value?: unknown) => void) => ModalEntry,
+    owner: Lifetime | null | undefined,
+    make: (id: number, close: (value?: unknown) => void, lifetime: Lifetime) => ModalEntry,
     dismiss: (id: number) => void,
   ): Promise<T | undefined> {
+    if (owner?.ended) return Promise.resolve(undefined);
     return new Promise((resolve) => {
       const id = this.takeId();
+      const lifetime = new Lifetime();
       let done = false;
+      let removeFromOwner = () => {};
       const close = (value?: unknown) => {
         if (done) return;
         done = true;
+        removeFromOwner();
         dismiss(id);
+        lifetime.end();
         resolve(value as T | undefined);
       };
-      this.update({ modals: [...this.state.modals, make(id, close)] });
+      this.update({ modals: [...this.state.modals, make(id, close, lifetime)] });
+      if (owner) removeFromOwner = owner.onEnd(() => close(undefined));
     });
   }
 
@@ -252,37 +299,4 @@ export class OverlayStore {
     this.state = { ...this.state, ...change };
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-/** The app's overlays, drawn by the one OverlayHost. */
-export const overlays = new OverlayStore();
-
-export function showDialog<T>(
-  builder: OverlayBuilder<T>,
-  options?: DialogOptions,
-): Promise<T | undefined> {
-  return overlays.showDialog(builder, options);
-}
-
-export function showBottomSheet<T>(
-  builder: OverlayBuilder<T>,
-  options?: BottomSheetOptions,
-): Promise<T | undefined> {
-  return overlays.showBottomSheet(builder, options);
-}
-
-export function showSnackBar(options: SnackBarOptions): void {
-  overlays.showSnackBar(options);
-}
-
-export function hideCurrentSnackBar(): void {
-  overlays.hideCurrentSnackBar();
-}
-
-export function removeAllSnackBars(): void {
-  overlays.removeAllSnackBars();
-}
-
-export function showBlockingProgress(): () => void {
-  return overlays.showBlockingProgress();
 }

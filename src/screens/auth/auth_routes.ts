@@ -8,22 +8,16 @@ export const RULES_ROUTE = '/rulesScreen';
 /**
  * Takes a signed-in user onward: to the entry fee when the server asks for
  * it (`requiresPayment` alone decides), otherwise to the main screen.
- * `replace` swaps the current route, `clear` empties the stack first. While
- * the app has no entry-fee screen such a user stays where they are; false then.
+ * `replace` swaps the current route, `clear` empties the stack first.
  */
 export function openSignedInUser(
   navigator: NavigatorModel,
   user: UserModel,
   how: 'replace' | 'clear',
-): boolean {
+): void {
   const [route, args] = user.requiresPayment
     ? [ENTRY_FEE_ROUTE, user.entryFeeAmount]
     : [MAIN_ROUTE, undefined];
-  if (!navigator.hasRoute(route)) {
-    console.warn(`Signed in, but ${route} is not in this build; staying on this screen`);
-    return false;
-  }
   if (how === 'replace') void navigator.pushReplacementNamed(route, args);
   else void navigator.pushNamedAndRemoveUntil(route, args);
-  return true;
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useIsCurrentRoute, useNavigator } from '../../core/navigator';
-import { showDialog } from '../../core/overlay';
+import { useOverlays } from '../../core/overlay';
 import { useCubit, useCubitListener, useCubitState } from '../../core/scope';
 import { showErrorToast } from '../../components/toasts';
 import type { Announcement } from '../../data/model/announcement_model';
@@ -42,6 +42,7 @@ export function LoginScreen() {
   const auth = useCubit(AuthCubit);
   const announcements = useCubit(AnnouncementCubit);
   const navigator = useNavigator();
+  const overlays = useOverlays();
   const isCurrent = useIsCurrentRoute();
   const authState = useCubitState(auth);
   const announcementState = useCubitState(announcements);
@@ -64,7 +65,7 @@ export function LoginScreen() {
   const loading = authState instanceof AuthLoading;
 
   const _openAccountChooser = async (accounts: ReadonlyMap<string, string>) => {
-    const token = await showDialog<string>(
+    const token = await overlays.showDialog<string>(
       (close) => <AccountChooser accounts={accounts} onPick={(picked) => close(picked)} />,
       { label: 'انتخاب حساب کاربری' },
     );
@@ -80,32 +81,39 @@ export function LoginScreen() {
     else if (state instanceof AuthMultiAccountBiometric) void _openAccountChooser(state.accounts);
   });
 
+  // The dialog belongs to this page: it closes when sign-in replaces the page.
   const _showAnnouncementDetailDialog = (announcement: Announcement) => {
-    void showDialog(
-      (close) => (
-        <AnnouncementDetail
-          announcement={announcement}
-          onAcknowledge={async () => {
-            try {
-              await platform().preferences.setText(
-                LAST_SEEN_LOGIN_ANNOUNCEMENT,
-                announcement.title,
-              );
-            } catch {
-              // Not remembered: it may show once more, but the player is not held here.
-            }
-            if (!mounted.current) return;
-            announcementDialogOpen.current = false;
-            close();
-            void announcements.dismiss(announcement);
-          }}
-          onDownload={async () => {
-            if (!(await openAnnouncementLink(announcement.link))) showErrorToast(LINK_CANNOT_OPEN);
-          }}
-        />
-      ),
-      { dismissible: false, label: announcement.title },
-    );
+    void overlays
+      .showDialog(
+        (close) => (
+          <AnnouncementDetail
+            announcement={announcement}
+            onAcknowledge={() => {
+              // Closing comes first: nothing below may keep the player behind the dialog.
+              close();
+              void _acknowledge(announcement);
+            }}
+            onDownload={async () => {
+              if (!(await openAnnouncementLink(announcement.link))) {
+                showErrorToast(LINK_CANNOT_OPEN);
+              }
+            }}
+          />
+        ),
+        { dismissible: false, label: announcement.title },
+      )
+      .then(() => {
+        announcementDialogOpen.current = false;
+      });
+  };
+
+  const _acknowledge = async (announcement: Announcement) => {
+    try {
+      await platform().preferences.setText(LAST_SEEN_LOGIN_ANNOUNCEMENT, announcement.title);
+    } catch {
+      // Not remembered: it may show once more, but the player is not held here.
+    }
+    void announcements.dismiss(announcement);
   };
 
   const _checkAndShowAnnouncement = async (announcement: Announcement) => {

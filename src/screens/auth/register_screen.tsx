@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useIsCurrentRoute, useNavigator } from '../../core/navigator';
+import { useOverlays } from '../../core/overlay';
 import {
   useCubit,
   useCubitListener,
@@ -53,8 +54,12 @@ export function RegisterScreen() {
   const scope = useScope();
   const auth = useCubit(AuthCubit);
   const announcements = useCubit(AnnouncementCubit);
+  const overlays = useOverlays();
   // The screen's own copy of the configuration, fetched as it opens.
-  const config = useOwnedCubit(() => new ConfigCubit(scope.read(ConfigRepository)));
+  const config = useOwnedCubit(
+    () => new ConfigCubit(scope.read(ConfigRepository)),
+    (cubit) => void cubit.fetchConfig(),
+  );
   const navigator = useNavigator();
   const isCurrent = useIsCurrentRoute();
   const authState = useCubitState(auth);
@@ -91,7 +96,7 @@ export function RegisterScreen() {
     if (current instanceof ConfigLoaded) {
       const rules = current.config.registrationRulesText;
       if (rules !== null && rules.trim() !== '') {
-        void showRegistrationRulesModal(auth, mobile, username, password, rules);
+        void showRegistrationRulesModal(overlays, auth, mobile, username, password, rules);
       } else {
         void auth.register(mobile, username, password);
       }

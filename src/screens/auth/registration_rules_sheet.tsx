@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { showBottomSheet } from '../../core/overlay';
+import type { Overlays } from '../../core/overlay';
 import type { AuthCubit } from './cubit/auth_cubit';
 import './registration_rules_sheet.css';
 
@@ -11,13 +11,14 @@ const TITLE = ' متن تعهدنامه کاربران ';
  * account; closing it any other way registers nothing.
  */
 export async function showRegistrationRulesModal(
+  overlays: Overlays,
   auth: AuthCubit,
   mobile: string,
   username: string,
   password: string,
   rulesText: string,
 ): Promise<void> {
-  const accepted = await showBottomSheet<boolean>(
+  const accepted = await overlays.showBottomSheet<boolean>(
     (close) => <RegistrationRulesSheet rulesText={rulesText} onAccept={() => close(true)} />,
     { snapPoints: [0.5, 0.95], initialSnap: 0.75, label: TITLE.trim() },
   );

@@ -56,7 +56,8 @@ export function SplashScreen() {
       void navigator.pushReplacementNamed('/loginScreen');
       return;
     }
-    navigated.current = openSignedInUser(navigator, user, 'replace');
+    navigated.current = true;
+    openSignedInUser(navigator, user, 'replace');
   };
 
   useCubitListener(auth, (next: AuthState) => {

@@ -5,7 +5,13 @@ import { ConfigRepository } from '../../../data/repo/config_repository';
 import { installPlatform, memoryPlatform } from '../../../platform/platform';
 import { configControls, simulatorSession, type Simulator } from '../../../test_support/simulator';
 import { ConfigCubit } from './config_cubit';
-import { ConfigError, ConfigLoaded, ConfigLoading, type ConfigState } from './config_state';
+import {
+  ConfigError,
+  ConfigInitial,
+  ConfigLoaded,
+  ConfigLoading,
+  type ConfigState,
+} from './config_state';
 
 const session = simulatorSession();
 let sim: Simulator;
@@ -15,12 +21,13 @@ beforeEach(() => {
   installPlatform(memoryPlatform());
 });
 
-/** A new cubit, which starts fetching at once, and every state it reached. */
+/** A new cubit after its first fetch, and every state it reached. */
 async function fetched(): Promise<{ cubit: ConfigCubit; states: ConfigState[] }> {
   const cubit = new ConfigCubit(new ConfigRepository(DioClient.instance));
-  const states: ConfigState[] = [cubit.state];
+  const states: ConfigState[] = [];
   cubit.subscribe((state) => states.push(state));
-  await expect.poll(() => cubit.state instanceof ConfigLoading).toBe(false);
+  await cubit.fetchConfig();
+  await expect.poll(() => states.length).toBe(2);
   return { cubit, states };
 }
 
@@ -29,7 +36,10 @@ function config(states: ConfigState[]): SupportConfig {
 }
 
 describe('ConfigCubit', () => {
-  it('starts fetching when created and loads the server record', async () => {
+  it('does nothing when created, and loads the server record when asked', async () => {
+    const idle = new ConfigCubit(new ConfigRepository(DioClient.instance));
+    expect(idle.state).toBeInstanceOf(ConfigInitial);
+    expect(sim.controls.requests.filter((r) => r.path === '/configs/support')).toEqual([]);
     const { states } = await fetched();
     expect(states.map((s) => s.constructor)).toEqual([ConfigLoading, ConfigLoaded]);
     expect(config(states)).toMatchObject({

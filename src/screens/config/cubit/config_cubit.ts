@@ -8,11 +8,13 @@ import {
   type ConfigState,
 } from './config_state';
 
-/** Holds the server's support configuration; starts loading it when created. */
+/**
+ * Holds the server's support configuration. Whoever creates it starts the
+ * load with `fetchConfig` (the app's own copy is started as it is created).
+ */
 export class ConfigCubit extends Cubit<ConfigState> {
   constructor(private readonly repository: ConfigRepository) {
     super(new ConfigInitial());
-    void this.fetchConfig();
   }
 
   async fetchConfig(): Promise<void> {
