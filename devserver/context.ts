@@ -37,6 +37,10 @@ export interface SimContext {
   readonly api: Router;
   /** Test-only routes, paths under /__sim; served only with testControls. */
   readonly controlRoutes: Router;
+  /** Files the service hands out (uploaded pictures), paths under /storage. */
+  readonly files: Router;
+  /** The address at which `files` serves a path. */
+  fileUrl(path: string): string;
   readonly io: SocketServer;
   readonly controls: Controls;
   /** Rebuilt from the seed on every reset; read it fresh, never keep it. */

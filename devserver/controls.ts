@@ -24,6 +24,8 @@ export interface RecordedRequest {
   userId: number | undefined;
   accept: string | undefined;
   body: unknown;
+  /** Uploaded files of a multipart body, without their bytes. */
+  files?: { field: string; filename: string; contentType: string; size: number }[];
 }
 
 function matches(pattern: string, path: string): boolean {

@@ -5,7 +5,7 @@ import { areas } from './api/index.ts';
 import type { SimContext, SimulatorOptions } from './context.ts';
 import { Controls, type ReplyOverride } from './controls.ts';
 import { corsHeaders } from './http/cors.ts';
-import { notFound, ok } from './http/reply.ts';
+import { notFound, ok, tooLarge } from './http/reply.ts';
 import { Router, send, toApiRequest, type ApiReply, type ApiRequest } from './http/router.ts';
 import { StaticFiles } from './http/static.ts';
 import { createSocketServer } from './realtime/io.ts';
@@ -14,6 +14,7 @@ import { SimState } from './state.ts';
 
 export const API_PREFIX = '/api/v1';
 const CONTROL_PREFIX = '/__sim';
+const FILES_PREFIX = '/storage';
 const HOST = '127.0.0.1';
 
 export interface Simulator {
@@ -38,6 +39,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const controls = new Controls();
   const api = new Router();
   const controlRoutes = new Router();
+  const fileRoutes = new Router();
   const resetHooks: (() => void)[] = [];
   const closeHooks: (() => void | Promise<void>)[] = [];
   const files = options.distDir && !options.dev ? new StaticFiles(options.distDir) : undefined;
@@ -60,6 +62,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     options,
     api,
     controlRoutes,
+    files: fileRoutes,
+    fileUrl: (path) => `${origin}${FILES_PREFIX}${path}`,
     io,
     controls,
     get state() {
@@ -107,6 +111,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     if (override?.delayMs) await sleep(override.delayMs);
     let reply: ApiReply;
     if (override?.reply) reply = override.reply;
+    else if (request.body.tooLarge) reply = tooLarge();
     else if (request.body.malformed) reply = { status: 400, body: { message: 'Malformed body' } };
     else if (found) reply = await found.route.handler({ ...request, path });
     else if (router.knowsPath(path))
@@ -140,6 +145,16 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
           body:
             request.body.json ??
             (Object.keys(request.body.fields).length ? request.body.fields : undefined),
+          ...(request.body.files.length
+            ? {
+                files: request.body.files.map(({ field, filename, contentType, data }) => ({
+                  field,
+                  filename,
+                  contentType,
+                  size: data.length,
+                })),
+              }
+            : {}),
         });
         log(`${request.method} ${pathname} → ${res.statusCode}`);
       }
@@ -147,6 +162,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     }
     if (pathname.startsWith(`${CONTROL_PREFIX}/`) && options.testControls) {
       await answer(controlRoutes, req, res, url, pathname.slice(CONTROL_PREFIX.length), cors);
+      return;
+    }
+    if (pathname.startsWith(`${FILES_PREFIX}/`)) {
+      await answer(fileRoutes, req, res, url, pathname.slice(FILES_PREFIX.length), cors);
       return;
     }
     if (pathname.endsWith('/app-config.json')) {

@@ -1,4 +1,7 @@
 import type { SimContext } from '../context.ts';
+import { ControlError } from '../game/controls.ts';
+import { fail, ok } from '../http/reply.ts';
+import type { ApiReply } from '../http/router.ts';
 
 /**
  * Keeps one area's test controls per running simulator, so tests in the same
@@ -17,4 +20,14 @@ export function controlsRegistry<T>(area: string) {
       return controls;
     },
   };
+}
+
+/** A control's reply: what it returned, or the refusal it threw. */
+export function controlReply(run: () => unknown): ApiReply {
+  try {
+    return ok(run() ?? null);
+  } catch (error) {
+    if (error instanceof ControlError) return fail(error.status, error.message);
+    throw error;
+  }
 }

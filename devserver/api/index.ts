@@ -3,6 +3,15 @@ import { accountsArea } from './accounts.ts';
 import { announcementsArea } from './announcements.ts';
 import { configArea } from './config.ts';
 import { liveGameArea } from './live_game.ts';
+import { ticketsArea } from './tickets.ts';
+import { userControlsArea } from './user_controls.ts';
 
 /** Every area of the simulated service, installed in this order. */
-export const areas: readonly Area[] = [accountsArea, announcementsArea, configArea, liveGameArea];
+export const areas: readonly Area[] = [
+  accountsArea,
+  announcementsArea,
+  configArea,
+  liveGameArea,
+  ticketsArea,
+  userControlsArea,
+];

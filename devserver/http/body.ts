@@ -14,20 +14,28 @@ export interface RequestBody {
   files: UploadedFile[];
   /** True when the body could not be read as its content type claims. */
   malformed: boolean;
+  /** True when the body was larger than BODY_LIMIT; nothing of it is kept. */
+  tooLarge: boolean;
 }
 
-const LIMIT = 6 * 1024 * 1024;
+/** Room for a full-size phone photo and the form around it. */
+export const BODY_LIMIT = 15 * 1024 * 1024;
 
-async function readAll(req: IncomingMessage): Promise<Buffer> {
+/** The body, or undefined when it is too large. The rest is still read, so the client gets the reply. */
+async function readAll(req: IncomingMessage): Promise<Buffer | undefined> {
   const chunks: Buffer[] = [];
+  let tooLarge = Number(req.headers['content-length'] ?? 0) > BODY_LIMIT;
   let size = 0;
   for await (const chunk of req) {
+    if (tooLarge) continue;
     const buf = chunk as Buffer;
     size += buf.length;
-    if (size > LIMIT) throw new Error('body too large');
-    chunks.push(buf);
+    if (size > BODY_LIMIT) {
+      tooLarge = true;
+      chunks.length = 0;
+    } else chunks.push(buf);
   }
-  return Buffer.concat(chunks);
+  return tooLarge ? undefined : Buffer.concat(chunks);
 }
 
 function parseMultipart(data: Buffer, boundary: string): Pick<RequestBody, 'fields' | 'files'> {
@@ -43,8 +51,8 @@ function parseMultipart(data: Buffer, boundary: string): Pick<RequestBody, 'fiel
     if (headerEnd !== -1) {
       const head = part.subarray(0, headerEnd).toString('utf8');
       const content = part.subarray(headerEnd + 4);
-      const name = /name="([^"]*)"/i.exec(head)?.[1];
-      const filename = /filename="([^"]*)"/i.exec(head)?.[1];
+      const name = /(?:^|[;\s])name="([^"]*)"/i.exec(head)?.[1];
+      const filename = /(?:^|[;\s])filename="([^"]*)"/i.exec(head)?.[1];
       const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? 'application/octet-stream';
       if (name !== undefined) {
         if (filename !== undefined) {
@@ -60,9 +68,16 @@ function parseMultipart(data: Buffer, boundary: string): Pick<RequestBody, 'fiel
 }
 
 export async function readBody(req: IncomingMessage): Promise<RequestBody> {
-  const empty: RequestBody = { json: undefined, fields: {}, files: [], malformed: false };
+  const empty: RequestBody = {
+    json: undefined,
+    fields: {},
+    files: [],
+    malformed: false,
+    tooLarge: false,
+  };
   if (req.method === 'GET' || req.method === 'HEAD') return empty;
   const data = await readAll(req);
+  if (data === undefined) return { ...empty, tooLarge: true };
   if (data.length === 0) return empty;
   const type = req.headers['content-type'] ?? '';
   if (type.includes('application/json')) {

@@ -26,6 +26,10 @@ export function tooManyAttempts(): ApiReply {
   return { status: 429, body: { message: 'Too Many Attempts.' } };
 }
 
+export function tooLarge(): ApiReply {
+  return fail(413, 'حجم فایل یا پیام ارسالی بیش از حد مجاز (۱۵ مگابایت) است');
+}
+
 export function notFound(): ApiReply {
   return { status: 404, body: { success: false, message: 'Not Found' } };
 }

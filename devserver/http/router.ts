@@ -17,9 +17,9 @@ export interface ApiRequest {
 
 export interface ApiReply {
   status: number;
-  /** A JSON value, or a raw text sent as is (for replies that must not be JSON). */
+  /** A JSON value, or a raw text or file sent as is (for replies that must not be JSON). */
   body?: unknown;
-  raw?: string;
+  raw?: string | Buffer;
   contentType?: string;
   headers?: Record<string, string>;
 }
@@ -115,7 +115,7 @@ export async function toApiRequest(
 
 export function send(res: ServerResponse, reply: ApiReply): void {
   const headers: Record<string, string> = { ...reply.headers };
-  let payload: string;
+  let payload: string | Buffer;
   if (reply.raw !== undefined) {
     payload = reply.raw;
     headers['content-type'] = reply.contentType ?? 'text/plain; charset=utf-8';

@@ -69,6 +69,26 @@ export interface SeedAnnouncement {
   audience: 'everyone' | 'players';
 }
 
+/** A message of a support ticket; `seen` is by the other side (support for the player's, the player for support's). */
+export interface SeedTicketMessage {
+  id: number;
+  is_admin: boolean;
+  message: string | null;
+  created_at: string;
+  seen: boolean;
+  reply_to_id?: number | null;
+}
+
+/** A support ticket of a player, its messages oldest first. */
+export interface SeedTicket {
+  id: number;
+  user_id: number;
+  subject: string;
+  closed: boolean;
+  created_at: string;
+  messages: SeedTicketMessage[];
+}
+
 /** The support configuration record, texts and numbers by key. */
 export type SeedSupportConfig = Record<string, string | number | null>;
 
@@ -79,6 +99,7 @@ export interface Seed {
   accounts: SeedAccountSettings;
   announcements: SeedAnnouncement[];
   config: SeedSupportConfig;
+  tickets: SeedTicket[];
 }
 
 function load<T>(file: string): T {
@@ -92,5 +113,6 @@ export function loadSeed(): Seed {
     accounts: load<SeedAccountSettings>('./accounts.json'),
     announcements: load<SeedAnnouncement[]>('./announcements.json'),
     config: load<SeedSupportConfig>('./config.json'),
+    tickets: load<SeedTicket[]>('./tickets.json'),
   };
 }
