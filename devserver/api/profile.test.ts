@@ -1,18 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSimulator, type Simulator } from '../simulator';
+import { describe, expect, it } from 'vitest';
+import type { Simulator } from '../simulator';
 import { configControls } from './config';
-import { callApi } from './test_api';
+import { callApi, withSimulator } from './test_api';
 
 let sim: Simulator;
 let demo: string;
 let mina: string;
 
-beforeAll(async () => {
-  sim = await startSimulator({ testControls: true, bots: false, countdownSeconds: 3600 });
-});
-afterAll(() => sim.close());
-beforeEach(() => {
-  sim.reset();
+withSimulator((started) => {
+  sim = started;
   demo = sim.state.openSession(101);
   // mina: an unlocked profile with only a user name and a mobile, invited by nobody.
   mina = sim.state.openSession(104);
