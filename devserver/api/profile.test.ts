@@ -164,11 +164,11 @@ describe('the referral code', () => {
   });
 
   it('pays the reward when the points reach the target, naming who earned it', async () => {
-    // demo holds 7 points toward the next reward.
-    configControls(sim).set({ reward_target: '8', reward_amount: 300_000 });
+    // demo holds 12 points toward the next reward.
+    configControls(sim).set({ reward_target: '13', reward_amount: 300_000 });
     expect((await update(mina, { referred_by: 'sara1' })).status).toBe(200);
     expect(await me(demo)).toMatchObject({
-      points: 38,
+      points: 41,
       current_points: 0,
       prizes_count: 4,
       wallet_balance: 550_000,
@@ -178,7 +178,7 @@ describe('the referral code', () => {
         user_id: 101,
         type: 'referral_bonus',
         amount: 300_000,
-        description: 'پاداش رسیدن امتیاز دعوت به حد نصاب ۸ امتیاز',
+        description: 'پاداش رسیدن امتیاز دعوت به حد نصاب ۱۳ امتیاز',
         meta: { cashed_out_usernames: ['mina'] },
       },
     ]);
