@@ -3,7 +3,7 @@ import type { GameRecord, WalletMovement } from './game/records.ts';
 import type { Seed, SeedUser } from './seed/index.ts';
 
 /** A player account as the simulator keeps it. */
-export interface SimUser extends Omit<SeedUser, 'password'> {
+export interface SimUser extends Omit<SeedUser, 'password' | 'device_token' | 'created_at'> {
   passwordHash: string;
   deviceToken: string | null;
   createdAt: string;
@@ -22,6 +22,18 @@ export function passwordMatches(password: string, stored: string): boolean {
   return timingSafeEqual(actual, expected);
 }
 
+// Hashing is slow on purpose; the demo passwords are published, so one hash of each
+// serves every reset.
+const seedHashes = new Map<string, string>();
+function seedPasswordHash(password: string): string {
+  let hash = seedHashes.get(password);
+  if (!hash) {
+    hash = hashPassword(password);
+    seedHashes.set(password, hash);
+  }
+  return hash;
+}
+
 /**
  * Everything the simulator remembers, rebuilt from the seed on every reset.
  * Areas of the API add their own collections here.
@@ -38,12 +50,12 @@ export class SimState {
 
   constructor(readonly seed: Seed) {
     const now = new Date().toISOString();
-    for (const { password, ...user } of seed.users) {
+    for (const { password, device_token, created_at, ...user } of seed.users) {
       this.users.set(user.id, {
         ...user,
-        passwordHash: hashPassword(password),
-        deviceToken: null,
-        createdAt: now,
+        passwordHash: seedPasswordHash(password),
+        deviceToken: device_token ?? null,
+        createdAt: created_at ?? now,
       });
     }
     this.nextUserId = Math.max(100, ...seed.users.map((u) => u.id)) + 1;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../simulator';
+import { callApi, type Reply } from './test_api';
 
 let sim: Simulator;
 
@@ -9,20 +10,8 @@ beforeAll(async () => {
 afterAll(() => sim.close());
 beforeEach(() => sim.reset());
 
-type Reply = { status: number; body: Record<string, unknown> };
-
-async function call(method: string, path: string, body?: unknown, token?: string): Promise<Reply> {
-  const reply = await fetch(`${sim.apiBaseUrl}${path}`, {
-    method,
-    headers: {
-      accept: 'application/json',
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  return { status: reply.status, body: (await reply.json()) as Record<string, unknown> };
-}
+const call = (method: string, path: string, body?: unknown, token?: string): Promise<Reply> =>
+  callApi(sim, method, path, { body, token });
 
 const login = (username: string, password: string) =>
   call('POST', '/auth/login', { username, password });
@@ -88,7 +77,7 @@ describe('GET /auth/me', () => {
     expect((await call('GET', '/auth/me', undefined, token)).status).toBe(401);
   });
 
-  it('describes who invited the user and whom they invited', async () => {
+  it('describes who invited the user and whom they invited, grouped by device', async () => {
     const invited = (await login('newplayer', 'demo1234')).body.data as {
       user: Record<string, unknown>;
     };
@@ -99,9 +88,22 @@ describe('GET /auth/me', () => {
       entry_fee_amount: 50_000,
     });
     const demo = (await login('demo', 'demo1234')).body.data as { user: Record<string, unknown> };
-    expect(demo.user.referred_users).toEqual([
-      expect.objectContaining({ id: 103, username: 'newplayer', device_group_id: null }),
-    ]);
+    const referred = demo.user.referred_users as { id: number; device_group_id: string | null }[];
+    expect(referred.map((u) => u.id)).toEqual([103, 105, 106, 107, 108, 109]);
+    const group = (id: number) => referred.find((u) => u.id === id)!.device_group_id;
+    // 105 to 107 were made on one device, 109 on another; 103 and 108 on none known.
+    expect(group(105)).toMatch(/^dg_/);
+    expect([group(106), group(107)]).toEqual([group(105), group(105)]);
+    expect(group(109)).toMatch(/^dg_/);
+    expect(group(109)).not.toBe(group(105));
+    expect([group(103), group(108)]).toEqual([null, null]);
+    expect(referred[0]).toEqual({
+      id: 103,
+      username: 'newplayer',
+      fullname: null,
+      created_at: '2024-07-01T10:00:00Z',
+      device_group_id: null,
+    });
   });
 });
 
@@ -127,7 +129,8 @@ describe('POST /auth/register', () => {
       wallet_balance: 0,
       is_active: true,
     });
-    expect(data.user.id).toBeGreaterThan(103);
+    expect(data.user.id).toBeGreaterThan(109);
+    expect(data.user.referral_code).toMatch(/^[a-z0-9]{5}$/);
     expect((await call('GET', '/auth/me', undefined, data.token)).body.data).toMatchObject({
       username: 'تازه وارد',
     });

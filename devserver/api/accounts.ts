@@ -3,13 +3,14 @@ import type { Area, SimContext } from '../context.ts';
 import { fail, invalid, ok, tooManyAttempts, unauthenticated } from '../http/reply.ts';
 import type { ApiRequest } from '../http/router.ts';
 import { asRecord } from '../realtime/events.ts';
+import { newReferralCode } from './referrals.ts';
 import { hashPassword, passwordMatches, type SimState, type SimUser } from '../state.ts';
 
 const WRONG_CREDENTIALS = 'نام کاربری یا رمز عبور اشتباه است';
-const MOBILE_PATTERN = /^09\d{9}$/;
+export const MOBILE_PATTERN = /^09\d{9}$/;
 
 /** A request field as trimmed text, as the service's input trimming leaves it. */
-function text(body: Record<string, unknown> | undefined, key: string): string {
+export function text(body: Record<string, unknown> | undefined, key: string): string {
   const value = body?.[key];
   if (typeof value === 'string') return value.trim();
   if (typeof value === 'number') return String(value);
@@ -21,12 +22,15 @@ function isTrue(value: unknown): boolean {
 }
 
 // User names and mobiles are unique without regard to letter case.
-function findUser(state: SimState, matches: (user: SimUser) => boolean): SimUser | undefined {
+export function findUser(
+  state: SimState,
+  matches: (user: SimUser) => boolean,
+): SimUser | undefined {
   for (const user of state.users.values()) if (matches(user)) return user;
   return undefined;
 }
 
-function byName(state: SimState, username: string): SimUser | undefined {
+export function byName(state: SimState, username: string): SimUser | undefined {
   const wanted = username.toLowerCase();
   return findUser(state, (user) => user.username.toLowerCase() === wanted);
 }
@@ -152,7 +156,7 @@ function register(ctx: SimContext, req: ApiRequest) {
     mobile,
     card_number: null,
     sheba_number: null,
-    referral_code: `BG${id}`,
+    referral_code: newReferralCode(state),
     wallet_balance: settings.wallet_balance,
     is_active: true,
     profile_locked: false,

@@ -22,11 +22,33 @@ export interface GameRecord {
 export interface WalletMovement {
   id: number;
   user_id: number;
-  type: 'card_purchase' | 'card_refund' | 'game_prize';
+  type: 'card_purchase' | 'card_refund' | 'game_prize' | 'fortune_prize' | 'referral_bonus';
   /** Whole Toman; negative when money left the wallet. */
   amount: number;
   description: string;
   status: 'completed';
   created_at: string;
-  meta: { product_id: number; game_id?: number; quantity?: number };
+  meta: {
+    product_id?: number;
+    game_id?: number;
+    quantity?: number;
+    fortune_item_id?: number;
+    /** Of a referral reward: the invited users whose points it cashed. */
+    cashed_out_usernames?: string[];
+  };
+}
+
+/** Appends a completed movement, numbered after the others. */
+export function recordMovement(
+  movements: WalletMovement[],
+  entry: Pick<WalletMovement, 'user_id' | 'type' | 'amount' | 'description' | 'meta'>,
+): WalletMovement {
+  const movement: WalletMovement = {
+    id: movements.length + 1,
+    ...entry,
+    status: 'completed',
+    created_at: new Date().toISOString(),
+  };
+  movements.push(movement);
+  return movement;
 }

@@ -9,7 +9,7 @@ import { BingoRound } from './engine.ts';
 import { GameRunner, type GameHost } from './game_runner.ts';
 import { prizePools } from './prizes.ts';
 import { createRng, deriveSeed } from './random.ts';
-import type { GameRecord, WalletMovement } from './records.ts';
+import { recordMovement, type GameRecord, type WalletMovement } from './records.ts';
 import { RoomCycle, type CycleSettings, type Purchase, type RoomHost } from './room_cycle.ts';
 
 export type ConnectionKind = 'lobby' | 'game';
@@ -194,15 +194,11 @@ export class GameService implements RoomHost, GameHost {
     description: string,
     meta: WalletMovement['meta'],
   ): void {
-    const movements = this.ctx.state.walletMovements;
-    movements.push({
-      id: movements.length + 1,
+    recordMovement(this.ctx.state.walletMovements, {
       user_id: userId,
       type,
       amount,
       description,
-      status: 'completed',
-      created_at: new Date().toISOString(),
       meta,
     });
   }

@@ -22,6 +22,10 @@ export interface SeedUser {
   inactive_until: string | null;
   /** Id of the user who invited this one. */
   referred_by?: number | null;
+  /** The device the account was made on; accounts of one device share a device group. */
+  device_token?: string | null;
+  /** ISO date-time the account was made; the start of the simulator when absent. */
+  created_at?: string;
 }
 
 /** A bot that buys cards in one room. */
@@ -92,6 +96,44 @@ export interface SeedTicket {
 /** The support configuration record, texts and numbers by key. */
 export type SeedSupportConfig = Record<string, string | number | null>;
 
+/**
+ * A game a user played before the simulator started. Room name and card price come from the
+ * room of `product_id`; the prizes are what this user won (0: not won).
+ */
+export interface SeedPlayedGame {
+  game_id: number;
+  user_id: number;
+  product_id: number;
+  cards_count: number;
+  line_prize: number;
+  full_house_prize: number;
+  /** ISO date-time. */
+  played_at: string;
+}
+
+/** A prize of the fortune wheel; `amount` is Toman credited, `weight` its relative chance. */
+export interface SeedFortuneItem {
+  id: number;
+  title: string;
+  amount: number;
+  weight: number;
+}
+
+export interface SeedFortuneWheel {
+  items: SeedFortuneItem[];
+  /** Hours from one daily spin to the next. */
+  daily_spin_hours: number;
+  /** Spins of some users; the others hold no extra spins and have their daily spin. */
+  spins: { user_id: number; extra_spins: number; last_daily_spin_at: string | null }[];
+}
+
+/** One rule as the rules list sends it. */
+export interface SeedRule {
+  id: number;
+  title: string;
+  description: string;
+}
+
 /** The demo data, one JSON file per area. */
 export interface Seed {
   users: SeedUser[];
@@ -100,6 +142,9 @@ export interface Seed {
   announcements: SeedAnnouncement[];
   config: SeedSupportConfig;
   tickets: SeedTicket[];
+  gameHistory: SeedPlayedGame[];
+  fortuneWheel: SeedFortuneWheel;
+  rules: SeedRule[];
 }
 
 function load<T>(file: string): T {
@@ -114,5 +159,8 @@ export function loadSeed(): Seed {
     announcements: load<SeedAnnouncement[]>('./announcements.json'),
     config: load<SeedSupportConfig>('./config.json'),
     tickets: load<SeedTicket[]>('./tickets.json'),
+    gameHistory: load<SeedPlayedGame[]>('./game_history.json'),
+    fortuneWheel: load<SeedFortuneWheel>('./fortune_wheel.json'),
+    rules: load<SeedRule[]>('./rules.json'),
   };
 }

@@ -8,9 +8,11 @@ export { startSimulator, type Simulator };
 export type { SimulatorOptions } from '../../devserver/context.ts';
 export { announcementControls, type SimAnnouncement } from '../../devserver/api/announcements.ts';
 export { configControls } from '../../devserver/api/config.ts';
+export { wheelControls } from '../../devserver/api/fortune_wheel.ts';
 export { gameControls } from '../../devserver/api/live_game.ts';
 export { ticketControls } from '../../devserver/api/tickets.ts';
 export { userControls } from '../../devserver/api/user_controls.ts';
+export { rulesControls, type SimRule } from '../../devserver/api/rules.ts';
 export { addPlayer } from '../../devserver/realtime/test_clients.ts';
 
 /**
