@@ -38,6 +38,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const controls = new Controls();
   const api = new Router();
   const controlRoutes = new Router();
+  const pages = new Router();
   const resetHooks: (() => void)[] = [];
   const closeHooks: (() => void | Promise<void>)[] = [];
   const files = options.distDir && !options.dev ? new StaticFiles(options.distDir) : undefined;
@@ -60,6 +61,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     options,
     api,
     controlRoutes,
+    pages,
     io,
     controls,
     get state() {
@@ -68,6 +70,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     get origin() {
       return origin;
     },
+    originOf: (req) => loopbackOrigin(req.headers.host, port) ?? origin,
     onReset: (fn) => resetHooks.push(fn),
     onClose: (fn) => closeHooks.push(fn),
     userFor: (req) => state.userForToken(req.bearer),
@@ -147,6 +150,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     }
     if (pathname.startsWith(`${CONTROL_PREFIX}/`) && options.testControls) {
       await answer(controlRoutes, req, res, url, pathname.slice(CONTROL_PREFIX.length), cors);
+      return;
+    }
+    if (pages.knowsPath(pathname)) {
+      await answer(pages, req, res, url, pathname, {});
       return;
     }
     if (pathname.endsWith('/app-config.json')) {
