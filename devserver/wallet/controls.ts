@@ -74,9 +74,10 @@ export class WalletControls {
 
   /** Moves a request's creation back by `hours`, as if it had waited that long. */
   ageWithdrawal(id: number, hours: number): void {
-    if (!Number.isFinite(hours)) throw new ControlError(400, 'hours must be a number');
     const entry = this.findWithdrawal(id);
-    entry.createdAt = new Date(Date.parse(entry.createdAt) - hours * HOUR_MS).toISOString();
+    const moved = new Date(Date.parse(entry.createdAt) - hours * HOUR_MS);
+    if (Number.isNaN(moved.getTime())) throw new ControlError(400, 'hours is out of range');
+    entry.createdAt = moved.toISOString();
   }
 
   /** An administrator's step: into the payout queue, paid out, or rejected (amount returned). */

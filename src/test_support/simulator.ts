@@ -9,6 +9,7 @@ export type { SimulatorOptions } from '../../devserver/context.ts';
 export { announcementControls, type SimAnnouncement } from '../../devserver/api/announcements.ts';
 export { configControls } from '../../devserver/api/config.ts';
 export { gameControls } from '../../devserver/api/live_game.ts';
+export { walletControls } from '../../devserver/api/wallet.ts';
 export { addPlayer } from '../../devserver/realtime/test_clients.ts';
 
 /**
