@@ -4,13 +4,18 @@ import { ok, unauthenticated, notFound } from '../http/reply.ts';
 import type { ApiReply, ApiRequest } from '../http/router.ts';
 import { asRecord, toInt } from '../realtime/events.ts';
 import type { Payment } from '../wallet/book.ts';
-import { paymentPage, returnTo, settledPage, unknownPaymentPage } from '../wallet/gateway_page.ts';
+import {
+  GATEWAY_PATH,
+  paymentPage,
+  returnTo,
+  settledPage,
+  unknownPaymentPage,
+} from '../wallet/gateway_page.ts';
 import type { GatewayChoice, WalletService } from '../wallet/service.ts';
 import { jalaliText } from '../wallet/transactions.ts';
 
 const NATIVE_RETURN = 'dkp://payment-callback';
 const WEB_RETURN_PATH = 'payment-callback';
-export const GATEWAY_PATH = '/gateway';
 
 /**
  * Where the gateway sends the player back. A web app (a loopback page with a port) comes

@@ -4,6 +4,7 @@ import { fail, ok } from '../http/reply.ts';
 import type { ApiRequest, Router } from '../http/router.ts';
 import { asRecord, toInt } from '../realtime/events.ts';
 import type { WalletEntry } from './book.ts';
+import { GATEWAY_PATH } from './gateway_page.ts';
 import type { GatewayChoice, WalletService } from './service.ts';
 
 const HOUR_MS = 3_600_000;
@@ -41,7 +42,7 @@ export class WalletControls {
       status: this.service.status(p),
       refNumber: p.refNumber ?? null,
       returnTo: p.returnTo,
-      gatewayUrl: `${this.ctx.origin}/gateway/${p.authority}`,
+      gatewayUrl: `${this.ctx.origin}${GATEWAY_PATH}/${p.authority}`,
     };
   }
 

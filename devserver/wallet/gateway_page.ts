@@ -1,6 +1,9 @@
 import type { ApiReply } from '../http/router.ts';
 import type { Payment } from './book.ts';
 
+/** Where the gateway's pages are served, outside the API. */
+export const GATEWAY_PATH = '/gateway';
+
 const HEADERS = {
   'cache-control': 'no-store',
   // The address holds the payment's secret: never pass it on, never show it in a frame.
