@@ -26,6 +26,8 @@ export interface SimulatorOptions {
   bots?: boolean;
   /** Seed of every random choice (bots, cards, numbers); a random one when absent. */
   randomSeed?: number;
+  /** Milliseconds a paid payment still reports "pending"; 3000 when absent. */
+  paymentPendingMs?: number;
   /** Print one line per request. */
   verbose?: boolean;
 }
@@ -35,18 +37,20 @@ export interface SimContext {
   readonly options: Readonly<SimulatorOptions>;
   /** REST routes, paths under /api/v1. */
   readonly api: Router;
+  /** Pages and files outside the API (the payment gateway, uploaded pictures), at their full path. */
+  readonly pages: Router;
   /** Test-only routes, paths under /__sim; served only with testControls. */
   readonly controlRoutes: Router;
-  /** Files the service hands out (uploaded pictures), paths under /storage. */
-  readonly files: Router;
-  /** The address at which `files` serves a path. */
-  fileUrl(path: string): string;
+  /** The address of a path that `pages` serves. */
+  pageUrl(path: string): string;
   readonly io: SocketServer;
   readonly controls: Controls;
   /** Rebuilt from the seed on every reset; read it fresh, never keep it. */
   readonly state: SimState;
   /** http://127.0.0.1:port */
   readonly origin: string;
+  /** This server's origin by the loopback name a request used (localhost or 127.0.0.1). */
+  originOf(req: ApiRequest): string;
   /** Runs after the state was rebuilt; areas drop timers and caches here. */
   onReset(fn: () => void): void;
   /** Runs when the simulator closes. */

@@ -14,7 +14,6 @@ import { SimState } from './state.ts';
 
 export const API_PREFIX = '/api/v1';
 const CONTROL_PREFIX = '/__sim';
-const FILES_PREFIX = '/storage';
 const HOST = '127.0.0.1';
 
 export interface Simulator {
@@ -39,7 +38,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const controls = new Controls();
   const api = new Router();
   const controlRoutes = new Router();
-  const fileRoutes = new Router();
+  const pages = new Router();
   const resetHooks: (() => void)[] = [];
   const closeHooks: (() => void | Promise<void>)[] = [];
   const files = options.distDir && !options.dev ? new StaticFiles(options.distDir) : undefined;
@@ -62,8 +61,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     options,
     api,
     controlRoutes,
-    files: fileRoutes,
-    fileUrl: (path) => `${origin}${FILES_PREFIX}${path}`,
+    pages,
+    pageUrl: (path) => `${origin}${path}`,
     io,
     controls,
     get state() {
@@ -72,6 +71,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     get origin() {
       return origin;
     },
+    originOf: (req) => loopbackOrigin(req.headers.host, port) ?? origin,
     onReset: (fn) => resetHooks.push(fn),
     onClose: (fn) => closeHooks.push(fn),
     userFor: (req) => state.userForToken(req.bearer),
@@ -164,8 +164,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       await answer(controlRoutes, req, res, url, pathname.slice(CONTROL_PREFIX.length), cors);
       return;
     }
-    if (pathname.startsWith(`${FILES_PREFIX}/`)) {
-      await answer(fileRoutes, req, res, url, pathname.slice(FILES_PREFIX.length), cors);
+    if (pages.knowsPath(pathname)) {
+      await answer(pages, req, res, url, pathname, cors);
       return;
     }
     if (pathname.endsWith('/app-config.json')) {

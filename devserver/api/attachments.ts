@@ -27,6 +27,8 @@ interface StoredFile {
   contentType: string;
 }
 
+const STORAGE_PATH = '/storage/tickets';
+
 /**
  * Uploaded pictures, kept in memory and served back under /storage/tickets/.
  * Names are random, so one player cannot guess another's picture.
@@ -35,7 +37,7 @@ export class Attachments {
   private files = new Map<string, StoredFile>();
 
   constructor(private readonly ctx: SimContext) {
-    ctx.files.get('/tickets/:name', (req) => {
+    ctx.pages.get(`${STORAGE_PATH}/:name`, (req) => {
       const file = this.files.get(req.params.name ?? '');
       if (!file) return notFound();
       return {
@@ -61,7 +63,7 @@ export class Attachments {
   }
 
   url(name: string): string {
-    return this.ctx.fileUrl(`/tickets/${name}`);
+    return this.ctx.pageUrl(`${STORAGE_PATH}/${name}`);
   }
 
   remove(name: string): void {

@@ -9,6 +9,7 @@ import { userControlsArea } from './user_controls.ts';
 import { profileArea } from './profile.ts';
 import { rulesArea } from './rules.ts';
 import { userGamesArea } from './user_games.ts';
+import { walletArea } from './wallet.ts';
 
 /** Every area of the simulated service, installed in this order. */
 export const areas: readonly Area[] = [
@@ -22,4 +23,5 @@ export const areas: readonly Area[] = [
   profileArea,
   fortuneWheelArea,
   rulesArea,
+  walletArea,
 ];

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { EntryKind, EntryStatus } from '../wallet/book.ts';
 
 /** A demo account; the password is hashed when the state is built. */
 export interface SeedUser {
@@ -134,6 +135,31 @@ export interface SeedRule {
   description: string;
 }
 
+/** A past line of a demo account's wallet; `amount` is signed, whole Toman. */
+export interface SeedWalletEntry {
+  user_id: number;
+  kind: EntryKind;
+  amount: number;
+  status: EntryStatus;
+  description: string;
+  hours_ago: number;
+  ref_number?: string;
+  waiting_hours?: number;
+  related_user_id?: number;
+  meta?: Record<string, unknown>;
+}
+
+/** The wallet's presets, bounds and rates, and the demo accounts' histories. */
+export interface SeedWallet {
+  charge_amounts: { id: number; amount: number }[];
+  /** Bounds of a custom charge, Toman. */
+  custom_charge: { min_amount: number; max_amount: number };
+  withdraw_waiting_hours: number;
+  /** Share of an invited user's entry fee paid to whoever invited them. */
+  entry_fee_commission_percent: number;
+  history: SeedWalletEntry[];
+}
+
 /** The demo data, one JSON file per area. */
 export interface Seed {
   users: SeedUser[];
@@ -145,6 +171,7 @@ export interface Seed {
   gameHistory: SeedPlayedGame[];
   fortuneWheel: SeedFortuneWheel;
   rules: SeedRule[];
+  wallet: SeedWallet;
 }
 
 function load<T>(file: string): T {
@@ -162,5 +189,6 @@ export function loadSeed(): Seed {
     gameHistory: load<SeedPlayedGame[]>('./game_history.json'),
     fortuneWheel: load<SeedFortuneWheel>('./fortune_wheel.json'),
     rules: load<SeedRule[]>('./rules.json'),
+    wallet: load<SeedWallet>('./wallet.json'),
   };
 }

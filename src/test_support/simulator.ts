@@ -13,6 +13,7 @@ export { gameControls } from '../../devserver/api/live_game.ts';
 export { ticketControls } from '../../devserver/api/tickets.ts';
 export { userControls } from '../../devserver/api/user_controls.ts';
 export { rulesControls, type SimRule } from '../../devserver/api/rules.ts';
+export { walletControls } from '../../devserver/api/wallet.ts';
 export { addPlayer } from '../../devserver/realtime/test_clients.ts';
 
 /**
