@@ -27,6 +27,8 @@ import {
   WebSecureStore,
   type SecureStore,
 } from './secure_store';
+import { MemoryTextZoom, NativeTextZoom, WebTextZoom, type TextZoom } from './text_zoom';
+import { PreferenceStorage } from '../services/storage_schema';
 
 /**
  * The phone facilities the app uses. To add one: write its module (interface,
@@ -42,6 +44,7 @@ export interface Platform {
   fingerprint: Fingerprint;
   foreground: Foreground;
   systemBack: SystemBack;
+  textZoom: TextZoom;
 }
 
 type Implementations = {
@@ -81,7 +84,7 @@ const FACILITIES: Implementations = {
     memory: () => new MemoryIncomingLinks(),
   },
   fingerprint: {
-    web: () => new WebFingerprint(),
+    web: () => new WebFingerprint(new PreferenceStorage(new WebPreferences())),
     native: () => new NativeFingerprint(),
     memory: () => new MemoryFingerprint(),
   },
@@ -95,6 +98,11 @@ const FACILITIES: Implementations = {
     native: () => new NativeSystemBack(),
     memory: () => new MemorySystemBack(),
   },
+  textZoom: {
+    web: () => new WebTextZoom(),
+    native: () => new NativeTextZoom(),
+    memory: () => new MemoryTextZoom(),
+  },
 };
 
 function build(kind: 'web' | 'native' | 'memory'): Platform {
@@ -102,11 +110,19 @@ function build(kind: 'web' | 'native' | 'memory'): Platform {
   return Object.fromEntries(entries) as Platform;
 }
 
+/** New facilities of this runtime: native inside the Capacitor shell, web elsewhere. */
+export function runtimePlatform(): Platform {
+  return build(Capacitor.isNativePlatform() ? 'native' : 'web');
+}
+
 let current: Platform | undefined;
 
-/** The facilities of this runtime: native inside the Capacitor shell, web elsewhere. */
+/**
+ * The process-wide facilities, for code that is not yet handed them: made by
+ * `runtimePlatform()` on first use, or installed.
+ */
 export function platform(): Platform {
-  current ??= build(Capacitor.isNativePlatform() ? 'native' : 'web');
+  current ??= runtimePlatform();
   return current;
 }
 

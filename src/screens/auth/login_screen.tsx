@@ -1,19 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { useIsCurrentRoute, useNavigator } from '../../core/navigator';
 import { showDialog } from '../../core/overlay';
-import { useCubit, useCubitListener, useCubitState } from '../../core/scope';
+import { useCubit, useCubitListener, useCubitState, useRead } from '../../core/scope';
 import { showErrorToast } from '../../components/toasts';
 import type { Announcement } from '../../data/model/announcement_model';
-import { platform } from '../../platform/platform';
+import { preferenceKeys, PreferenceStorage } from '../../services/storage_schema';
 import { AppBackgroundRoot } from '../../widgets/app_background';
 import { openAnnouncementLink } from '../../widgets/global_announcement_widget';
 import { DiamondIcon, FingerprintIcon } from '../../widgets/icons';
 import { useKeyboardInset } from '../../widgets/keyboard_inset';
 import { TextController } from '../../widgets/text_controller';
-import {
-  AnnouncementCubit,
-  LAST_SEEN_LOGIN_ANNOUNCEMENT,
-} from '../mainscreen/announcement/cubit/announcement_cubit';
+import { AnnouncementCubit } from '../mainscreen/announcement/cubit/announcement_cubit';
 import { AnnouncementLoaded } from '../mainscreen/announcement/cubit/announcement_state';
 import {
   AuthButton,
@@ -41,6 +38,7 @@ export const LINK_CANNOT_OPEN = 'امکان باز کردن لینک وجود ن
 export function LoginScreen() {
   const auth = useCubit(AuthCubit);
   const announcements = useCubit(AnnouncementCubit);
+  const preferences = useRead(PreferenceStorage);
   const navigator = useNavigator();
   const isCurrent = useIsCurrentRoute();
   const authState = useCubitState(auth);
@@ -87,10 +85,7 @@ export function LoginScreen() {
           announcement={announcement}
           onAcknowledge={async () => {
             try {
-              await platform().preferences.setText(
-                LAST_SEEN_LOGIN_ANNOUNCEMENT,
-                announcement.title,
-              );
+              await preferences.set(preferenceKeys.lastSeenLoginAnnouncement, announcement.title);
             } catch {
               // Not remembered: it may show once more, but the player is not held here.
             }
@@ -111,7 +106,7 @@ export function LoginScreen() {
   const _checkAndShowAnnouncement = async (announcement: Announcement) => {
     let lastSeen: string | null = null;
     try {
-      lastSeen = await platform().preferences.getText(LAST_SEEN_LOGIN_ANNOUNCEMENT);
+      lastSeen = await preferences.get(preferenceKeys.lastSeenLoginAnnouncement);
     } catch {
       // Unreadable: treated as never seen.
     }

@@ -1,54 +1,55 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DioClient } from '../../../data/dio_client';
 import { SupportConfig } from '../../../data/model/support_config';
 import { ConfigRepository } from '../../../data/repo/config_repository';
 import { installPlatform, memoryPlatform } from '../../../platform/platform';
+import { UserMessageError } from '../../../services/api_error_handler';
+import { appHttp } from '../../../test_support/app_http';
+import { untilState } from '../../../test_support/session';
+import { delivered, recordStates } from '../../../test_support/states';
 import { configControls, simulatorSession, type Simulator } from '../../../test_support/simulator';
 import { ConfigCubit } from './config_cubit';
-import { ConfigError, ConfigLoaded, ConfigLoading, type ConfigState } from './config_state';
+import { ConfigError, ConfigLoaded, ConfigLoading } from './config_state';
 
 const session = simulatorSession();
 let sim: Simulator;
+let repository: ConfigRepository;
 
 beforeEach(() => {
   sim = session.sim;
   installPlatform(memoryPlatform());
+  const { client, endpoint } = appHttp();
+  repository = new ConfigRepository(client, endpoint);
 });
 
-/** A new cubit, which starts fetching at once, and every state it reached. */
-async function fetched(): Promise<{ cubit: ConfigCubit; states: ConfigState[] }> {
-  const cubit = new ConfigCubit(new ConfigRepository(DioClient.instance));
-  const states: ConfigState[] = [cubit.state];
-  cubit.subscribe((state) => states.push(state));
-  await expect.poll(() => cubit.state instanceof ConfigLoading).toBe(false);
-  return { cubit, states };
+/** A new cubit, which starts fetching when made, once that fetch has ended. */
+async function fetched(): Promise<ConfigCubit> {
+  const cubit = new ConfigCubit(repository);
+  expect(cubit.state).toBeInstanceOf(ConfigLoading);
+  return untilState(cubit, (state) => !(state instanceof ConfigLoading)).then(() => cubit);
 }
 
-function config(states: ConfigState[]): SupportConfig {
-  return (states.at(-1) as ConfigLoaded).config;
+function config(cubit: ConfigCubit): SupportConfig {
+  expect(cubit.state).toBeInstanceOf(ConfigLoaded);
+  return (cubit.state as ConfigLoaded).config;
 }
 
 describe('ConfigCubit', () => {
   it('starts fetching when created and loads the server record', async () => {
-    const { states } = await fetched();
-    expect(states.map((s) => s.constructor)).toEqual([ConfigLoading, ConfigLoaded]);
-    expect(config(states)).toMatchObject({
+    const cubit = await fetched();
+    expect(config(cubit)).toMatchObject({
       entryFeeTitle: 'پرداخت ورودیه',
       rewardTarget: 100,
       rewardAmount: 500000,
     });
-    expect(config(states).registrationRulesText?.length).toBeGreaterThan(200);
+    expect(config(cubit).registrationRulesText?.length).toBeGreaterThan(200);
   });
 
   it('goes through ConfigLoading again on a later fetch', async () => {
-    const { cubit, states } = await fetched();
+    const cubit = await fetched();
+    const states = recordStates(cubit);
     await cubit.fetchConfig();
-    expect(states.map((s) => s.constructor)).toEqual([
-      ConfigLoading,
-      ConfigLoaded,
-      ConfigLoading,
-      ConfigLoaded,
-    ]);
+    await delivered();
+    expect(states.map((s) => s.constructor)).toEqual([ConfigLoading, ConfigLoaded]);
   });
 
   it.each<[string, Record<string, unknown>, Partial<SupportConfig>]>([
@@ -58,21 +59,16 @@ describe('ConfigCubit', () => {
       { rewardTarget: 40, rewardAmount: 9 },
     ],
     ['reward_target with a decimal point', { reward_target: '40.5' }, { rewardTarget: null }],
-    [
-      'every key absent',
-      {},
-      { welcomeMessage: null, rewardTarget: null, registrationRulesText: null },
-    ],
   ])('loads %s', async (_case, record, expected) => {
     configControls(sim).replace(record);
-    const { states } = await fetched();
-    expect(config(states)).toMatchObject(expected);
+    expect(config(await fetched())).toMatchObject(expected);
   });
 
   it('with every key absent has every field null', async () => {
     configControls(sim).replace({});
-    const { states } = await fetched();
-    expect(Object.values({ ...config(states) }).every((value) => value === null)).toBe(true);
+    const fields = Object.values({ ...config(await fetched()) });
+    expect(fields.length).toBeGreaterThan(0);
+    expect(fields.every((value) => value === null)).toBe(true);
   });
 
   it.each<[string, () => void]>([
@@ -91,8 +87,7 @@ describe('ConfigCubit', () => {
     ],
   ])('ends in ConfigError for %s', async (_case, arrange) => {
     arrange();
-    const { states } = await fetched();
-    expect(states.at(-1)).toBeInstanceOf(ConfigError);
+    expect((await fetched()).state).toBeInstanceOf(ConfigError);
   });
 });
 
@@ -118,6 +113,8 @@ describe('ConfigRepository', () => {
     ],
   ])('fails with a Persian text for %s', async (_case, arrange, message) => {
     arrange();
-    await expect(new ConfigRepository(DioClient.instance).getSupportConfig()).rejects.toBe(message);
+    await expect(repository.getSupportConfig()).rejects.toStrictEqual(
+      new UserMessageError(message),
+    );
   });
 });
