@@ -12,7 +12,7 @@ export function recordStates<S>(cubit: Cubit<S>): S[] {
 /**
  * Resolves after the states emitted so far have reached their listeners: a
  * task, after every queued microtask. Await it after the operation, before
- * reading what `recordStates` collected.
+ * reading what `recordStates` collected. Not for fake timers, which hold it.
  */
 export function delivered(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
