@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { Navigator, NavigatorKey, bindEscapeKey } from './core/navigator';
-import { platform } from './platform/platform';
+import { PLATFORM } from './platform/platform';
 import { OverlayHost, OverlayStore } from './core/overlay';
 import { useRead } from './core/scope';
 import { routes } from './route/routes';
@@ -19,13 +19,14 @@ const notBuiltPage = () => () => <RouteNotBuiltScreen />;
 /** The root component: the root navigator with the overlay host above it. */
 export function MyApp() {
   const overlays = useRead(OverlayStore);
+  const { systemBack } = useRead(PLATFORM);
   // A reset of the whole stack (a game ends, a payment returns) leaves no overlay behind.
   useLayoutEffect(() => navigatorKey.current?.onReset(() => overlays.closeAll()), [overlays]);
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
   // Browser back on the web, the Android back button in the shell; Escape everywhere.
-  useEffect(() => platform().systemBack.bind(), []);
+  useEffect(() => systemBack.bind(), [systemBack]);
   useEffect(() => bindEscapeKey(), []);
 
   return (

@@ -1,17 +1,36 @@
 import type { AxiosInstance } from 'axios';
 import { OverlayStore } from './core/overlay';
 import { Scope } from './core/scope';
+import { SETTINGS, type Settings } from './core/settings';
 import { ApiService } from './data/api_service';
+import { Endpoint } from './data/constants';
+import { HTTP_CLIENT } from './data/dio_client';
 import { AnnouncementRepository } from './data/repo/announcement_repository';
 import { AuthRepository } from './data/repo/auth_repository';
 import { ConfigRepository } from './data/repo/config_repository';
 import { UserGameRepository } from './data/repo/user_game_repository';
+import { PLATFORM, type Platform } from './platform/platform';
 import { AuthCubit } from './screens/auth/cubit/auth_cubit';
 import { ConfigCubit } from './screens/config/cubit/config_cubit';
 import { AnnouncementCubit } from './screens/mainscreen/announcement/cubit/announcement_cubit';
+import { PreferenceStorage } from './services/storage_schema';
+import type { TokenStorage } from './services/token_storage';
+
+/** What start-up makes before the scopes: every repository and cubit is built on these. */
+export interface AppServices {
+  readonly settings: Settings;
+  readonly platform: Platform;
+  /** The shared HTTP client, on `tokens`. */
+  readonly client: AxiosInstance;
+  readonly tokens: TokenStorage;
+  readonly overlays: OverlayStore;
+}
 
 export interface AppScopes {
-  /** What start-up made and everything shares: the overlays. */
+  /**
+   * What start-up made and everything shares: the settings, the platform, the
+   * HTTP client, the stored sign-in, the preferences and the overlays.
+   */
   readonly root: Scope;
   /** The repositories, each over the shared HTTP client, made on first read. */
   readonly repositories: Scope;
@@ -19,19 +38,31 @@ export interface AppScopes {
   readonly cubits: Scope;
 }
 
-/** Wires the application scopes: repositories outside, state holders inside. */
-export function createAppScopes(client: AxiosInstance): AppScopes {
-  const root = new Scope().provide(OverlayStore, new OverlayStore());
+/** Wires the application scopes: shared services outside, repositories, then state holders. */
+export function createAppScopes(services: AppServices): AppScopes {
+  const { settings, platform, client, tokens, overlays } = services;
+  const endpoint = new Endpoint(settings);
+  const root = new Scope()
+    .provide(SETTINGS, settings)
+    .provide(PLATFORM, platform)
+    .provide(HTTP_CLIENT, client)
+    .provide(Endpoint, endpoint)
+    .provide(OverlayStore, overlays)
+    .register(PreferenceStorage, () => new PreferenceStorage(platform.preferences));
   const repositories = new Scope(root)
-    .register(AuthRepository, () => new AuthRepository(new ApiService(client)))
-    .register(AnnouncementRepository, () => new AnnouncementRepository(client))
-    .register(ConfigRepository, () => new ConfigRepository(client))
-    .register(UserGameRepository, () => new UserGameRepository(client));
+    .register(
+      AuthRepository,
+      () => new AuthRepository(new ApiService(client, endpoint), tokens, platform.deviceId),
+    )
+    .register(AnnouncementRepository, () => new AnnouncementRepository(client, endpoint))
+    .register(ConfigRepository, () => new ConfigRepository(client, endpoint))
+    .register(UserGameRepository, () => new UserGameRepository(client, endpoint));
   const cubits = new Scope(repositories)
-    .register(AuthCubit, (scope) => new AuthCubit(scope.read(AuthRepository)))
+    .register(AuthCubit, (scope) => new AuthCubit(scope.read(AuthRepository), platform.fingerprint))
     .register(
       AnnouncementCubit,
-      (scope) => new AnnouncementCubit(scope.read(AnnouncementRepository)),
+      (scope) =>
+        new AnnouncementCubit(scope.read(AnnouncementRepository), scope.read(PreferenceStorage)),
     )
     .register(ConfigCubit, (scope) => {
       // The app's copy starts loading as soon as a screen first reads it.

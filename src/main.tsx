@@ -3,22 +3,38 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { createAppScopes } from './app_scope';
 import { applyTheme, lightTheme } from './components/theme';
+import { OverlayStore } from './core/overlay';
 import { ScopeProvider } from './core/scope';
 import { loadRuntimeSettings } from './core/settings';
-import { DioClient } from './data/dio_client';
+import { errorMessage } from './core/cubit';
+import { createHttpClient } from './data/dio_client';
+import { platform as appPlatform } from './platform/platform';
 import { SocketService } from './services/socket_service';
+import { TokenStorage } from './services/token_storage';
 import './components/app.css';
 
 /** Start-up, in order: settings, the lobby connection, the shared client, the scopes, the app. */
 async function main(): Promise<void> {
   // Every address below comes from the settings, so they are read first.
-  await loadRuntimeSettings();
+  const settings = await loadRuntimeSettings();
   applyTheme(lightTheme);
+  const platform = appPlatform();
+  // The system's font size never scales the app's text; nothing waits for it.
+  platform.textZoom.fixAtNormal().catch((error: unknown) => {
+    console.warn('Text zoom not fixed:', errorMessage(error));
+  });
 
   // Opens the lobby connection; nothing waits for it.
   void SocketService.instance;
-  const client = DioClient.instance;
-  const { cubits } = createAppScopes(client);
+  const tokens = new TokenStorage(platform.secureStore);
+  const client = createHttpClient(settings, tokens);
+  const { cubits } = createAppScopes({
+    settings,
+    platform,
+    client,
+    tokens,
+    overlays: new OverlayStore(),
+  });
 
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');

@@ -9,16 +9,13 @@ import {
   type ReactNode,
 } from 'react';
 import type { Cubit } from './cubit';
+import { Token } from './token';
 import { useLifetime, useReleaseOnUnmount } from './lifetime_context';
 
 /** Any class, whatever its constructor takes; used as the key of a registration. */
 export type Type<T> = abstract new (...args: never[]) => T;
 
-/** The key of a registration that is not a class (an interface, a function, a record). */
-export class Token<T> {
-  declare private readonly type: T;
-  constructor(readonly name: string) {}
-}
+export { Token };
 
 export type ScopeKey<T> = Type<T> | Token<T>;
 

@@ -1,3 +1,5 @@
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadRuntimeSettings, overrideSettings, resetSettings, settings } from './settings';
 
@@ -12,12 +14,12 @@ describe('settings', () => {
   afterEach(() => resetSettings());
 
   it('takes both addresses from the run-time config file', async () => {
-    const s = await loadRuntimeSettings(
-      reply({
+    const s = await loadRuntimeSettings({
+      fetchFn: reply({
         apiBaseUrl: 'https://api.example.test/api/v1/',
         socketUrl: 'https://rt.example.test',
       }),
-    );
+    });
     expect(s).toEqual({
       apiBaseUrl: 'https://api.example.test/api/v1',
       socketUrl: 'https://rt.example.test',
@@ -37,8 +39,55 @@ describe('settings', () => {
     ],
   ])('keeps the defaults on %s', async (_name, fetchFn) => {
     const before = settings();
-    await loadRuntimeSettings(fetchFn);
+    await loadRuntimeSettings({ fetchFn });
     expect(settings()).toEqual(before);
+  });
+
+  it('gives up on a file that does not come in time, and drops the request', async () => {
+    // A server that takes the request and never answers.
+    const waiting: IncomingMessage[] = [];
+    const server = createServer((req) => waiting.push(req));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/app-config.json`;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const before = settings();
+      expect(await loadRuntimeSettings({ url, timeoutMs: 50 })).toEqual(before);
+      expect(waiting).toHaveLength(1);
+      // The client hung up, so no late reply can change the settings.
+      await new Promise((resolve) => waiting[0]!.socket.once('close', resolve));
+      expect(warn).toHaveBeenCalledWith(`No ${url} within 50 ms; the build-time settings stand`);
+    } finally {
+      warn.mockRestore();
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+
+  it('ignores a reply that comes after the time limit', async () => {
+    vi.useFakeTimers();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      let answer!: (reply: Response) => void;
+      const late: typeof fetch = () => new Promise((resolve) => (answer = resolve));
+      const before = settings();
+      const loading = loadRuntimeSettings({ fetchFn: late, timeoutMs: 3000 });
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(await loading).toEqual(before);
+
+      const body = { socketUrl: 'https://late.example.test' };
+      const reply = new Response(JSON.stringify(body));
+      const read = vi.spyOn(reply, 'json');
+      answer(reply);
+      // Once the late body was read, nothing more happens to it.
+      await vi.waitFor(() => expect(read).toHaveBeenCalled());
+      await read.mock.results[0]!.value;
+      await Promise.resolve();
+      expect(settings()).toEqual(before);
+    } finally {
+      warn.mockRestore();
+      vi.useRealTimers();
+    }
   });
 
   it.each([

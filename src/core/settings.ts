@@ -1,3 +1,5 @@
+import { Token } from './token';
+
 /**
  * Where the app finds its servers. Build-time defaults come from the Vite env;
  * a small `app-config.json` served beside index.html overrides them at run time,
@@ -9,6 +11,9 @@ export interface Settings {
   /** Socket.IO server address. */
   readonly socketUrl: string;
 }
+
+/** The settings' key in the root scope. */
+export const SETTINGS = new Token<Settings>('Settings');
 
 export const RUNTIME_CONFIG_FILE = 'app-config.json';
 
@@ -72,20 +77,52 @@ export function resetSettings(): void {
   current = buildDefaults();
 }
 
-/** Reads the run-time config file; a missing or broken file keeps the defaults. */
-export async function loadRuntimeSettings(
-  fetchFn: typeof fetch = fetch,
+/** How long start-up waits for the run-time config file before it goes on without it. */
+export const RUNTIME_CONFIG_TIMEOUT_MS = 3000;
+
+export interface RuntimeSettingsSource {
+  fetchFn?: typeof fetch;
+  url?: string;
+  /** After this long the file is given up and the values before it stand. */
+  timeoutMs?: number;
+}
+
+/**
+ * Reads the run-time config file; a missing, broken or late file keeps the
+ * defaults. A reply that comes after the time limit is dropped, so the
+ * settings never change once start-up has gone on.
+ */
+export async function loadRuntimeSettings({
+  fetchFn = fetch,
   url = RUNTIME_CONFIG_FILE,
-): Promise<Settings> {
-  try {
-    const reply = await fetchFn(url);
-    if (!reply.ok) return current;
+  timeoutMs = RUNTIME_CONFIG_TIMEOUT_MS,
+}: RuntimeSettingsSource = {}): Promise<Settings> {
+  const abort = new AbortController();
+  const read = (async () => {
+    const reply = await fetchFn(url, { signal: abort.signal });
+    if (!reply.ok) return;
     const body: unknown = await reply.json();
+    if (abort.signal.aborted) return;
     if (body && typeof body === 'object' && !Array.isArray(body)) {
       overrideSettings(body as Record<string, unknown>);
     }
+  })();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      console.warn(`No ${url} within ${timeoutMs} ms; the build-time settings stand`);
+      resolve();
+    }, timeoutMs);
+  });
+  try {
+    await Promise.race([read, late]);
   } catch {
     // No config file: the build-time defaults stand.
+  } finally {
+    clearTimeout(timer);
   }
+  // The read may fail after the time limit, when nobody waits for it any more.
+  read.catch(() => {});
   return current;
 }

@@ -1,12 +1,23 @@
 import type { AxiosInstance } from 'axios';
-import { Endpoint } from './constants';
+import type { Endpoint } from './constants';
 
 /**
  * The account calls on the shared client. Each returns the decoded reply and
  * lets every failure through; a status outside 200..299 fails with the reply.
  */
 export class ApiService {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(
+    private readonly client: AxiosInstance,
+    private readonly endpoint: Endpoint,
+  ) {}
+
+  /**
+   * Puts the bearer into the client's default headers; the interceptor still
+   * sends the stored token instead whenever one is stored.
+   */
+  setDefaultBearer(token: string): void {
+    this.client.defaults.headers.common.Authorization = `Bearer ${token}`;
+  }
 
   /** Relative to the client's base address. */
   async getMe(): Promise<unknown> {
@@ -14,7 +25,7 @@ export class ApiService {
   }
 
   async login(username: string, password: string): Promise<unknown> {
-    return (await this.client.post<unknown>(Endpoint.login, { username, password })).data;
+    return (await this.client.post<unknown>(this.endpoint.login, { username, password })).data;
   }
 
   async register(
@@ -30,18 +41,18 @@ export class ApiService {
       device_token: deviceToken,
       password_confirmation: password,
     };
-    return (await this.client.post<unknown>(Endpoint.register, body)).data;
+    return (await this.client.post<unknown>(this.endpoint.register, body)).data;
   }
 
   /** The server checks the fields and creates nothing. */
   async validateRegister(mobile: string, password: string, username: string): Promise<unknown> {
     const body = { username, mobile, password, password_confirmation: password, dry_run: true };
-    return (await this.client.post<unknown>(Endpoint.register, body)).data;
+    return (await this.client.post<unknown>(this.endpoint.register, body)).data;
   }
 
   /** Starts the entry-fee payment; `amount` in whole Toman. */
   async createPayment(amount: number): Promise<unknown> {
     const body = { amount, type: 'entry_fee' };
-    return (await this.client.post<unknown>(Endpoint.paymentCreate, body)).data;
+    return (await this.client.post<unknown>(this.endpoint.paymentCreate, body)).data;
   }
 }

@@ -1,8 +1,4 @@
-import { settings } from '../core/settings';
-
-function address(path: string): string {
-  return settings().apiBaseUrl + path;
-}
+import type { Settings } from '../core/settings';
 
 /** The decimal form of an int id; anything else would make a wrong address. */
 function idPart(id: number): string {
@@ -10,86 +6,95 @@ function idPart(id: number): string {
   return String(id);
 }
 
-/** Complete REST addresses, built from the API base URL read at each call. */
+/** Complete REST addresses under the API base URL of the settings it is given. */
 export class Endpoint {
-  private constructor() {}
+  constructor(private readonly settings: Pick<Settings, 'apiBaseUrl'>) {}
 
-  static get login() {
-    return address('/auth/login');
+  /** The API base URL, for the few calls that build their address in place. */
+  get apiBaseUrl(): string {
+    return this.settings.apiBaseUrl;
   }
-  static get register() {
-    return address('/auth/register');
+
+  private address(path: string): string {
+    return this.settings.apiBaseUrl + path;
   }
-  static get me() {
-    return address('/auth/me');
+
+  get login() {
+    return this.address('/auth/login');
   }
-  static get paymentCreate() {
-    return address('/auth/payment/create');
+  get register() {
+    return this.address('/auth/register');
   }
-  static paymentStatus(id: number) {
-    return address(`/auth/payment/${idPart(id)}/status`);
+  get me() {
+    return this.address('/auth/me');
   }
-  static get walletBalance() {
-    return address('/auth/wallet/balance');
+  get paymentCreate() {
+    return this.address('/auth/payment/create');
   }
-  static get walletCharges() {
-    return address('/auth/wallet/charge-amounts');
+  paymentStatus(id: number) {
+    return this.address(`/auth/payment/${idPart(id)}/status`);
   }
-  static get walletStartCharge() {
-    return address('/auth/wallet/start-charge');
+  get walletBalance() {
+    return this.address('/auth/wallet/balance');
   }
-  static get walletWithdraw() {
-    return address('/auth/wallet/request-withdraw');
+  get walletCharges() {
+    return this.address('/auth/wallet/charge-amounts');
   }
-  static get walletTransactions() {
-    return address('/auth/wallet/transactions');
+  get walletStartCharge() {
+    return this.address('/auth/wallet/start-charge');
   }
-  static get walletCommissions() {
-    return address('/auth/wallet/commissions');
+  get walletWithdraw() {
+    return this.address('/auth/wallet/request-withdraw');
   }
-  static get products() {
-    return address('/products');
+  get walletTransactions() {
+    return this.address('/auth/wallet/transactions');
   }
-  static get cartPurchase() {
-    return address('/auth/cart/purchase');
+  get walletCommissions() {
+    return this.address('/auth/wallet/commissions');
   }
-  static get userGames() {
-    return address('/auth/user/games');
+  get products() {
+    return this.address('/products');
   }
-  static get fortuneItems() {
-    return address('/auth/fortune-wheel/items');
+  get cartPurchase() {
+    return this.address('/auth/cart/purchase');
   }
-  static get fortuneSpin() {
-    return address('/auth/fortune-wheel/spin');
+  get userGames() {
+    return this.address('/auth/user/games');
   }
-  static get rules() {
-    return address('/rules');
+  get fortuneItems() {
+    return this.address('/auth/fortune-wheel/items');
+  }
+  get fortuneSpin() {
+    return this.address('/auth/fortune-wheel/spin');
+  }
+  get rules() {
+    return this.address('/rules');
   }
   /** Takes the query `show_all` and `type`. */
-  static get latestAnnouncement() {
-    return address('/announcements/latest');
+  get latestAnnouncement() {
+    return this.address('/announcements/latest');
   }
-  static get supportConfig() {
-    return address('/configs/support');
+  get supportConfig() {
+    return this.address('/configs/support');
   }
-  static get updateProfile() {
-    return address('/auth/update');
+  get updateProfile() {
+    return this.address('/auth/update');
   }
-  static get changePassword() {
-    return address('/auth/change-password');
+  get changePassword() {
+    return this.address('/auth/change-password');
   }
   /** GET lists the tickets, POST opens one. */
-  static get tickets() {
-    return address('/auth/tickets');
+  get tickets() {
+    return this.address('/auth/tickets');
   }
-  static ticketDetails(id: number) {
-    return address(`/auth/tickets/${idPart(id)}`);
+  ticketDetails(id: number) {
+    return this.address(`/auth/tickets/${idPart(id)}`);
   }
-  static ticketReply(id: number) {
-    return address(`/auth/tickets/${idPart(id)}/reply`);
+  ticketReply(id: number) {
+    return this.address(`/auth/tickets/${idPart(id)}/reply`);
   }
   /** PUT edits the message, DELETE removes it. */
-  static ticketMessageUpdate(id: number) {
-    return address(`/auth/tickets/messages/${idPart(id)}`);
+  ticketMessageUpdate(id: number) {
+    return this.address(`/auth/tickets/messages/${idPart(id)}`);
   }
 }

@@ -1,10 +1,15 @@
+import type { AxiosInstance } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { overrideSettings, resetSettings } from '../core/settings';
-import { installPlatform, resetPlatform } from '../platform/platform';
 import { MemorySecureStore } from '../platform/secure_store';
 import { TokenStorage } from '../services/token_storage';
 import { refusingPort, startTestServer, type TestServer } from '../test_support/http_test_server';
-import { DioClient, httpStatusOf, REQUEST_TIMEOUT_MS } from './dio_client';
+import {
+  createHttpClient,
+  createPlainHttpClient,
+  httpStatusOf,
+  isHttpFailure,
+  REQUEST_TIMEOUT_MS,
+} from './dio_client';
 
 interface Echo {
   method: string;
@@ -14,31 +19,29 @@ interface Echo {
 }
 
 let server: TestServer;
+let tokens: TokenStorage;
+let client: AxiosInstance;
 
 beforeAll(async () => {
   server = await startTestServer();
-  // Before the shared client's first use, which fixes its base address.
-  overrideSettings({ apiBaseUrl: `${server.origin}/api/v1` });
 });
 afterAll(async () => {
-  resetSettings();
-  resetPlatform();
   await server.close();
 });
 beforeEach(() => {
-  installPlatform({ secureStore: new MemorySecureStore() });
+  tokens = new TokenStorage(new MemorySecureStore());
+  client = createHttpClient({ apiBaseUrl: `${server.origin}/api/v1` }, tokens);
 });
 
 async function echo(config: { method?: string; data?: unknown; headers?: object } = {}) {
-  const reply = await DioClient.instance.request<Echo>({ url: '/echo', ...config });
+  const reply = await client.request<Echo>({ url: '/echo', ...config });
   return reply.data;
 }
 
 describe('the shared client', () => {
-  it('is made once, on the API base URL, with the 30 s time-out', () => {
-    expect(DioClient.instance).toBe(DioClient.instance);
-    expect(DioClient.instance.defaults.baseURL).toBe(`${server.origin}/api/v1`);
-    expect(DioClient.instance.defaults.timeout).toBe(REQUEST_TIMEOUT_MS);
+  it('is on the API base URL of its settings, with the 30 s time-out', () => {
+    expect(client.defaults.baseURL).toBe(`${server.origin}/api/v1`);
+    expect(client.defaults.timeout).toBe(REQUEST_TIMEOUT_MS);
   });
 
   it('sends Accept and no Authorization when no token is stored', async () => {
@@ -49,28 +52,24 @@ describe('the shared client', () => {
   });
 
   it('a token saved or cleared takes effect on the next request', async () => {
-    await TokenStorage.saveToken('tok-A');
+    await tokens.saveToken('tok-A');
     expect((await echo()).headers.authorization).toBe('Bearer tok-A');
-    await TokenStorage.saveToken('tok-B');
+    await tokens.saveToken('tok-B');
     expect((await echo()).headers.authorization).toBe('Bearer tok-B');
-    await TokenStorage.clearToken();
+    await tokens.clearToken();
     expect((await echo()).headers.authorization).toBeUndefined();
   });
 
   it('stops sending a default bearer once the stored token is cleared', async () => {
-    await TokenStorage.saveToken('tok-new');
-    DioClient.instance.defaults.headers.common.Authorization = 'Bearer tok-new';
-    try {
-      expect((await echo()).headers.authorization).toBe('Bearer tok-new');
-      await TokenStorage.clearToken();
-      expect((await echo()).headers.authorization).toBeUndefined();
-    } finally {
-      delete DioClient.instance.defaults.headers.common.Authorization;
-    }
+    await tokens.saveToken('tok-new');
+    client.defaults.headers.common.Authorization = 'Bearer tok-new';
+    expect((await echo()).headers.authorization).toBe('Bearer tok-new');
+    await tokens.clearToken();
+    expect((await echo()).headers.authorization).toBeUndefined();
   });
 
   it('overrides a caller-set Accept, and its own Authorization with the stored token', async () => {
-    await TokenStorage.saveToken('tok-A');
+    await tokens.saveToken('tok-A');
     const { headers } = await echo({
       headers: { Accept: 'text/html', Authorization: 'Bearer stale' },
     });
@@ -94,7 +93,7 @@ describe('the shared client', () => {
   });
 
   it('decodes JSON replies', async () => {
-    const reply = await DioClient.instance.get('/reply', {
+    const reply = await client.get('/reply', {
       params: { status: 200, type: 'json', body: '{"success":true,"data":[1,2]}' },
     });
     expect(reply.data).toEqual({ success: true, data: [1, 2] });
@@ -102,7 +101,7 @@ describe('the shared client', () => {
 
   it('fails outside 200..299 with the reply attached, unchanged', async () => {
     const body = '{"message":"Unauthenticated."}';
-    const failure = await DioClient.instance
+    const failure = await client
       .get('/reply', { params: { status: 401, type: 'json', body } })
       .catch((error: unknown) => error);
     expect(httpStatusOf(failure)).toBe(401);
@@ -113,19 +112,21 @@ describe('the shared client', () => {
 
   it('a failure with no reply has no status', async () => {
     const port = await refusingPort();
-    const failure = await DioClient.instance
+    const failure = await client
       .get(`http://127.0.0.1:${port}/api/v1/me`)
       .catch((error: unknown) => error);
     expect(httpStatusOf(failure)).toBeUndefined();
+    expect(isHttpFailure(failure)).toBe(true);
     expect(httpStatusOf(new Error('not http'))).toBeUndefined();
+    expect(isHttpFailure(new Error('not http'))).toBe(false);
   });
 });
 
 describe('the plain client', () => {
   it('has no base address and no interceptor', async () => {
-    await TokenStorage.saveToken('tok-A');
-    const plain = DioClient.plain();
-    expect(plain).not.toBe(DioClient.instance);
+    await tokens.saveToken('tok-A');
+    const plain = createPlainHttpClient();
+    expect(plain).not.toBe(client);
     expect(plain.defaults.baseURL).toBeUndefined();
     const { data } = await plain.get<Echo>(`${server.origin}/api/v1/echo`);
     expect(data.headers.authorization).toBeUndefined();

@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-import { settings } from '../core/settings';
-import { TokenStorage } from '../services/token_storage';
+import type { Settings } from '../core/settings';
+import { Token } from '../core/token';
+import type { TokenStorage } from '../services/token_storage';
 
 /**
  * Dio-style waits are 30 s to connect and 30 s to receive. Axios has one
@@ -11,9 +12,15 @@ import { TokenStorage } from '../services/token_storage';
  */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-function bearerInterceptor(client: AxiosInstance) {
+/** The shared client's key in the root scope. */
+export const HTTP_CLIENT = new Token<AxiosInstance>('HttpClient');
+
+/** Where the interceptor reads the stored token, at every request. */
+export type BearerSource = Pick<TokenStorage, 'getToken'>;
+
+function bearerInterceptor(client: AxiosInstance, tokens: BearerSource) {
   return async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
-    const token = await TokenStorage.getToken();
+    const token = await tokens.getToken();
     if (token) {
       config.headers.set('Authorization', `Bearer ${token}`);
     } else if (
@@ -28,39 +35,40 @@ function bearerInterceptor(client: AxiosInstance) {
   };
 }
 
-/** The one HTTP client the app shares, made on first use. */
-export class DioClient {
-  private static shared: AxiosInstance | undefined;
+/**
+ * The HTTP client the app shares: start-up makes one and hands it to the
+ * repositories. Addresses are relative to the API base URL of `settings`; the
+ * bearer is the token `tokens` holds at each request.
+ */
+export function createHttpClient(
+  settings: Pick<Settings, 'apiBaseUrl'>,
+  tokens: BearerSource,
+): AxiosInstance {
+  const client = axios.create({
+    baseURL: settings.apiBaseUrl,
+    timeout: REQUEST_TIMEOUT_MS,
+    responseType: 'json',
+    // Any status outside 200..299 fails and carries the reply.
+    validateStatus: (status) => status >= 200 && status < 300,
+    // Report a time-out as ETIMEDOUT, apart from a request the browser aborted.
+    transitional: { clarifyTimeoutError: true },
+  });
+  // Plain objects go out as JSON and FormData as multipart: axios's own
+  // encoding, so no Content-Type is fixed here.
+  client.interceptors.request.use(bearerInterceptor(client, tokens));
+  // No error interceptor: failures reach the caller unchanged, whatever the
+  // status; reacting to a 401 is the caller's business.
+  return client;
+}
 
-  private constructor() {}
+/** A client with default options: no base address, no time-out, no interceptor. */
+export function createPlainHttpClient(): AxiosInstance {
+  return axios.create();
+}
 
-  static get instance(): AxiosInstance {
-    DioClient.shared ??= DioClient._initDio();
-    return DioClient.shared;
-  }
-
-  /** A client with default options: no base address, no time-out, no interceptor. */
-  static plain(): AxiosInstance {
-    return axios.create();
-  }
-
-  private static _initDio(): AxiosInstance {
-    const client = axios.create({
-      baseURL: settings().apiBaseUrl,
-      timeout: REQUEST_TIMEOUT_MS,
-      responseType: 'json',
-      // Any status outside 200..299 fails and carries the reply.
-      validateStatus: (status) => status >= 200 && status < 300,
-      // Report a time-out as ETIMEDOUT, apart from a request the browser aborted.
-      transitional: { clarifyTimeoutError: true },
-    });
-    // Plain objects go out as JSON and FormData as multipart: axios's own
-    // encoding, so no Content-Type is fixed here.
-    client.interceptors.request.use(bearerInterceptor(client));
-    // No error interceptor: failures reach the caller unchanged, whatever the
-    // status; reacting to a 401 is the caller's business.
-    return client;
-  }
+/** Whether the failure is the HTTP client's: no reply, or a status outside 200..299. */
+export function isHttpFailure(error: unknown): boolean {
+  return axios.isAxiosError(error);
 }
 
 /** The HTTP status of a failed request's reply; undefined when there was no reply. */

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { WebPreferences, type Preferences } from './preferences';
+import { preferenceKeys, type PreferenceStorage } from '../services/storage_schema';
 
 /** What the fingerprint prompt says and how it behaves. */
 export interface FingerprintPrompt {
@@ -59,8 +59,6 @@ export interface Fingerprint {
 
 // ---------------------------------------------------------------- web
 
-/** Where the web keeps the id of the device's one credential. */
-export const WEB_CREDENTIAL_KEY = 'fingerprint_credential_id';
 const RP_NAME = 'بینگو';
 const PROMPT_TIMEOUT_MS = 60_000;
 // The "user verified" bit of the authenticator data's flags byte.
@@ -115,7 +113,8 @@ function isDomException(error: unknown, ...names: string[]): error is DOMExcepti
  * and the user handle is random too (never a token or a password).
  */
 export class WebFingerprint implements Fingerprint {
-  constructor(private readonly preferences: Preferences = new WebPreferences()) {}
+  /** `preferences` keep the id of the device's one credential. */
+  constructor(private readonly preferences: PreferenceStorage) {}
 
   canCheckBiometrics(): Promise<boolean> {
     return platformAuthenticatorAvailable();
@@ -130,7 +129,7 @@ export class WebFingerprint implements Fingerprint {
       throw new FingerprintError(FingerprintErrorCode.NotAvailable, 'No platform authenticator');
     }
     try {
-      const stored = await this.preferences.getText(WEB_CREDENTIAL_KEY);
+      const stored = await this.preferences.get(preferenceKeys.fingerprintCredentialId);
       return stored ? await this.verify(fromBase64Url(stored)) : await this.enrol();
     } catch (error) {
       // A cancelled or refused prompt, or a time-out: the browser does not say which.
@@ -169,7 +168,10 @@ export class WebFingerprint implements Fingerprint {
     if (!credential) return false;
     const response = credential.response as AuthenticatorAttestationResponse;
     if (!userVerified(response.getAuthenticatorData())) return false;
-    await this.preferences.setText(WEB_CREDENTIAL_KEY, toBase64Url(credential.rawId));
+    await this.preferences.set(
+      preferenceKeys.fingerprintCredentialId,
+      toBase64Url(credential.rawId),
+    );
     return true;
   }
 

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryDeviceId } from './device_id';
 import { isOpenableUrl, MemoryLinksOut, WebLinksOut } from './links_out';
 import { installPlatform, memoryPlatform, platform, resetPlatform } from './platform';
-import { MemoryPreferences } from './preferences';
 import { MemorySecureStore, WebSecureStore } from './secure_store';
 
 afterEach(() => resetPlatform());
@@ -51,21 +50,6 @@ describe('links out', () => {
     expect(await links.canOpen(url)).toBe(expected);
     expect(await links.open(url)).toBe(expected);
     expect(links.opened).toEqual(expected ? [new URL(url).href] : []);
-  });
-});
-
-describe('preferences', () => {
-  it('keeps bools and texts, and reads a text that is no bool as null', async () => {
-    const prefs = new MemoryPreferences();
-    await prefs.setBool('dismissed_3_2024', true);
-    await prefs.setText('last_seen_home_announcement', 'خبر');
-    await prefs.setText('odd', 'yes');
-    expect(await prefs.getBool('dismissed_3_2024')).toBe(true);
-    expect(await prefs.getText('last_seen_home_announcement')).toBe('خبر');
-    expect(await prefs.getBool('odd')).toBeNull();
-    expect(await prefs.getBool('absent')).toBeNull();
-    await prefs.remove('dismissed_3_2024');
-    expect(await prefs.getBool('dismissed_3_2024')).toBeNull();
   });
 });
 

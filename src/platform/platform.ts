@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Token } from '../core/token';
 import { MemoryDeviceId, NativeDeviceId, WebDeviceId, type DeviceId } from './device_id';
 import {
   MemoryFingerprint,
@@ -27,6 +28,8 @@ import {
   WebSecureStore,
   type SecureStore,
 } from './secure_store';
+import { MemoryTextZoom, NativeTextZoom, WebTextZoom, type TextZoom } from './text_zoom';
+import { PreferenceStorage } from '../services/storage_schema';
 
 /**
  * The phone facilities the app uses. To add one: write its module (interface,
@@ -42,7 +45,11 @@ export interface Platform {
   fingerprint: Fingerprint;
   foreground: Foreground;
   systemBack: SystemBack;
+  textZoom: TextZoom;
 }
+
+/** The platform's key in the root scope. */
+export const PLATFORM = new Token<Platform>('Platform');
 
 type Implementations = {
   [K in keyof Platform]: {
@@ -81,7 +88,7 @@ const FACILITIES: Implementations = {
     memory: () => new MemoryIncomingLinks(),
   },
   fingerprint: {
-    web: () => new WebFingerprint(),
+    web: () => new WebFingerprint(new PreferenceStorage(new WebPreferences())),
     native: () => new NativeFingerprint(),
     memory: () => new MemoryFingerprint(),
   },
@@ -95,6 +102,11 @@ const FACILITIES: Implementations = {
     native: () => new NativeSystemBack(),
     memory: () => new MemorySystemBack(),
   },
+  textZoom: {
+    web: () => new WebTextZoom(),
+    native: () => new NativeTextZoom(),
+    memory: () => new MemoryTextZoom(),
+  },
 };
 
 function build(kind: 'web' | 'native' | 'memory'): Platform {
@@ -102,11 +114,19 @@ function build(kind: 'web' | 'native' | 'memory'): Platform {
   return Object.fromEntries(entries) as Platform;
 }
 
+/** New facilities of this runtime: native inside the Capacitor shell, web elsewhere. */
+export function runtimePlatform(): Platform {
+  return build(Capacitor.isNativePlatform() ? 'native' : 'web');
+}
+
 let current: Platform | undefined;
 
-/** The facilities of this runtime: native inside the Capacitor shell, web elsewhere. */
+/**
+ * The process-wide facilities, for code that is not yet handed them: made by
+ * `runtimePlatform()` on first use, or installed.
+ */
 export function platform(): Platform {
-  current ??= build(Capacitor.isNativePlatform() ? 'native' : 'web');
+  current ??= runtimePlatform();
   return current;
 }
 

@@ -1,3 +1,5 @@
+import { MemoryTextStore } from './memory_store';
+
 /**
  * Key-value storage for secrets (the access token, saved accounts). Values
  * are text; nothing here ever logs a value.
@@ -189,18 +191,4 @@ export class NativeSecureStore implements SecureStore {
 }
 
 /** For tests and for runtimes without storage. */
-export class MemorySecureStore implements SecureStore {
-  readonly entries = new Map<string, string>();
-
-  async get(key: string): Promise<string | null> {
-    return this.entries.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.entries.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.entries.delete(key);
-  }
-}
+export class MemorySecureStore extends MemoryTextStore implements SecureStore {}

@@ -1,12 +1,11 @@
-import axios from 'axios';
+import axios, { type AxiosInstance } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asObject, requiredInt } from '../core/json';
-import { overrideSettings, resetSettings } from '../core/settings';
-import { installPlatform, resetPlatform } from '../platform/platform';
 import { MemorySecureStore } from '../platform/secure_store';
-import { DioClient } from '../data/dio_client';
+import { createHttpClient, createPlainHttpClient } from '../data/dio_client';
 import { refusingPort, startTestServer, type TestServer } from '../test_support/http_test_server';
-import { ApiErrorHandler } from './api_error_handler';
+import { ApiErrorHandler, UserMessageError } from './api_error_handler';
+import { TokenStorage } from './token_storage';
 
 const CONNECTION = 'ارتباط با سرور برقرار نشد. اینترنت خود را چک کنید';
 const SERVER_FAULT = 'مشکل فنی در سمت سرور رخ داده است. لطفاً بعداً تلاش کنید';
@@ -15,15 +14,14 @@ const SLOW_OR_UNREACHABLE = 'سرعت اینترنت ضعیف است یا ارت
 const APP_FAULT = 'خطایی در برنامه بوجود آمده است';
 
 let server: TestServer;
+let client: AxiosInstance;
 
 beforeAll(async () => {
   server = await startTestServer();
-  overrideSettings({ apiBaseUrl: `${server.origin}/api/v1` });
-  installPlatform({ secureStore: new MemorySecureStore() });
+  const tokens = new TokenStorage(new MemorySecureStore());
+  client = createHttpClient({ apiBaseUrl: `${server.origin}/api/v1` }, tokens);
 });
 afterAll(async () => {
-  resetSettings();
-  resetPlatform();
   await server.close();
 });
 
@@ -31,7 +29,7 @@ afterAll(async () => {
 async function replyFailure(status: number, type?: 'json' | 'html' | 'text', body?: unknown) {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   const params = type === undefined ? { status } : { status, type, body: text };
-  return DioClient.instance.get('/reply', { params }).then(
+  return client.get('/reply', { params }).then(
     () => expect.fail('the request should have failed'),
     (error: unknown) => error,
   );
@@ -168,7 +166,7 @@ describe('ApiErrorHandler.handle with replies', () => {
 
 describe('ApiErrorHandler.handle without a reply', () => {
   const get = (url: string, config: object = {}) =>
-    DioClient.instance.get(url, config).then(
+    client.get(url, config).then(
       () => expect.fail('the request should have failed'),
       (error: unknown) => error,
     );
@@ -178,7 +176,7 @@ describe('ApiErrorHandler.handle without a reply', () => {
     [
       'a time-out of a client with default options',
       () =>
-        DioClient.plain()
+        createPlainHttpClient()
           .get(`${server.origin}/hang`, { timeout: 150 })
           .catch((e: unknown) => e),
       CONNECTION,
@@ -227,8 +225,21 @@ describe('ApiErrorHandler.handle with what is not an HTTP failure', () => {
     ['a plain object that looks like a reply', { response: { status: 500 } }, APP_FAULT],
     ['a text', 'کارت بانکی ثبت نشده است', 'کارت بانکی ثبت نشده است'],
     ['an empty text', '', ''],
+    [
+      'a UserMessageError',
+      new UserMessageError('کارت بانکی ثبت نشده است'),
+      'کارت بانکی ثبت نشده است',
+    ],
   ])('%s', (_name, error, expected) => {
     expect(ApiErrorHandler.handle(error)).toBe(expected);
+  });
+
+  it('asUserError words any failure once and keeps one already worded', async () => {
+    const worded = ApiErrorHandler.asUserError(await replyFailure(418, 'json', {}));
+    expect(worded).toBeInstanceOf(UserMessageError);
+    expect(worded).toBeInstanceOf(Error);
+    expect(worded.message).toBe('خطایی رخ داده (418)');
+    expect(ApiErrorHandler.asUserError(worded)).toBe(worded);
   });
 
   it('returns its own output unchanged when applied again', async () => {

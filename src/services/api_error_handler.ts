@@ -95,13 +95,25 @@ function fromReply(status: number, body: unknown): string {
   return message ?? BY_STATUS[status] ?? `خطایی رخ داده (${status})`;
 }
 
+/**
+ * A failure whose message is already worded for the player. Repositories throw
+ * it, and `ApiErrorHandler.handle` gives its message back unchanged.
+ */
+export class UserMessageError extends Error {
+  override readonly name = 'UserMessageError';
+}
+
 /** Turns any failure into a short Persian sentence for the player. */
 export class ApiErrorHandler {
   private constructor() {}
 
-  /** Never throws. A text passes through unchanged, so it may be applied twice. */
+  /**
+   * Never throws. A `UserMessageError` gives its message and a text passes
+   * through unchanged, so it may be applied twice.
+   */
   static handle(error: unknown): string {
     try {
+      if (error instanceof UserMessageError) return error.message;
       if (typeof error === 'string') return error;
       if (!axios.isAxiosError(error)) return APP_FAULT;
       if (!error.response) return withoutReply(error);
@@ -109,5 +121,12 @@ export class ApiErrorHandler {
     } catch {
       return APP_FAULT;
     }
+  }
+
+  /** The failure as a `UserMessageError`, for a repository to throw. */
+  static asUserError(error: unknown): UserMessageError {
+    return error instanceof UserMessageError
+      ? error
+      : new UserMessageError(ApiErrorHandler.handle(error));
   }
 }

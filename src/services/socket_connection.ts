@@ -18,7 +18,7 @@ export const CONNECTION_SETTINGS = {
  * server can tell who joins a room; nothing when no token is stored.
  */
 export function tokenAuth(send: (data: object) => void): void {
-  TokenStorage.getToken().then(
+  new TokenStorage(platform().secureStore).getToken().then(
     (token) => send(token ? { token } : {}),
     () => {
       console.warn('⚠️ Stored sign-in unreadable; connecting without it');

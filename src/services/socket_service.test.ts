@@ -74,15 +74,15 @@ describe('the connection', () => {
     ['carries the stored token', 'tok-A', { token: 'tok-A' }],
     ['carries nothing without one', null, {}],
   ])('handshake %s', async (_, token, auth) => {
-    if (token) await TokenStorage.saveToken(token);
+    if (token) await new TokenStorage(platform().secureStore).saveToken(token);
     const { conn } = await open();
     expect(conn.auth).toEqual(auth);
   });
 
   it('reads the token again at each reconnect and never logs it', async () => {
-    await TokenStorage.saveToken('tok-A');
+    await new TokenStorage(platform().secureStore).saveToken('tok-A');
     const { conn } = await open();
-    await TokenStorage.saveToken('tok-B');
+    await new TokenStorage(platform().secureStore).saveToken('tok-B');
     const again = nextConnection();
     conn.drop();
     expect((await again).auth).toEqual({ token: 'tok-B' });

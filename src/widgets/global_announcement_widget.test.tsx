@@ -1,21 +1,31 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render as draw, screen, waitFor } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Announcement } from '../data/model/announcement_model';
 import { MemoryLinksOut } from '../platform/links_out';
-import { installPlatform, memoryPlatform, resetPlatform } from '../platform/platform';
+import { Scope, ScopeProvider } from '../core/scope';
+import { memoryPlatform, PLATFORM } from '../platform/platform';
 import { GlobalAnnouncementWidget } from './global_announcement_widget';
 
 let links: MemoryLinksOut;
 
+let scope: Scope;
+
 beforeEach(() => {
   links = new MemoryLinksOut();
-  installPlatform({ ...memoryPlatform(), linksOut: links });
+  scope = new Scope().provide(PLATFORM, { ...memoryPlatform(), linksOut: links });
 });
-afterEach(() => {
-  cleanup();
-  resetPlatform();
-});
+afterEach(cleanup);
+
+/** Draws inside a scope whose platform opens links into `links`. */
+function render(ui: ReactElement) {
+  return draw(ui, {
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <ScopeProvider scope={scope}>{children}</ScopeProvider>
+    ),
+  });
+}
 
 const announcement = (fields: Record<string, unknown>) =>
   Announcement.fromJson({ id: 7, title: 'به‌روزرسانی', message: 'نسخه تازه', ...fields });

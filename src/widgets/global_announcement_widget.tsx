@@ -1,5 +1,7 @@
 import type { Announcement } from '../data/model/announcement_model';
-import { platform } from '../platform/platform';
+import { useRead } from '../core/scope';
+import { PLATFORM } from '../platform/platform';
+import type { LinksOut } from '../platform/links_out';
 import { CancelIcon, MegaphoneIcon } from './icons';
 import './global_announcement_widget.css';
 
@@ -9,15 +11,18 @@ export interface GlobalAnnouncementWidgetProps {
 }
 
 /** Opens a server link only when the platform can (http(s) only). */
-export async function openAnnouncementLink(link: string | null): Promise<boolean> {
+export async function openAnnouncementLink(
+  linksOut: LinksOut,
+  link: string | null,
+): Promise<boolean> {
   if (link === null || link === '') return false;
-  const { linksOut } = platform();
   if (!(await linksOut.canOpen(link))) return false;
   return linksOut.open(link);
 }
 
 /** A banner for the current announcement: red when critical, blue otherwise. */
 export function GlobalAnnouncementWidget({ announcement, onClose }: GlobalAnnouncementWidgetProps) {
+  const { linksOut } = useRead(PLATFORM);
   const { title, message, link } = announcement;
   const critical = announcement.type === 'critical';
   const text = (
@@ -46,7 +51,7 @@ export function GlobalAnnouncementWidget({ announcement, onClose }: GlobalAnnoun
         <button
           type="button"
           className="announcement-banner-text announcement-banner-link"
-          onClick={() => void openAnnouncementLink(link)}
+          onClick={() => void openAnnouncementLink(linksOut, link)}
         >
           {text}
         </button>

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { isJsonObject, JsonParseError } from '../../core/json';
 import { ApiErrorHandler } from '../../services/api_error_handler';
-import { Endpoint } from '../constants';
+import type { Endpoint } from '../constants';
 import { Announcement } from '../model/announcement_model';
 
 /**
@@ -9,9 +9,12 @@ import { Announcement } from '../model/announcement_model';
  * room lobby's, which sends no bearer): the address is complete either way.
  */
 export class AnnouncementRepository {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(
+    private readonly client: AxiosInstance,
+    private readonly endpoint: Endpoint,
+  ) {}
 
-  /** Null when the server has none; fails with a Persian text. */
+  /** Null when the server has none; fails with a `UserMessageError`. */
   async getLatestAnnouncement(
     showAll: boolean,
     type: string | null = null,
@@ -19,7 +22,7 @@ export class AnnouncementRepository {
     try {
       const params: Record<string, string> = { show_all: showAll ? 'true' : 'false' };
       if (type !== null) params.type = type;
-      const reply = await this.client.get<unknown>(Endpoint.latestAnnouncement, { params });
+      const reply = await this.client.get<unknown>(this.endpoint.latestAnnouncement, { params });
       if (reply.status !== 200) return null;
       const body = reply.data;
       if (body === null || body === undefined || body === '') return null;
@@ -27,7 +30,7 @@ export class AnnouncementRepository {
       if (body.data === null || body.data === undefined) return null;
       return Announcement.fromJson(body.data);
     } catch (error) {
-      throw ApiErrorHandler.handle(error);
+      throw ApiErrorHandler.asUserError(error);
     }
   }
 }

@@ -1,25 +1,28 @@
 import type { AxiosInstance } from 'axios';
 import { isJsonObject } from '../../core/json';
-import { ApiErrorHandler } from '../../services/api_error_handler';
-import { Endpoint } from '../constants';
+import { ApiErrorHandler, UserMessageError } from '../../services/api_error_handler';
+import type { Endpoint } from '../constants';
 import { SupportConfig } from '../model/support_config';
 
 const FETCH_FAILED = 'خطا در دریافت تنظیمات';
 
 export class ConfigRepository {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(
+    private readonly client: AxiosInstance,
+    private readonly endpoint: Endpoint,
+  ) {}
 
-  /** Fails with a Persian text. */
+  /** Fails with a `UserMessageError`. */
   async getSupportConfig(): Promise<SupportConfig> {
     try {
-      const reply = await this.client.get<unknown>(Endpoint.supportConfig);
+      const reply = await this.client.get<unknown>(this.endpoint.supportConfig);
       const body = reply.data;
       if (reply.status !== 200 || !isJsonObject(body) || body.success !== true) {
-        throw FETCH_FAILED;
+        throw new UserMessageError(FETCH_FAILED);
       }
       return SupportConfig.fromJson(body.data);
     } catch (error) {
-      throw ApiErrorHandler.handle(error);
+      throw ApiErrorHandler.asUserError(error);
     }
   }
 }

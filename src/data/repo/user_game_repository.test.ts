@@ -1,26 +1,29 @@
+import type { AxiosInstance } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideSettings, resetSettings } from '../../core/settings';
-import { installPlatform, memoryPlatform, resetPlatform } from '../../platform/platform';
+import { MemorySecureStore } from '../../platform/secure_store';
+import { UserMessageError } from '../../services/api_error_handler';
 import { TokenStorage } from '../../services/token_storage';
 import { startLiveTestServer, type LiveTestServer } from '../../test_support/live_test_server';
-import { DioClient } from '../dio_client';
+import { Endpoint } from '../constants';
+import { createHttpClient } from '../dio_client';
 import { UserGameRepository } from './user_game_repository';
 
 let server: LiveTestServer;
 let logged: string[];
-const repository = new UserGameRepository(DioClient.instance);
+let client: AxiosInstance;
+let repository: UserGameRepository;
 
 beforeAll(async () => {
   server = await startLiveTestServer();
-  overrideSettings({ apiBaseUrl: server.apiBaseUrl });
 });
 afterAll(async () => {
-  resetSettings();
   await server.close();
 });
 beforeEach(async () => {
-  installPlatform(memoryPlatform());
-  await TokenStorage.saveToken('tok-prizes');
+  const tokens = new TokenStorage(new MemorySecureStore());
+  client = createHttpClient({ apiBaseUrl: server.apiBaseUrl }, tokens);
+  repository = new UserGameRepository(client, new Endpoint({ apiBaseUrl: server.apiBaseUrl }));
+  await tokens.saveToken('tok-prizes');
   logged = [];
   for (const method of ['log', 'warn'] as const) {
     vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
@@ -30,7 +33,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  resetPlatform();
 });
 
 describe('getGamePrizes', () => {
@@ -71,18 +73,19 @@ describe('getGamePrizes', () => {
   ])('fails with a Persian text on %s', async (_, status, body, text, cause) => {
     const gameId = 900 + status;
     if (body !== null) server.setPrizes(gameId, status, body);
-    await expect(repository.getGamePrizes(gameId)).rejects.toBe(text);
+    await expect(repository.getGamePrizes(gameId)).rejects.toStrictEqual(
+      new UserMessageError(text),
+    );
     expect(logged).toEqual([`❌ Error fetching prizes for game ${gameId}: ${cause}`]);
     expect(logged.join('\n')).not.toMatch(/tok-prizes/);
   });
 
-  it('follows the API base URL of the settings at each call', async () => {
-    overrideSettings({ apiBaseUrl: `${server.url}/other/api/v1` });
-    try {
-      await expect(repository.getGamePrizes(1)).rejects.toBe('اطلاعات درخواستی یافت نشد');
-      expect(server.requests.at(-1)!.path).toBe('/other/api/v1/auth/games/1/prizes');
-    } finally {
-      overrideSettings({ apiBaseUrl: server.apiBaseUrl });
-    }
+  it('builds the address under the API base URL it is given', async () => {
+    const other = new UserGameRepository(
+      client,
+      new Endpoint({ apiBaseUrl: `${server.url}/other/api/v1` }),
+    );
+    await expect(other.getGamePrizes(1)).rejects.toThrow('اطلاعات درخواستی یافت نشد');
+    expect(server.requests.at(-1)!.path).toBe('/other/api/v1/auth/games/1/prizes');
   });
 });

@@ -1,19 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { useIsCurrentRoute, useNavigator } from '../../core/navigator';
 import { useOverlays } from '../../core/overlay';
-import { useCubit, useCubitListener, useCubitState } from '../../core/scope';
+import { useCubit, useCubitListener, useCubitState, useRead } from '../../core/scope';
 import { showErrorToast } from '../../components/toasts';
 import type { Announcement } from '../../data/model/announcement_model';
-import { platform } from '../../platform/platform';
+import { PLATFORM } from '../../platform/platform';
+import { preferenceKeys, PreferenceStorage } from '../../services/storage_schema';
 import { AppBackgroundRoot } from '../../widgets/app_background';
 import { openAnnouncementLink } from '../../widgets/global_announcement_widget';
 import { DiamondIcon, FingerprintIcon } from '../../widgets/icons';
 import { useKeyboardInset } from '../../widgets/keyboard_inset';
 import { TextController } from '../../widgets/text_controller';
-import {
-  AnnouncementCubit,
-  LAST_SEEN_LOGIN_ANNOUNCEMENT,
-} from '../mainscreen/announcement/cubit/announcement_cubit';
+import { AnnouncementCubit } from '../mainscreen/announcement/cubit/announcement_cubit';
 import { AnnouncementLoaded } from '../mainscreen/announcement/cubit/announcement_state';
 import {
   AuthButton,
@@ -41,6 +39,8 @@ export const LINK_CANNOT_OPEN = 'امکان باز کردن لینک وجود ن
 export function LoginScreen() {
   const auth = useCubit(AuthCubit);
   const announcements = useCubit(AnnouncementCubit);
+  const preferences = useRead(PreferenceStorage);
+  const { linksOut } = useRead(PLATFORM);
   const navigator = useNavigator();
   const overlays = useOverlays();
   const isCurrent = useIsCurrentRoute();
@@ -94,7 +94,7 @@ export function LoginScreen() {
               void _acknowledge(announcement);
             }}
             onDownload={async () => {
-              if (!(await openAnnouncementLink(announcement.link))) {
+              if (!(await openAnnouncementLink(linksOut, announcement.link))) {
                 showErrorToast(LINK_CANNOT_OPEN);
               }
             }}
@@ -109,7 +109,7 @@ export function LoginScreen() {
 
   const _acknowledge = async (announcement: Announcement) => {
     try {
-      await platform().preferences.setText(LAST_SEEN_LOGIN_ANNOUNCEMENT, announcement.title);
+      await preferences.set(preferenceKeys.lastSeenLoginAnnouncement, announcement.title);
     } catch {
       // Not remembered: it may show once more, but the player is not held here.
     }
@@ -119,7 +119,7 @@ export function LoginScreen() {
   const _checkAndShowAnnouncement = async (announcement: Announcement) => {
     let lastSeen: string | null = null;
     try {
-      lastSeen = await platform().preferences.getText(LAST_SEEN_LOGIN_ANNOUNCEMENT);
+      lastSeen = await preferences.get(preferenceKeys.lastSeenLoginAnnouncement);
     } catch {
       // Unreadable: treated as never seen.
     }

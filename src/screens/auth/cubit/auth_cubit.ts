@@ -1,15 +1,13 @@
-import axios, { type AxiosInstance } from 'axios';
 import { Cubit, errorMessage } from '../../../core/cubit';
-import { DioClient, httpStatusOf } from '../../../data/dio_client';
+import { httpStatusOf, isHttpFailure } from '../../../data/dio_client';
 import type { AuthRepository } from '../../../data/repo/auth_repository';
 import {
   FingerprintError,
   FingerprintErrorCode,
+  type Fingerprint,
   type FingerprintPrompt,
 } from '../../../platform/fingerprint';
-import { platform } from '../../../platform/platform';
 import { ApiErrorHandler } from '../../../services/api_error_handler';
-import { TokenStorage } from '../../../services/token_storage';
 import {
   AuthAuthenticated,
   AuthCheckFailed,
@@ -64,7 +62,8 @@ function fingerprintFailure(error: unknown): string {
 /**
  * Who is signed in: checks the stored sign-in, signs in by password, saved
  * account or fingerprint, registers and signs out. Operations never throw;
- * they report through states.
+ * they report through states. The stored sign-in goes through the
+ * repository; the fingerprint prompt, which asks the player, is the cubit's.
  */
 export class AuthCubit extends Cubit<AuthState> {
   /** Set by a password login or a registration; the home screen clears it. */
@@ -76,26 +75,33 @@ export class AuthCubit extends Cubit<AuthState> {
    */
   private signOuts = 0;
 
-  /** `sharedClient` gets the bearer of a new registration in its default headers. */
   constructor(
     private readonly repository: AuthRepository,
-    private readonly sharedClient: () => AxiosInstance = () => DioClient.instance,
+    private readonly fingerprint: Fingerprint,
   ) {
     super(new AuthInitial());
   }
 
-  /** The sign-in check; emits no loading state. */
-  async fetchMe(): Promise<void> {
+  /**
+   * The sign-in check; emits no loading state. Resolves true when this call
+   * read the user from the server and emitted it, false otherwise: callers that
+   * tell the player the outcome read it here, since a failed refresh of a
+   * signed-in player keeps `AuthAuthenticated` with the user read before.
+   */
+  async fetchMe(): Promise<boolean> {
     const signOuts = this.signOuts;
     try {
-      if (!(await TokenStorage.isLoggedIn()) || !(await TokenStorage.getToken())) {
+      if (!(await this.repository.hasStoredSignIn())) {
         this.emit(new AuthUnauthenticated());
-        return;
+        return false;
       }
       const user = await this.repository.fetchMe();
-      if (signOuts === this.signOuts) this.emit(new AuthAuthenticated(user));
+      if (signOuts !== this.signOuts) return false;
+      this.emit(new AuthAuthenticated(user));
+      return true;
     } catch (error) {
       await this.checkFailed(error);
+      return false;
     }
   }
 
@@ -105,9 +111,9 @@ export class AuthCubit extends Cubit<AuthState> {
       await this.repository.login(username, password);
       // The full record; the one in the login reply may be shorter.
       const user = await this.repository.fetchMe();
-      await this.saveAccountInBackground(username);
+      await this.repository.saveAccountInBackground(username);
       this.justLoggedIn = true;
-      await TokenStorage.setLoggedIn(true);
+      await this.repository.setLoggedIn(true);
       this.emit(new AuthAuthenticated(user));
     } catch (error) {
       this.emit(new AuthError(ApiErrorHandler.handle(error)));
@@ -117,12 +123,12 @@ export class AuthCubit extends Cubit<AuthState> {
   async loginWithBiometric(): Promise<void> {
     this.emit(new AuthLoading());
     try {
-      const accounts = await TokenStorage.getAllAccounts();
+      const accounts = await this.repository.getSavedAccounts();
       if (accounts.size === 0) {
         this.emit(new AuthError(NO_SAVED_ACCOUNT));
         return;
       }
-      const { fingerprint } = platform();
+      const { fingerprint } = this;
       if (!(await fingerprint.canCheckBiometrics()) && !(await fingerprint.isDeviceSupported())) {
         this.emit(new AuthError(NO_SENSOR));
         return;
@@ -146,14 +152,13 @@ export class AuthCubit extends Cubit<AuthState> {
   async loginWithSelectedAccount(token: string): Promise<void> {
     this.emit(new AuthLoading());
     try {
-      await TokenStorage.saveToken(token);
-      await TokenStorage.setLoggedIn(true);
+      await this.repository.useToken(token);
       this.emit(new AuthAuthenticated(await this.repository.fetchMe()));
     } catch (error) {
       if (httpStatusOf(error) === 401) {
         try {
           // Also clears the active token, since it is this one.
-          await TokenStorage.removeAccountByToken(token);
+          await this.repository.removeAccountByToken(token);
         } catch (storageError) {
           console.error('Could not forget the expired account:', errorMessage(storageError));
         }
@@ -183,12 +188,12 @@ export class AuthCubit extends Cubit<AuthState> {
   async register(mobile: string, username: string, password: string): Promise<void> {
     this.emit(new AuthLoading());
     try {
-      const deviceToken = await this.deviceToken();
+      const deviceToken = await this.repository.deviceToken();
       await this.repository.register(deviceToken, mobile, password, username);
-      const token = await this.saveAccountInBackground(username);
-      if (token) this.sharedClient().defaults.headers.common.Authorization = `Bearer ${token}`;
+      const token = await this.repository.saveAccountInBackground(username);
+      if (token) this.repository.setDefaultBearer(token);
       this.justLoggedIn = true;
-      await TokenStorage.setLoggedIn(true);
+      await this.repository.setLoggedIn(true);
       this.emit(new AuthAuthenticated(await this.repository.fetchMe()));
     } catch (error) {
       this.emit(new AuthError(ApiErrorHandler.handle(error)));
@@ -199,7 +204,7 @@ export class AuthCubit extends Cubit<AuthState> {
   async logout(): Promise<void> {
     this.signOuts += 1;
     try {
-      await TokenStorage.setLoggedIn(false);
+      await this.repository.setLoggedIn(false);
     } catch (error) {
       console.error('Could not store the sign-out:', errorMessage(error));
     }
@@ -210,60 +215,46 @@ export class AuthCubit extends Cubit<AuthState> {
   /** User name → token in the saved order; empty when they cannot be read. */
   async getSavedAccounts(): Promise<Map<string, string>> {
     try {
-      return await TokenStorage.getAllAccounts();
+      return await this.repository.getSavedAccounts();
     } catch {
       return new Map();
     }
   }
 
-  /** Re-reads the user; a failure keeps the current state. */
-  async refreshUserData(): Promise<void> {
+  /**
+   * Re-reads the user; a failure keeps the current state. Resolves true when
+   * the fresh user was emitted.
+   */
+  async refreshUserData(): Promise<boolean> {
     const signOuts = this.signOuts;
     try {
       const user = await this.repository.fetchMe();
-      if (signOuts === this.signOuts) this.emit(new AuthAuthenticated(user));
+      if (signOuts !== this.signOuts) return false;
+      this.emit(new AuthAuthenticated(user));
+      return true;
     } catch (error) {
       console.debug(`Error refreshing user data: ${errorMessage(error)}`);
+      return false;
     }
   }
 
   private async checkFailed(error: unknown): Promise<void> {
-    const status = httpStatusOf(error);
-    if (status === 401) {
+    if (httpStatusOf(error) === 401) {
       try {
-        await TokenStorage.clearToken();
+        await this.repository.clearToken();
       } catch (storageError) {
         console.error('Could not clear the rejected token:', errorMessage(storageError));
       }
       this.emit(new AuthUnauthenticated());
-    } else if (axios.isAxiosError(error)) {
+    } else if (this.state instanceof AuthAuthenticated) {
+      // A player already signed in stays so: one failed refresh must not make
+      // a guest of them. The splash's check, before any sign-in, still fails.
+      console.warn(`Profile check failed; keeping the signed-in user: ${errorMessage(error)}`);
+    } else if (isHttpFailure(error)) {
       // No reply at all, or a status other than 401.
       this.emit(new AuthCheckFailed(CHECK_NO_CONNECTION));
     } else {
       this.emit(new AuthCheckFailed(CHECK_FAULT));
     }
-  }
-
-  /** The platform's device id, or the stored fallback where there is none. */
-  private async deviceToken(): Promise<string> {
-    try {
-      return await platform().deviceId.getId();
-    } catch {
-      return TokenStorage.getDeviceId();
-    }
-  }
-
-  /**
-   * Starts saving the stored token under `username` without waiting; a
-   * storage failure is logged, never left unhandled. Returns the token.
-   */
-  private async saveAccountInBackground(username: string): Promise<string | null> {
-    const token = await TokenStorage.getToken();
-    if (token) {
-      TokenStorage.saveAccount(username, token).catch((error: unknown) => {
-        console.error('Could not save the account on this device:', errorMessage(error));
-      });
-    }
-    return token;
   }
 }

@@ -1,17 +1,16 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { DioClient } from '../../../data/dio_client';
 import { CARD_COLUMNS, CARD_ROWS, Player } from '../../../data/model/player';
 import { WinnerDetail } from '../../../data/model/winner_detail';
 import { WinningCard } from '../../../data/model/winning_card';
-import { UserGameRepository } from '../../../data/repo/user_game_repository';
+import { prizesAtCallTime } from '../../../test_support/app_http';
 import { liveTestEnvironment, untilState } from '../../../test_support/session';
 import { BingoCubit } from './bingo_cubit';
 import { BingoConnected, BingoGameOver, type BingoState } from './bingo_state';
 
 const env = liveTestEnvironment();
 let nextGameId = 5000;
-const repository = new UserGameRepository(DioClient.instance);
+const repository = prizesAtCallTime;
 
 const isInt = (value: unknown) => typeof value === 'number' && Number.isSafeInteger(value);
 const isNumber = (value: unknown) => typeof value === 'number' && Number.isFinite(value);

@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { overrideSettings, resetSettings } from '../../../core/settings';
-import { Endpoint } from '../../../data/constants';
-import { DioClient } from '../../../data/dio_client';
+import { createPlainHttpClient } from '../../../data/dio_client';
 import { WinnerDetail } from '../../../data/model/winner_detail';
 import { WinningCard } from '../../../data/model/winning_card';
 import { UserGameRepository } from '../../../data/repo/user_game_repository';
 import { installPlatform, memoryPlatform, resetPlatform } from '../../../platform/platform';
 import { SocketService } from '../../../services/socket_service';
 import { intFromText } from '../../../services/socket_values';
-import { TokenStorage } from '../../../services/token_storage';
+import { appHttp } from '../../../test_support/app_http';
 import { untilState } from '../../../test_support/session';
 import {
   addPlayer,
@@ -46,7 +45,8 @@ const until = untilState;
 describe('a whole game on the simulator', () => {
   it("from the purchase in the lobby to game over, ends in the server's winners and prizes", async () => {
     const token = sim.state.openSession(101);
-    await TokenStorage.saveToken(token);
+    const { client, endpoint, tokens } = appHttp();
+    await tokens.saveToken(token);
     const otherToken = addPlayer(sim, 201);
 
     // The lobby: room data on connect, the room's events once joined.
@@ -59,13 +59,13 @@ describe('a whole game on the simulator', () => {
       lobby.joinGameRoom('1', 101, 'demo');
       await vi.waitFor(() => expect(events.map(([e]) => e)).toContain('timer_update'));
 
-      const bought = await DioClient.instance.post(Endpoint.cartPurchase, {
+      const bought = await client.post(endpoint.cartPurchase, {
         product_id: 1,
         quantity: 3,
       });
       expect(bought.data).toMatchObject({ success: true });
-      await DioClient.plain().post(
-        Endpoint.cartPurchase,
+      await createPlainHttpClient().post(
+        endpoint.cartPurchase,
         { product_id: 1, quantity: 2 },
         { headers: { Authorization: `Bearer ${otherToken}` } },
       );
@@ -90,7 +90,7 @@ describe('a whole game on the simulator', () => {
         productId: '1',
         userId: 101,
         userName: 'demo',
-        userGameRepository: new UserGameRepository(DioClient.instance),
+        userGameRepository: new UserGameRepository(client, endpoint),
       });
       try {
         const live = await until(

@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../../../core/settings';
-import { DioClient } from '../../../data/dio_client';
 import { Player } from '../../../data/model/player';
 import { WinnerDetail } from '../../../data/model/winner_detail';
 import { WinningCard } from '../../../data/model/winning_card';
-import { UserGameRepository } from '../../../data/repo/user_game_repository';
 import type { MemoryForeground } from '../../../platform/foreground';
 import { platform } from '../../../platform/platform';
 import { SocketService } from '../../../services/socket_service';
@@ -12,6 +10,7 @@ import { extractId } from '../../../services/socket_values';
 import { TokenStorage } from '../../../services/token_storage';
 import { refusingPort } from '../../../test_support/http_test_server';
 import type { ServerConnection } from '../../../test_support/live_test_server';
+import { prizesAtCallTime } from '../../../test_support/app_http';
 import { liveTestEnvironment, untilState } from '../../../test_support/session';
 import { BingoCubit } from './bingo_cubit';
 import {
@@ -30,7 +29,7 @@ afterEach(() => {
   for (const cubit of cubits.splice(0)) cubit.close();
 });
 
-const repository = new UserGameRepository(DioClient.instance);
+const repository = prizesAtCallTime;
 
 const until = untilState;
 
@@ -162,7 +161,7 @@ describe('connecting', () => {
     ['carries the stored token', 'tok-game', { token: 'tok-game' }],
     ['carries nothing without one', null, {}],
   ])('handshake %s', async (_, token, auth) => {
-    if (token) await TokenStorage.saveToken(token);
+    if (token) await new TokenStorage(platform().secureStore).saveToken(token);
     const { conn } = await start({ gameId: 0 });
     expect(conn.auth).toEqual(auth);
     expect(env.logged.join('\n')).not.toMatch(/tok-game/);

@@ -1,64 +1,60 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DioClient } from '../../../data/dio_client';
 import { SupportConfig } from '../../../data/model/support_config';
 import { ConfigRepository } from '../../../data/repo/config_repository';
 import { installPlatform, memoryPlatform } from '../../../platform/platform';
+import { UserMessageError } from '../../../services/api_error_handler';
+import { appHttp } from '../../../test_support/app_http';
+import { untilState } from '../../../test_support/session';
+import { delivered, recordStates } from '../../../test_support/states';
 import { configControls, simulatorSession, type Simulator } from '../../../test_support/simulator';
 import { ConfigCubit } from './config_cubit';
-import {
-  ConfigError,
-  ConfigInitial,
-  ConfigLoaded,
-  ConfigLoading,
-  type ConfigState,
-} from './config_state';
+import { ConfigError, ConfigInitial, ConfigLoaded, ConfigLoading } from './config_state';
 
 const session = simulatorSession();
 let sim: Simulator;
+let repository: ConfigRepository;
 
 beforeEach(() => {
   sim = session.sim;
   installPlatform(memoryPlatform());
+  const { client, endpoint } = appHttp();
+  repository = new ConfigRepository(client, endpoint);
 });
 
-/** A new cubit after its first fetch, and every state it reached. */
-async function fetched(): Promise<{ cubit: ConfigCubit; states: ConfigState[] }> {
-  const cubit = new ConfigCubit(new ConfigRepository(DioClient.instance));
-  const states: ConfigState[] = [];
-  cubit.subscribe((state) => states.push(state));
-  await cubit.fetchConfig();
-  await expect.poll(() => states.length).toBe(2);
-  return { cubit, states };
+/** A new cubit after the fetch it was asked for. */
+async function fetched(): Promise<ConfigCubit> {
+  const cubit = new ConfigCubit(repository);
+  void cubit.fetchConfig();
+  expect(cubit.state).toBeInstanceOf(ConfigLoading);
+  return untilState(cubit, (state) => !(state instanceof ConfigLoading)).then(() => cubit);
 }
 
-function config(states: ConfigState[]): SupportConfig {
-  return (states.at(-1) as ConfigLoaded).config;
+function config(cubit: ConfigCubit): SupportConfig {
+  expect(cubit.state).toBeInstanceOf(ConfigLoaded);
+  return (cubit.state as ConfigLoaded).config;
 }
 
 describe('ConfigCubit', () => {
   it('does nothing when created, and loads the server record when asked', async () => {
-    const idle = new ConfigCubit(new ConfigRepository(DioClient.instance));
+    const idle = new ConfigCubit(repository);
     expect(idle.state).toBeInstanceOf(ConfigInitial);
+    await delivered();
     expect(sim.controls.requests.filter((r) => r.path === '/configs/support')).toEqual([]);
-    const { states } = await fetched();
-    expect(states.map((s) => s.constructor)).toEqual([ConfigLoading, ConfigLoaded]);
-    expect(config(states)).toMatchObject({
+    const cubit = await fetched();
+    expect(config(cubit)).toMatchObject({
       entryFeeTitle: 'پرداخت ورودیه',
       rewardTarget: 100,
       rewardAmount: 500000,
     });
-    expect(config(states).registrationRulesText?.length).toBeGreaterThan(200);
+    expect(config(cubit).registrationRulesText?.length).toBeGreaterThan(200);
   });
 
   it('goes through ConfigLoading again on a later fetch', async () => {
-    const { cubit, states } = await fetched();
+    const cubit = await fetched();
+    const states = recordStates(cubit);
     await cubit.fetchConfig();
-    expect(states.map((s) => s.constructor)).toEqual([
-      ConfigLoading,
-      ConfigLoaded,
-      ConfigLoading,
-      ConfigLoaded,
-    ]);
+    await delivered();
+    expect(states.map((s) => s.constructor)).toEqual([ConfigLoading, ConfigLoaded]);
   });
 
   it.each<[string, Record<string, unknown>, Partial<SupportConfig>]>([
@@ -68,21 +64,16 @@ describe('ConfigCubit', () => {
       { rewardTarget: 40, rewardAmount: 9 },
     ],
     ['reward_target with a decimal point', { reward_target: '40.5' }, { rewardTarget: null }],
-    [
-      'every key absent',
-      {},
-      { welcomeMessage: null, rewardTarget: null, registrationRulesText: null },
-    ],
   ])('loads %s', async (_case, record, expected) => {
     configControls(sim).replace(record);
-    const { states } = await fetched();
-    expect(config(states)).toMatchObject(expected);
+    expect(config(await fetched())).toMatchObject(expected);
   });
 
   it('with every key absent has every field null', async () => {
     configControls(sim).replace({});
-    const { states } = await fetched();
-    expect(Object.values({ ...config(states) }).every((value) => value === null)).toBe(true);
+    const fields = Object.values({ ...config(await fetched()) });
+    expect(fields.length).toBeGreaterThan(0);
+    expect(fields.every((value) => value === null)).toBe(true);
   });
 
   it.each<[string, () => void]>([
@@ -101,8 +92,7 @@ describe('ConfigCubit', () => {
     ],
   ])('ends in ConfigError for %s', async (_case, arrange) => {
     arrange();
-    const { states } = await fetched();
-    expect(states.at(-1)).toBeInstanceOf(ConfigError);
+    expect((await fetched()).state).toBeInstanceOf(ConfigError);
   });
 });
 
@@ -128,6 +118,8 @@ describe('ConfigRepository', () => {
     ],
   ])('fails with a Persian text for %s', async (_case, arrange, message) => {
     arrange();
-    await expect(new ConfigRepository(DioClient.instance).getSupportConfig()).rejects.toBe(message);
+    await expect(repository.getSupportConfig()).rejects.toStrictEqual(
+      new UserMessageError(message),
+    );
   });
 });

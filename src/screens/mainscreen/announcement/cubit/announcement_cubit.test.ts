@@ -1,16 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DioClient } from '../../../../data/dio_client';
+import { createPlainHttpClient } from '../../../../data/dio_client';
 import { AnnouncementRepository } from '../../../../data/repo/announcement_repository';
 import { installPlatform, memoryPlatform } from '../../../../platform/platform';
 import { MemoryPreferences } from '../../../../platform/preferences';
-import { TokenStorage } from '../../../../services/token_storage';
+import { PreferenceStorage } from '../../../../services/storage_schema';
+import { appHttp, type AppHttp } from '../../../../test_support/app_http';
+import { delivered, recordStates } from '../../../../test_support/states';
 import {
   announcementControls,
   simulatorSession,
   type SimAnnouncement,
   type Simulator,
 } from '../../../../test_support/simulator';
-import { AnnouncementCubit, dismissedKey } from './announcement_cubit';
+import { AnnouncementCubit } from './announcement_cubit';
 import {
   AnnouncementDismissed,
   AnnouncementLoaded,
@@ -20,32 +22,41 @@ import {
 
 const session = simulatorSession();
 let sim: Simulator;
+let http: AppHttp;
 let preferences: MemoryPreferences;
 let cubit: AnnouncementCubit;
 let states: AnnouncementState[];
 
 beforeEach(() => {
   sim = session.sim;
+  installPlatform(memoryPlatform());
+  http = appHttp();
   preferences = new MemoryPreferences();
-  installPlatform({ ...memoryPlatform(), preferences });
-  cubit = new AnnouncementCubit(new AnnouncementRepository(DioClient.instance));
-  states = [];
-  cubit.subscribe((state) => states.push(state));
+  cubit = new AnnouncementCubit(
+    new AnnouncementRepository(http.client, http.endpoint),
+    new PreferenceStorage(preferences),
+  );
+  states = recordStates(cubit);
 });
+
+async function fetchAnnouncement(options?: Parameters<AnnouncementCubit['fetchAnnouncement']>[0]) {
+  await cubit.fetchAnnouncement(options);
+  await delivered();
+}
 
 const announce = (...list: SimAnnouncement[]) => announcementControls(sim).replaceAll(list);
 const loaded = () => (states.at(-1) as AnnouncementLoaded).announcement;
 
 describe('fetchAnnouncement', () => {
   it('loads the announcement the server selects', async () => {
-    await cubit.fetchAnnouncement({ showAll: true });
+    await fetchAnnouncement({ showAll: true });
     expect(states.map((s) => s.constructor)).toEqual([AnnouncementLoading, AnnouncementLoaded]);
     expect(loaded()).toMatchObject({ id: 1, type: 'critical', isCritical: true });
   });
 
   it('sends show_all always and type only when given', async () => {
-    await cubit.fetchAnnouncement();
-    await cubit.fetchAnnouncement({ type: 'game_room' });
+    await fetchAnnouncement();
+    await fetchAnnouncement({ type: 'game_room' });
     const queries = sim.controls.requests
       .filter((r) => r.path === '/announcements/latest')
       .map((r) => r.query);
@@ -54,7 +65,7 @@ describe('fetchAnnouncement', () => {
 
   it('reads a record without title, type and updated_at with their defaults', async () => {
     announce({ id: 9, message: 'متن', audience: 'players' });
-    await cubit.fetchAnnouncement();
+    await fetchAnnouncement();
     expect(loaded()).toMatchObject({ title: 'اعلان جدید', type: 'normal', updatedAt: 0 });
   });
 
@@ -76,19 +87,22 @@ describe('fetchAnnouncement', () => {
     ],
   ])('ends dismissed on %s', async (_case, arrange) => {
     arrange();
-    await cubit.fetchAnnouncement({ showAll: true });
+    await fetchAnnouncement({ showAll: true });
     expect(states.map((s) => s.constructor)).toEqual([AnnouncementLoading, AnnouncementDismissed]);
   });
 
   it('ends dismissed when the preferences cannot be read', async () => {
-    vi.spyOn(preferences, 'getBool').mockRejectedValue(new Error('storage unavailable'));
-    await cubit.fetchAnnouncement({ showAll: true });
+    vi.spyOn(preferences, 'get').mockRejectedValue(new Error('storage unavailable'));
+    await fetchAnnouncement({ showAll: true });
     expect(states.at(-1)).toBeInstanceOf(AnnouncementDismissed);
   });
 
   it("works on a plain client, which sends no bearer and not the shared client's Accept", async () => {
-    await TokenStorage.saveToken(sim.state.openSession(101));
-    const room = new AnnouncementCubit(new AnnouncementRepository(DioClient.plain()));
+    await http.tokens.saveToken(sim.state.openSession(101));
+    const room = new AnnouncementCubit(
+      new AnnouncementRepository(createPlainHttpClient(), http.endpoint),
+      new PreferenceStorage(preferences),
+    );
     await room.fetchAnnouncement({ type: 'game_room' });
     expect((room.state as AnnouncementLoaded).announcement.id).toBe(3);
     const [request] = sim.controls.requests.filter((r) => r.path === '/announcements/latest');
@@ -100,34 +114,38 @@ describe('fetchAnnouncement', () => {
 
 describe('dismiss', () => {
   it('stores "dismissed_<id>_<updated_at>" and hides that version everywhere', async () => {
-    await cubit.fetchAnnouncement({ showAll: true });
+    await fetchAnnouncement({ showAll: true });
     await cubit.dismiss(loaded());
+    await delivered();
     expect(states.at(-1)).toBeInstanceOf(AnnouncementDismissed);
     expect(preferences.entries.get('dismissed_1_1718000000')).toBe('true');
 
-    await cubit.fetchAnnouncement({ showAll: true });
+    await fetchAnnouncement({ showAll: true });
     expect(states.at(-1)).toBeInstanceOf(AnnouncementDismissed);
   });
 
   it('a missing updated_at counts as 0 in the key', async () => {
     announce({ id: 5, audience: 'players' });
-    await cubit.fetchAnnouncement();
-    expect(dismissedKey(loaded())).toBe('dismissed_5_0');
+    await fetchAnnouncement();
+    await cubit.dismiss(loaded());
+    expect([...preferences.entries.keys()]).toEqual(['dismissed_5_0']);
   });
 
   it('an edit (same id, new updated_at) is delivered again', async () => {
     announce({ id: 5, title: 'خبر', updated_at: 10, audience: 'players' });
-    await cubit.fetchAnnouncement();
+    await fetchAnnouncement();
     await cubit.dismiss(loaded());
+    await delivered();
     announcementControls(sim).publish({ id: 5, title: 'خبر', updated_at: 11, audience: 'players' });
-    await cubit.fetchAnnouncement();
+    await fetchAnnouncement();
     expect(loaded()).toMatchObject({ id: 5, updatedAt: 11 });
   });
 
   it('a storage failure leaves the state as it was', async () => {
-    await cubit.fetchAnnouncement({ showAll: true });
-    vi.spyOn(preferences, 'setBool').mockRejectedValue(new Error('disk full'));
+    await fetchAnnouncement({ showAll: true });
+    vi.spyOn(preferences, 'set').mockRejectedValue(new Error('disk full'));
     await cubit.dismiss(loaded());
+    await delivered();
     expect(states.at(-1)).toBeInstanceOf(AnnouncementLoaded);
   });
 });

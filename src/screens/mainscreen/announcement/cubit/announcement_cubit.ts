@@ -1,7 +1,7 @@
 import { Cubit } from '../../../../core/cubit';
 import type { Announcement } from '../../../../data/model/announcement_model';
 import type { AnnouncementRepository } from '../../../../data/repo/announcement_repository';
-import { platform } from '../../../../platform/platform';
+import { preferenceKeys, type PreferenceStorage } from '../../../../services/storage_schema';
 import {
   AnnouncementDismissed,
   AnnouncementInitial,
@@ -10,24 +10,19 @@ import {
   type AnnouncementState,
 } from './announcement_state';
 
-// Plain-preference keys of what each screen last showed; the client never removes them.
-/** Login screen: the title of the last critical announcement acknowledged there. */
-export const LAST_SEEN_LOGIN_ANNOUNCEMENT = 'last_seen_login_announcement';
-/** Home screen: the title of the last announcement acknowledged there. */
-export const LAST_SEEN_HOME_ANNOUNCEMENT = 'last_seen_home_announcement';
-/** Room lobby: the id (decimal) of the last announcement acknowledged there. */
-export const LAST_SEEN_ANNOUNCEMENT_ID = 'last_seen_announcement_id';
-
 /**
  * The key marking this version of the announcement as dismissed. It carries
  * `updatedAt`, so an edited announcement shows again.
  */
-export function dismissedKey(announcement: Announcement): string {
-  return `dismissed_${announcement.id}_${announcement.updatedAt}`;
+function dismissedKey(announcement: Announcement) {
+  return preferenceKeys.dismissedAnnouncement(announcement.id, announcement.updatedAt);
 }
 
 export class AnnouncementCubit extends Cubit<AnnouncementState> {
-  constructor(private readonly repository: AnnouncementRepository) {
+  constructor(
+    private readonly repository: AnnouncementRepository,
+    private readonly preferences: PreferenceStorage,
+  ) {
     super(new AnnouncementInitial());
   }
 
@@ -41,7 +36,7 @@ export class AnnouncementCubit extends Cubit<AnnouncementState> {
         options.showAll ?? false,
         options.type ?? null,
       );
-      if (found && !(await platform().preferences.getBool(dismissedKey(found)))) {
+      if (found && !(await this.preferences.get(dismissedKey(found)))) {
         this.emit(new AnnouncementLoaded(found));
       } else {
         this.emit(new AnnouncementDismissed());
@@ -55,7 +50,7 @@ export class AnnouncementCubit extends Cubit<AnnouncementState> {
   /** Remembers the dismissal, then shows nothing; a storage failure changes nothing. */
   async dismiss(announcement: Announcement): Promise<void> {
     try {
-      await platform().preferences.setBool(dismissedKey(announcement), true);
+      await this.preferences.set(dismissedKey(announcement), true);
     } catch {
       return;
     }
