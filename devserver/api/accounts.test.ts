@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSimulator, type Simulator } from '../simulator';
+import { describe, expect, it } from 'vitest';
+import type { Simulator } from '../simulator';
+import { simulatorForFile } from '../testing';
 
 let sim: Simulator;
-
-beforeAll(async () => {
-  sim = await startSimulator({ bots: false, countdownSeconds: 3600 });
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.reset());
+simulatorForFile({ bots: false, countdownSeconds: 3600 }, (started) => (sim = started));
 
 type Reply = { status: number; body: Record<string, unknown> };
 
