@@ -1,58 +1,57 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { overrideSettings, resetSettings } from '../../../core/settings';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../../../core/settings';
 import { Endpoint } from '../../../data/constants';
 import { DioClient } from '../../../data/dio_client';
+import { intFromText } from '../../../data/model/socket_values';
 import { WinnerDetail } from '../../../data/model/winner_detail';
 import { WinningCard } from '../../../data/model/winning_card';
 import { UserGameRepository } from '../../../data/repo/user_game_repository';
-import { installPlatform, memoryPlatform, resetPlatform } from '../../../platform/platform';
+import { installPlatform, memoryPlatform, platform } from '../../../platform/platform';
+import { GameConnections } from '../../../services/game_socket_service';
+import { signedInToken } from '../../../services/socket_connection';
 import { SocketService } from '../../../services/socket_service';
-import { intFromText } from '../../../services/socket_values';
 import { TokenStorage } from '../../../services/token_storage';
-import { untilState } from '../../../test_support/session';
-import {
-  addPlayer,
-  gameControls,
-  startSimulator,
-  type Simulator,
-} from '../../../test_support/simulator';
+import { captureConsole, untilState } from '../../../test_support/session';
+import { addPlayer, gameControls, simulatorSession } from '../../../test_support/simulator';
 import { BingoCubit } from './bingo_cubit';
 import { BingoConnected, BingoGameOver, WINNER_NAME_SEPARATOR } from './bingo_state';
 
-let sim: Simulator;
-
-beforeAll(async () => {
-  sim = await startSimulator({
-    testControls: true,
-    bots: false,
-    countdownSeconds: 3600,
-    callIntervalMs: 10,
-    randomSeed: 20240601,
-  });
-  overrideSettings({ socketUrl: sim.url, apiBaseUrl: sim.apiBaseUrl });
-  installPlatform(memoryPlatform());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+const session = simulatorSession({
+  testControls: true,
+  bots: false,
+  countdownSeconds: 3600,
+  callIntervalMs: 10,
+  randomSeed: 20240601,
 });
-afterAll(async () => {
+
+beforeEach(() => {
+  installPlatform(memoryPlatform());
+  captureConsole();
+});
+afterEach(() => {
   vi.restoreAllMocks();
-  resetPlatform();
-  resetSettings();
-  await sim.close();
 });
 
 const until = untilState;
 
 describe('a whole game on the simulator', () => {
   it("from the purchase in the lobby to game over, ends in the server's winners and prizes", async () => {
+    const { sim } = session;
     const token = sim.state.openSession(101);
     await TokenStorage.saveToken(token);
     const otherToken = addPlayer(sim, 201);
+    // What start-up hands both connections.
+    const shared = {
+      url: settings().socketUrl,
+      token: signedInToken(TokenStorage),
+      foreground: platform().foreground,
+    };
 
     // The lobby: room data on connect, the room's events once joined.
-    const lobby = SocketService.create(sim.url);
+    const lobby = new SocketService(shared);
     const events: [string, Record<string, unknown>][] = [];
     try {
+      lobby.connect();
       lobby.listenRoom(1);
       await vi.waitFor(() => expect(lobby.getRoomData(1)).toMatchObject({ roomNumber: 101 }));
       lobby.registerActiveLobby(1, (event, payload) => events.push([event, payload]));
@@ -90,9 +89,11 @@ describe('a whole game on the simulator', () => {
         productId: '1',
         userId: 101,
         userName: 'demo',
+        connection: new GameConnections(shared).forGame('1', gameId),
         userGameRepository: new UserGameRepository(DioClient.instance),
       });
       try {
+        cubit.start();
         const live = await until(
           cubit,
           (s): s is BingoConnected =>
