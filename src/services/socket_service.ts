@@ -58,6 +58,7 @@ export class SocketService {
   private _lastJoinedUserName: string | null = null;
   /** The token the last handshake carried; undefined before the first. */
   private _handshakeToken: string | null | undefined;
+  /** Set from `connect` until `dispose`: the service is open. */
   private _stopForegroundCheck: (() => void) | null = null;
 
   constructor(options: SocketServiceOptions) {
@@ -85,7 +86,7 @@ export class SocketService {
 
   /** Opens the connection, which then reconnects by itself until `dispose`. */
   connect(): void {
-    if (this._stopForegroundCheck) return;
+    if (this._isOpen) return;
     this._stopForegroundCheck = checkOnForeground(this.socket, this._foreground);
     this.socket.connect();
   }
@@ -96,14 +97,14 @@ export class SocketService {
    * that already carries this token is left alone; a closed service stays closed.
    */
   async refreshSession(): Promise<void> {
-    if (!this._stopForegroundCheck) return;
+    if (!this._isOpen) return;
     let token: string | null | undefined;
     try {
       token = (await this._token()) || null;
     } catch {
       token = undefined; // unknown: reconnect, and let the handshake read it
     }
-    if (!this._stopForegroundCheck) return;
+    if (!this._isOpen) return;
     if (this.socket.connected && token === this._handshakeToken) return;
     console.log('🔄 Session changed: reconnecting the lobby');
     reconnectNow(this.socket);
@@ -150,6 +151,10 @@ export class SocketService {
     this._stopForegroundCheck?.();
     this._stopForegroundCheck = null;
     this.socket.disconnect();
+  }
+
+  private get _isOpen(): boolean {
+    return this._stopForegroundCheck !== null;
   }
 
   private _onConnect(): void {

@@ -44,7 +44,8 @@ function checkWinningCard(card: unknown): void {
   expect(card).toBeInstanceOf(WinningCard);
   const { userId, winningCardIndex, winTypes } = card as WinningCard;
   expect(isInt(userId) && isInt(winningCardIndex)).toBe(true);
-  expect(Array.isArray(winTypes) && winTypes.length > 0 && winTypes.every(isText)).toBe(true);
+  // A list of texts; the server may send an empty one, which is kept as it came.
+  expect(Array.isArray(winTypes) && winTypes.every(isText)).toBe(true);
 }
 
 function checkWinnerDetail(detail: unknown): void {

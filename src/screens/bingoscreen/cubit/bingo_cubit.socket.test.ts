@@ -80,17 +80,15 @@ describe('BingoCubit on a game connection', () => {
   });
 
   it('stays in its first state, with nothing opened, until started', async () => {
+    const before = env.server.connections.length;
     const cubit = newCubit(0);
     const other = newCubit(0);
     other.start();
     // The one started is the only connection the server sees.
-    const conn = await env.server.connection(env.server.connections.length + 1);
+    const conn = await env.server.connection(before + 1);
     await conn.waitFor('join_game_room');
-    await untilState(
-      other,
-      live(() => true),
-    );
-    expect(env.server.openConnections()).toEqual([conn]);
+    await untilState(other, (state) => state instanceof BingoConnected);
+    expect(env.server.connections.slice(before)).toEqual([conn]);
     expect(cubit.state).toBeInstanceOf(BingoInitial);
   });
 });
