@@ -1,10 +1,8 @@
 // The live game's hot path: the time BingoCubit takes to apply one called number and one
-// full snapshot, with 30 players holding 90 cards. The events go straight to the handlers
-// the socket calls, so only their work is timed, not the network.
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+// full snapshot, with 30 players holding 90 cards. The events come from a connection the
+// bench drives by hand, straight into the cubit's handlers, so only their work is timed,
+// not the network.
 import { fileURLToPath } from 'node:url';
-import { Server } from 'socket.io';
 import { createServer as createVite } from 'vite';
 import type { BenchLine } from './report.ts';
 
@@ -19,9 +17,13 @@ const BUDGET_MS = 1;
 // settings resolve; these are the few members the bench touches.
 interface Cubit {
   readonly state: unknown;
-  readonly socket: { listeners(event: string): ((payload: unknown) => void)[] };
   subscribe(listener: (state: unknown) => void): () => void;
+  start(): void;
   close(): void;
+}
+interface Connection {
+  connect(): void;
+  send(event: string, payload: unknown): void;
 }
 interface CubitModule {
   BingoCubit: new (args: {
@@ -29,8 +31,12 @@ interface CubitModule {
     productId: string;
     userId: number;
     userName: string;
+    connection: Connection;
     userGameRepository: { getGamePrizes(gameId: number): Promise<Record<string, unknown>> };
   }) => Cubit;
+}
+interface ConnectionModule {
+  FakeGameConnection: new () => Connection;
 }
 interface StateModule {
   BingoConnected: abstract new (...args: never[]) => object;
@@ -102,48 +108,39 @@ export async function benchLiveGame(): Promise<BenchLine[]> {
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },
   });
-  const http = createServer();
-  const io = new Server(http, { path: '/socket.io', serveClient: false });
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
   let cubit: Cubit | undefined;
   const log = console.log;
   try {
-    const settings = await vite.ssrLoadModule('/src/core/settings.ts');
-    const platform = await vite.ssrLoadModule('/src/platform/platform.ts');
     const { BingoCubit } = (await vite.ssrLoadModule(
       '/src/screens/bingoscreen/cubit/bingo_cubit.ts',
     )) as CubitModule;
     const { BingoConnected } = (await vite.ssrLoadModule(
       '/src/screens/bingoscreen/cubit/bingo_state.ts',
     )) as StateModule;
-    settings.overrideSettings({ socketUrl: url });
-    platform.installPlatform(platform.memoryPlatform());
+    const { FakeGameConnection } = (await vite.ssrLoadModule(
+      '/src/test_support/fake_game_connection.ts',
+    )) as ConnectionModule;
 
     // The cubit's connection diagnostics would cut into the report.
     console.log = () => {};
+    const connection = new FakeGameConnection();
     cubit = new BingoCubit({
       gameId: 0,
       productId: '1',
       userId: 1000,
       userName: 'player0',
+      connection,
       userGameRepository: { getGamePrizes: () => Promise.reject(new Error('not asked')) },
     });
     const live = cubit;
-    await new Promise<void>((resolve) => {
-      const stop = live.subscribe((state) => {
-        if (state instanceof BingoConnected) {
-          stop();
-          resolve();
-        }
-      });
-    });
+    live.start();
+    connection.connect();
+    if (!(live.state instanceof BingoConnected)) throw new Error('the game did not start');
     // The board screen listens to every state.
     live.subscribe(() => {});
 
-    const handler = (event: string) => live.socket.listeners(event)[0]!;
-    const onSync = handler('game_state_sync');
-    const onNumber = handler('new_number');
+    const onSync = (payload: unknown) => connection.send('game_state_sync', payload);
+    const onNumber = (payload: unknown) => connection.send('new_number', payload);
     const random = rng(20240601);
     const table = players(random);
     // Each event arrives freshly decoded, as from the socket.
@@ -194,7 +191,6 @@ export async function benchLiveGame(): Promise<BenchLine[]> {
   } finally {
     cubit?.close();
     console.log = log;
-    await new Promise<void>((resolve) => io.close(() => resolve()));
     await vite.close();
   }
 }

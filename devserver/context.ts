@@ -1,5 +1,5 @@
-import type { Server as SocketServer } from 'socket.io';
 import type { Controls } from './controls.ts';
+import type { SimServer } from './realtime/io.ts';
 import type { ApiRequest, Router } from './http/router.ts';
 import type { SimState, SimUser } from './state.ts';
 
@@ -43,7 +43,7 @@ export interface SimContext {
   readonly controlRoutes: Router;
   /** The address of a path that `pages` serves. */
   pageUrl(path: string): string;
-  readonly io: SocketServer;
+  readonly io: SimServer;
   readonly controls: Controls;
   /** Rebuilt from the seed on every reset; read it fresh, never keep it. */
   readonly state: SimState;

@@ -2,23 +2,34 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { io as connect } from 'socket.io-client';
-import { startSimulator, type Simulator } from './simulator';
+import type { Simulator } from './simulator';
+import { simulatorForFile, withSimulator } from './testing';
 
+// A build as the app's has it: hashed files from the build, unhashed ones copied from public/.
+const dist = mkdtempSync(join(tmpdir(), 'sim-dist-'));
+const BUILT = {
+  'index.html': '<!doctype html><title>app</title>',
+  'assets/index-BsWIwxVn.js': 'console.log(1)',
+  'assets/index-BsWIwxVn.js.map': '{}',
+  'assets/auth_card--w8FknKz.css': 'p{}',
+  'assets/png/bg.png': 'png',
+  'assets/png/rooms/gold.png': 'png',
+  'assets/logo.png': 'png',
+  'sounds/numbers/5.mp3': 'mp3',
+};
+for (const [path, text] of Object.entries(BUILT)) {
+  mkdirSync(join(dist, path, '..'), { recursive: true });
+  writeFileSync(join(dist, path), text);
+}
+
+const session = simulatorForFile({ distDir: dist, testControls: true });
 let sim: Simulator;
-let dist: string;
-
-beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'sim-dist-'));
-  mkdirSync(join(dist, 'assets'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
-  writeFileSync(join(dist, 'assets', 'app-1.js'), 'console.log(1)');
-  sim = await startSimulator({ distDir: dist, testControls: true });
+beforeAll(() => {
+  sim = session.sim;
   sim.ctx.api.get('/echo/:id', (req) => ({ status: 200, body: { id: req.params.id } }));
 });
-
-afterAll(() => sim.close());
 
 describe('simulator HTTP', () => {
   it('tells the app to use itself through app-config.json', async () => {
@@ -45,10 +56,22 @@ describe('simulator HTTP', () => {
     expect((await configFor('evil.test')).socketUrl).toBe(sim.url);
   });
 
+  it.each<[string, string]>([
+    ['/assets/index-BsWIwxVn.js', 'public, max-age=31536000, immutable'],
+    ['/assets/index-BsWIwxVn.js.map', 'public, max-age=31536000, immutable'],
+    ['/assets/auth_card--w8FknKz.css', 'public, max-age=31536000, immutable'],
+    ['/assets/png/bg.png', 'no-cache'],
+    ['/assets/png/rooms/gold.png', 'no-cache'],
+    ['/assets/logo.png', 'no-cache'],
+    ['/sounds/numbers/5.mp3', 'no-cache'],
+    ['/index.html', 'no-cache'],
+  ])('serves %s with cache-control %s', async (path, cacheControl) => {
+    const reply = await fetch(`${sim.url}${path}`);
+    expect(reply.headers.get('cache-control')).toBe(cacheControl);
+    expect(await reply.text()).toBe(BUILT[path.slice(1) as keyof typeof BUILT]);
+  });
+
   it('serves the build, with app paths falling back to index.html', async () => {
-    const asset = await fetch(`${sim.url}/assets/app-1.js`);
-    expect(asset.headers.get('cache-control')).toContain('immutable');
-    expect(await asset.text()).toBe('console.log(1)');
     const appPath = await fetch(`${sim.url}/payment-callback?x=1`);
     expect(await appPath.text()).toContain('<title>app</title>');
     expect((await fetch(`${sim.url}/assets/missing.js`)).status).toBe(404);
@@ -101,13 +124,10 @@ describe('simulator HTTP', () => {
   });
 
   it('hides the test controls unless asked for', async () => {
-    const plain = await startSimulator({ distDir: dist });
-    try {
+    await withSimulator({ distDir: dist }, async (plain) => {
       const reply = await fetch(`${plain.url}/__sim/requests`);
       expect(reply.headers.get('content-type')).not.toContain('json');
-    } finally {
-      await plain.close();
-    }
+    });
   });
 });
 

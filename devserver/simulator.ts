@@ -1,6 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Server as SocketServer } from 'socket.io';
 import { areas } from './api/index.ts';
 import type { SimContext, SimulatorOptions } from './context.ts';
 import { Controls, type ReplyOverride } from './controls.ts';
@@ -8,7 +7,7 @@ import { corsHeaders } from './http/cors.ts';
 import { notFound, ok, tooLarge } from './http/reply.ts';
 import { Router, send, toApiRequest, type ApiReply, type ApiRequest } from './http/router.ts';
 import { StaticFiles } from './http/static.ts';
-import { createSocketServer } from './realtime/io.ts';
+import { createSocketServer, type SimServer } from './realtime/io.ts';
 import { loadSeed } from './seed/index.ts';
 import { SimState } from './state.ts';
 
@@ -23,7 +22,7 @@ export interface Simulator {
   readonly port: number;
   readonly ctx: SimContext;
   readonly controls: Controls;
-  readonly io: SocketServer;
+  readonly io: SimServer;
   /** The current state (rebuilt by reset). */
   readonly state: SimState;
   reset(): void;

@@ -2,9 +2,12 @@ import { useEffect, useLayoutEffect } from 'react';
 import { Navigator, NavigatorKey, bindEscapeKey } from './core/navigator';
 import { PLATFORM } from './platform/platform';
 import { OverlayHost, OverlayStore } from './core/overlay';
-import { useRead } from './core/scope';
+import { useCubit, useRead } from './core/scope';
 import { routes } from './route/routes';
 import { RouteNotBuiltScreen } from './route/route_not_built';
+import { AuthCubit } from './screens/auth/cubit/auth_cubit';
+import { SessionConnections } from './services/session_connections';
+import { SocketService } from './services/socket_service';
 import { PageFailed, PageLoading } from './components/route_fallbacks';
 import { AppToaster } from './components/toasts';
 
@@ -20,6 +23,8 @@ const notBuiltPage = () => () => <RouteNotBuiltScreen />;
 export function MyApp() {
   const overlays = useRead(OverlayStore);
   const { systemBack } = useRead(PLATFORM);
+  const auth = useCubit(AuthCubit);
+  const lobby = useRead(SocketService);
   // A reset of the whole stack (a game ends, a payment returns) leaves no overlay behind.
   useLayoutEffect(() => navigatorKey.current?.onReset(() => overlays.closeAll()), [overlays]);
   useEffect(() => {
@@ -31,6 +36,7 @@ export function MyApp() {
 
   return (
     <>
+      <SessionConnections auth={auth} lobby={lobby} />
       <Navigator
         routes={routes}
         onUnknownRoute={notBuiltPage}

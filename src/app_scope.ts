@@ -14,7 +14,9 @@ import { AuthCubit } from './screens/auth/cubit/auth_cubit';
 import { ConfigCubit } from './screens/config/cubit/config_cubit';
 import { AnnouncementCubit } from './screens/mainscreen/announcement/cubit/announcement_cubit';
 import { PreferenceStorage } from './services/storage_schema';
-import type { TokenStorage } from './services/token_storage';
+import { GameConnections } from './services/game_socket_service';
+import { SocketService } from './services/socket_service';
+import { TokenStorage } from './services/token_storage';
 
 /** What start-up makes before the scopes: every repository and cubit is built on these. */
 export interface AppServices {
@@ -24,12 +26,17 @@ export interface AppServices {
   readonly client: AxiosInstance;
   readonly tokens: TokenStorage;
   readonly overlays: OverlayStore;
+  /** The lobby connection, open for the life of the app. */
+  readonly lobby: SocketService;
+  /** Opens each game's own connection. */
+  readonly games: GameConnections;
 }
 
 export interface AppScopes {
   /**
    * What start-up made and everything shares: the settings, the platform, the
-   * HTTP client, the stored sign-in, the preferences and the overlays.
+   * HTTP client, the stored sign-in, the preferences, the overlays and the
+   * connections.
    */
   readonly root: Scope;
   /** The repositories, each over the shared HTTP client, made on first read. */
@@ -40,14 +47,17 @@ export interface AppScopes {
 
 /** Wires the application scopes: shared services outside, repositories, then state holders. */
 export function createAppScopes(services: AppServices): AppScopes {
-  const { settings, platform, client, tokens, overlays } = services;
+  const { settings, platform, client, tokens, overlays, lobby, games } = services;
   const endpoint = new Endpoint(settings);
   const root = new Scope()
     .provide(SETTINGS, settings)
     .provide(PLATFORM, platform)
     .provide(HTTP_CLIENT, client)
     .provide(Endpoint, endpoint)
+    .provide(TokenStorage, tokens)
     .provide(OverlayStore, overlays)
+    .provide(SocketService, lobby)
+    .provide(GameConnections, games)
     .register(PreferenceStorage, () => new PreferenceStorage(platform.preferences));
   const repositories = new Scope(root)
     .register(

@@ -3,17 +3,22 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { createAppScopes } from './app_scope';
 import { applyTheme, lightTheme } from './components/theme';
+import { errorMessage } from './core/cubit';
 import { OverlayStore } from './core/overlay';
 import { ScopeProvider } from './core/scope';
 import { loadRuntimeSettings } from './core/settings';
-import { errorMessage } from './core/cubit';
 import { createHttpClient } from './data/dio_client';
 import { platform as appPlatform } from './platform/platform';
+import { GameConnections } from './services/game_socket_service';
+import { signedInToken } from './services/socket_connection';
 import { SocketService } from './services/socket_service';
 import { TokenStorage } from './services/token_storage';
 import './components/app.css';
 
-/** Start-up, in order: settings, the lobby connection, the shared client, the scopes, the app. */
+/**
+ * Start-up, in order: settings, the platform, the lobby connection, the shared
+ * HTTP client, the scopes, the app.
+ */
 async function main(): Promise<void> {
   // Every address below comes from the settings, so they are read first.
   const settings = await loadRuntimeSettings();
@@ -23,10 +28,17 @@ async function main(): Promise<void> {
   platform.textZoom.fixAtNormal().catch((error: unknown) => {
     console.warn('Text zoom not fixed:', errorMessage(error));
   });
-
-  // Opens the lobby connection; nothing waits for it.
-  void SocketService.instance;
   const tokens = new TokenStorage(platform.secureStore);
+
+  // Both connections hand the server the signed-in player's token, none once signed out.
+  const connection = {
+    url: settings.socketUrl,
+    token: signedInToken(tokens),
+    foreground: platform.foreground,
+  };
+  // The lobby connection opens now; nothing waits for it.
+  const lobby = new SocketService(connection);
+  lobby.connect();
   const client = createHttpClient(settings, tokens);
   const { cubits } = createAppScopes({
     settings,
@@ -34,6 +46,8 @@ async function main(): Promise<void> {
     client,
     tokens,
     overlays: new OverlayStore(),
+    lobby,
+    games: new GameConnections(connection),
   });
 
   const container = document.getElementById('root');

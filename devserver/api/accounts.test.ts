@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSimulator, type Simulator } from '../simulator';
+import { describe, expect, it } from 'vitest';
+import type { Simulator } from '../simulator';
+import { simulatorForFile } from '../testing';
 import { callApi, type Reply } from './test_api';
 
 let sim: Simulator;
-
-beforeAll(async () => {
-  sim = await startSimulator({ bots: false, countdownSeconds: 3600 });
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.reset());
+simulatorForFile({ bots: false, countdownSeconds: 3600 }, (started) => (sim = started));
 
 const call = (method: string, path: string, body?: unknown, token?: string): Promise<Reply> =>
   callApi(sim, method, path, { body, token });

@@ -1,22 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { isValidCard } from '../game/cards';
 import { gameControls } from './live_game';
-import { startSimulator, type Simulator } from '../simulator';
-import { addPlayer, closeClients, lobbyClient, purchase } from '../realtime/test_clients';
+import type { Simulator } from '../simulator';
+import { addPlayer, lobbyClient, purchase } from '../realtime/test_clients';
+import { QUIET, simulatorForFile } from '../testing';
 
 let sim: Simulator;
 let demo: string;
 
-beforeAll(async () => {
-  // A countdown that never ends on its own and no bots: only the test buys cards.
-  sim = await startSimulator({ testControls: true, bots: false, countdownSeconds: 3600 });
-});
-afterAll(() => sim.close());
-beforeEach(() => {
-  sim.reset();
+// Only the test buys cards.
+simulatorForFile(QUIET, (started) => {
+  sim = started;
   demo = sim.state.openSession(101);
 });
-afterEach(closeClients);
 
 describe('card purchase', () => {
   it('sells valid cards, charges the wallet and records the movement', async () => {

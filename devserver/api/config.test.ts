@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSimulator, type Simulator } from '../simulator';
+import { describe, expect, it } from 'vitest';
+import type { Simulator } from '../simulator';
+import { QUIET, simulatorForFile } from '../testing';
 import { configControls } from './config';
 
 let sim: Simulator;
-
-beforeAll(async () => {
-  sim = await startSimulator({ testControls: true, bots: false, countdownSeconds: 3600 });
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.reset());
+simulatorForFile(QUIET, (started) => (sim = started));
 
 async function supportConfig(): Promise<{ success: boolean; data: Record<string, unknown> }> {
   const reply = await fetch(`${sim.apiBaseUrl}/configs/support`);

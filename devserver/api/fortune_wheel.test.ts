@@ -1,18 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Simulator } from '../simulator';
 import { wheelControls } from './fortune_wheel';
-import { callApi, callControl, withSimulator } from './test_api';
+import { callApi, callControl } from './test_api';
+import { QUIET, simulatorForFile } from '../testing';
 
 let sim: Simulator;
 let demo: string;
 
-withSimulator(
-  (started) => {
-    sim = started;
-    demo = sim.state.openSession(101);
-  },
-  { randomSeed: 7 },
-);
+simulatorForFile({ ...QUIET, randomSeed: 7 }, (started) => {
+  sim = started;
+  demo = sim.state.openSession(101);
+});
 
 interface Wheel {
   items: { id: number; title: string; amount: number }[];

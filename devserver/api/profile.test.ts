@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Simulator } from '../simulator';
 import { configControls } from './config';
-import { callApi, withSimulator } from './test_api';
+import { callApi } from './test_api';
+import { QUIET, simulatorForFile } from '../testing';
 
 let sim: Simulator;
 let demo: string;
 let mina: string;
 
-withSimulator((started) => {
+simulatorForFile(QUIET, (started) => {
   sim = started;
   demo = sim.state.openSession(101);
   // mina: an unlocked profile with only a user name and a mobile, invited by nobody.

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Simulator } from '../simulator';
 import { rulesControls } from './rules';
-import { callApi, callControl, withSimulator } from './test_api';
+import { callApi, callControl } from './test_api';
+import { QUIET, simulatorForFile } from '../testing';
 
 let sim: Simulator;
 
-withSimulator((started) => (sim = started));
+simulatorForFile(QUIET, (started) => (sim = started));
 
 const rules = () => callApi(sim, 'GET', '/rules');
 

@@ -1,32 +1,5 @@
-// A simulator for a test file, and calls of its REST API as the app makes them.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
-import type { SimulatorOptions } from '../context.ts';
-import { startSimulator, type Simulator } from '../simulator.ts';
-
-/**
- * Starts one simulator for the test file (test controls on, no bots, a countdown that does not
- * end on its own unless `options` say otherwise) and resets it before each test, then hands it
- * to `ready`.
- */
-export function withSimulator(
-  ready: (sim: Simulator) => void,
-  options: SimulatorOptions = {},
-): void {
-  let sim: Simulator | undefined;
-  beforeAll(async () => {
-    sim = await startSimulator({
-      testControls: true,
-      bots: false,
-      countdownSeconds: 3600,
-      ...options,
-    });
-  });
-  afterAll(() => sim?.close());
-  beforeEach(() => {
-    sim!.reset();
-    ready(sim!);
-  });
-}
+// Calls of the simulator's REST API and test controls, as the app and the tests make them.
+import type { Simulator } from '../simulator.ts';
 
 export interface Reply {
   status: number;

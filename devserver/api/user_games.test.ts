@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { Simulator } from '../simulator';
 import { addPlayer, purchase } from '../realtime/test_clients';
 import { gameControls } from './live_game';
-import { callApi, withSimulator } from './test_api';
+import { callApi } from './test_api';
+import { QUIET, simulatorForFile } from '../testing';
 
 let sim: Simulator;
 let demo: string;
 
-withSimulator((started) => {
+simulatorForFile(QUIET, (started) => {
   sim = started;
   demo = sim.state.openSession(101);
 });

@@ -1,32 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSimulator, type Simulator } from '../simulator';
-import {
-  closeClients,
-  gameClient,
-  lobbyClient,
-  purchase,
-  type Client,
-} from '../realtime/test_clients';
+import { describe, expect, it } from 'vitest';
+import type { Simulator } from '../simulator';
+import { gameClient, lobbyClient, purchase, type Client } from '../realtime/test_clients';
+import { QUIET, simulatorForFile } from '../testing';
 
 let sim: Simulator;
 let demo: string;
 
-beforeAll(async () => {
-  // Countdown seconds tick every 20 ms but the countdown never ends on its own.
-  sim = await startSimulator({
-    testControls: true,
-    bots: false,
-    countdownSeconds: 3600,
-    countdownTickMs: 20,
-    callIntervalMs: 20,
-  });
-});
-afterAll(() => sim.close());
-beforeEach(() => {
-  sim.reset();
+// Countdown seconds tick every 20 ms but the countdown never ends on its own.
+simulatorForFile({ ...QUIET, countdownTickMs: 20, callIntervalMs: 20 }, (started) => {
+  sim = started;
   demo = sim.state.openSession(101);
 });
-afterEach(closeClients);
 
 async function control(method: 'GET' | 'POST', path: string, body?: unknown) {
   const reply = await fetch(`${sim.url}/__sim${path}`, {
@@ -100,7 +84,9 @@ describe('game controls over HTTP', () => {
     const { gameId, game } = await startedAndPaused();
     await control('POST', `/games/${gameId}/next-number`, { number: 77, now: true });
     expect(await game.waitFor('new_number')).toEqual({ number: 77 });
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    // Five countdown ticks are five times the calling interval: a running game would have called.
+    const clock = await lobbyIn(2);
+    await clock.waitFor('timer_update', () => clock.payloads('timer_update').length >= 6);
     expect(game.payloads('new_number')).toHaveLength(1); // still paused
     const again = await control('POST', `/games/${gameId}/next-number`, { number: 77 });
     expect(again.status).toBe(409);
@@ -126,7 +112,12 @@ describe('game controls over HTTP', () => {
       payload: { seconds: 'soon' },
     });
     await lobby.waitFor('timer_update', (p) => p.seconds === 'soon');
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    const swappedAt = lobby.payloads('timer_update').length;
+    // The ticks after the swapped one come as they are.
+    await lobby.waitFor(
+      'timer_update',
+      () => lobby.payloads('timer_update').length >= swappedAt + 2,
+    );
     const timers = lobby.received.slice(since).filter((r) => r.event === 'timer_update');
     expect(
       timers.filter((t) => (t.payload as { seconds: unknown }).seconds === 'soon'),

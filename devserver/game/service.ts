@@ -1,10 +1,10 @@
 import { randomInt as cryptoInt } from 'node:crypto';
-import type { Socket } from 'socket.io';
 import type { SimContext } from '../context.ts';
 import type { SimUser } from '../state.ts';
 import { EventOutbox, socketUser } from '../realtime/events.ts';
 import { GameChannel } from '../realtime/game.ts';
 import { LobbyChannel } from '../realtime/lobby.ts';
+import type { SimSocket } from '../realtime/io.ts';
 import { BingoRound } from './engine.ts';
 import { GameRunner, type GameHost } from './game_runner.ts';
 import { prizePools } from './prizes.ts';
@@ -104,7 +104,7 @@ export class GameService implements RoomHost, GameHost {
   /** Closes the transport of matching sockets, so their clients reconnect as after a network drop. */
   dropConnections(filter: { userId?: number; kind?: ConnectionKind }): number {
     const matching = [...this.ctx.io.of('/').sockets.values()].filter(
-      (s: Socket) =>
+      (s: SimSocket) =>
         (filter.userId === undefined || socketUser(s) === filter.userId) &&
         (filter.kind === undefined || s.data.kind === filter.kind),
     );

@@ -24,6 +24,15 @@ const TYPES: Record<string, string> = {
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.map', '.txt']);
 
+// The build names each file it makes "<name>-<8-character hash>.<ext>", directly under
+// /assets/. Files copied in from public/ (assets/png/…, sounds, icons) keep their names.
+const HASHED_BUILD_FILE = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+(\.map)?$/;
+
+/** Whether a path names a file whose content its name fixes, so it may be cached for good. */
+export function isHashedBuildFile(path: string): boolean {
+  return HASHED_BUILD_FILE.test(path);
+}
+
 interface CachedFile {
   data: Buffer;
   gzip?: Buffer;
@@ -61,7 +70,7 @@ export class StaticFiles {
       return;
     }
     let path = this.file(decoded);
-    const isAsset = path !== undefined && !decoded.endsWith('index.html');
+    const immutable = path !== undefined && isHashedBuildFile(decoded);
     if (!path) {
       // A missing file with an extension is a 404; anything else is an app path.
       if (extname(decoded) !== '') {
@@ -84,10 +93,7 @@ export class StaticFiles {
     const headers: Record<string, string> = {
       'content-type': TYPES[ext] ?? 'application/octet-stream',
       // Hashed build files never change; everything else is checked each time.
-      'cache-control':
-        isAsset && decoded.startsWith('/assets/')
-          ? 'public, max-age=31536000, immutable'
-          : 'no-cache',
+      'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
       vary: 'accept-encoding',
     };
     const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));

@@ -1,4 +1,6 @@
-import type { Socket } from 'socket.io';
+import type { BroadcastOperator } from 'socket.io';
+import type { PayloadOf } from '../../src/services/socket_events.ts';
+import type { SimServerEvents, SimSocket, SimSocketData } from './io.ts';
 
 /** Which room or game an emitted event belongs to. */
 export interface EventScope {
@@ -13,13 +15,23 @@ export interface EventOverride extends EventScope {
 }
 
 /** A socket, or a group of them (`io.to(room)`). */
-type Target = { emit(event: string, payload: unknown): unknown };
+export type Target = SimSocket | BroadcastOperator<SimServerEvents, SimSocketData>;
+
+/** The outbox as one protocol's channel sees it: that protocol's event names and payloads. */
+export interface Outbox<Events> {
+  emit<E extends keyof Events & string>(
+    target: Target,
+    event: E,
+    scope: EventScope,
+    payload: PayloadOf<Events, E>,
+  ): void;
+}
 
 /**
  * Every room and game event goes out through here, so a test can swap the next one of a name
  * (in one room, one game, or anywhere) for a payload of its choice.
  */
-export class EventOutbox {
+export class EventOutbox implements Outbox<SimServerEvents> {
   private overrides: EventOverride[] = [];
 
   replaceNext(override: EventOverride): void {
@@ -37,7 +49,8 @@ export class EventOutbox {
       payload = this.overrides[index]!.payload;
       this.overrides.splice(index, 1);
     }
-    target.emit(event, payload);
+    // A swapped payload is any value a test chose, so the protocol's types end here.
+    (target.emit as (event: string, payload: unknown) => boolean).call(target, event, payload);
   }
 
   clear(): void {
@@ -59,11 +72,11 @@ export function asRecord(value: unknown): Record<string, unknown> | undefined {
 }
 
 /** The handshake user id a socket proved with its token, or undefined. */
-export const socketUser = (socket: Socket): number | undefined =>
-  typeof socket.data.userId === 'number' ? (socket.data.userId as number) : undefined;
+export const socketUser = (socket: SimSocket): number | undefined =>
+  typeof socket.data.userId === 'number' ? socket.data.userId : undefined;
 
 /** A join naming a user is honoured only from a socket whose token is that user's. */
-export function verifiedUser(socket: Socket, claimed: unknown): number | undefined {
+export function verifiedUser(socket: SimSocket, claimed: unknown): number | undefined {
   const user = socketUser(socket);
   return user !== undefined && toInt(claimed) === user ? user : undefined;
 }

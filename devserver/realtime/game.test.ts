@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { gameControls } from '../api/live_game';
-import { startSimulator, type Simulator } from '../simulator';
-import { addPlayer, closeClients, gameClient, purchase, type Client } from './test_clients';
+import type { Simulator } from '../simulator';
+import { QUIET, simulatorForFile } from '../testing';
+import { addPlayer, gameClient, purchase, type Client } from './test_clients';
 
 type Card = number[][];
 interface SyncPlayer {
@@ -28,21 +29,11 @@ let sim: Simulator;
 let demo: string;
 let other: string;
 
-beforeAll(async () => {
-  sim = await startSimulator({
-    testControls: true,
-    bots: false,
-    countdownSeconds: 3600,
-    callIntervalMs: 5,
-  });
-});
-afterAll(() => sim.close());
-beforeEach(() => {
-  sim.reset();
+simulatorForFile({ ...QUIET, callIntervalMs: 5 }, (started) => {
+  sim = started;
   demo = sim.state.openSession(101);
   other = addPlayer(sim, 201);
 });
-afterEach(closeClients);
 
 /** Room 1 with 3 cards of the demo player and 2 of player 201, started and paused. */
 async function pausedGame(): Promise<{ gameId: number; demoCards: Card[] }> {
@@ -59,8 +50,9 @@ function player(
   token: string | undefined,
   userId: number,
   productId = '1',
+  room = 1,
 ): Client {
-  const client = gameClient(sim, 1, gameId, token);
+  const client = gameClient(sim, room, gameId, token);
   client.socket.on('connect', () =>
     client.emit('join_game_room', { productId, gameId, userId, userName: `user${userId}` }),
   );
@@ -252,9 +244,14 @@ describe('reset', () => {
     await client.waitFor('new_number');
     sim.reset();
     const count = client.payloads('new_number').length;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(client.payloads('new_number')).toHaveLength(count);
     expect(sim.state.games.size).toBe(0);
     expect(gameControls(sim).room(1)).toMatchObject({ phase: 'waiting', cards: 0 });
+    // A game started after the reset calls its numbers meanwhile; the old one calls none.
+    const token = sim.state.openSession(101);
+    await purchase(sim, token, { product_id: 2, quantity: 1 });
+    const next = gameControls(sim).startGame(2);
+    const watcher = player(next, token, 101, '2', 2);
+    await watcher.waitFor('new_number', () => watcher.payloads('new_number').length >= 5);
+    expect(client.payloads('new_number')).toHaveLength(count);
   });
 });

@@ -1,8 +1,15 @@
-import type { Server, Socket } from 'socket.io';
+import type {
+  GamePlayer,
+  GameServerEvents,
+  GameStateSync,
+  PayloadOf,
+  WinnerEntry,
+} from '../../src/services/socket_events.ts';
 import { winningCards, type Winner } from '../game/engine.ts';
 import type { GameEvents } from '../game/game_runner.ts';
 import type { GameRecord } from '../game/records.ts';
-import { asRecord, toInt, verifiedUser, type EventOutbox } from './events.ts';
+import { asRecord, toInt, verifiedUser, type Outbox } from './events.ts';
+import type { SimServer, SimSocket } from './io.ts';
 
 /** The connections of one game. */
 export const gameRoom = (gameId: number) => `game:${gameId}`;
@@ -17,7 +24,7 @@ interface Spectator {
   sockets: Set<string>;
 }
 
-const wireWinners = (winners: readonly Winner[]) =>
+const wireWinners = (winners: readonly Winner[]): WinnerEntry[] =>
   winners.map((w) => ({ name: w.name, userId: w.userId, winningCardIndex: w.cardIndex }));
 
 /**
@@ -28,15 +35,15 @@ export class GameChannel implements GameEvents {
   private spectators = new Map<number, Map<number, Spectator>>();
 
   constructor(
-    private readonly io: Server,
-    private readonly outbox: EventOutbox,
+    private readonly io: SimServer,
+    private readonly outbox: Outbox<GameServerEvents>,
     private readonly source: GameSource,
     private readonly log: (line: string) => void,
   ) {}
 
-  connect(socket: Socket): void {
+  connect(socket: SimSocket): void {
     socket.data.kind = 'game';
-    socket.on('join_game_room', (payload: unknown) => this.join(socket, payload));
+    socket.on('join_game_room', (payload) => this.join(socket, payload));
     socket.on('disconnect', () => this.leave(socket));
   }
 
@@ -45,7 +52,7 @@ export class GameChannel implements GameEvents {
   }
 
   /** Holders with their cards, then the spectators watching. */
-  players(game: GameRecord) {
+  players(game: GameRecord): GamePlayer[] {
     const holders = game.round.players.map((p) => ({
       userId: p.userId,
       username: p.username,
@@ -58,7 +65,7 @@ export class GameChannel implements GameEvents {
     return [...holders, ...watching];
   }
 
-  stateSync(game: GameRecord) {
+  stateSync(game: GameRecord): GameStateSync {
     const { round } = game;
     return {
       gameId: game.id,
@@ -76,7 +83,7 @@ export class GameChannel implements GameEvents {
     };
   }
 
-  private join(socket: Socket, payload: unknown): void {
+  private join(socket: SimSocket, payload: unknown): void {
     const body = asRecord(payload);
     const gameId = toInt(body?.gameId);
     const game = gameId === undefined ? undefined : this.source.game(gameId);
@@ -115,8 +122,8 @@ export class GameChannel implements GameEvents {
     if (joinedNow) this.playersChanged(game, socket);
   }
 
-  private leave(socket: Socket): void {
-    const gameId = socket.data.gameId as number | undefined;
+  private leave(socket: SimSocket): void {
+    const gameId = socket.data.gameId;
     if (gameId === undefined) return;
     const watching = this.spectators.get(gameId);
     if (!watching) return;
@@ -128,7 +135,7 @@ export class GameChannel implements GameEvents {
     }
   }
 
-  private playersChanged(game: GameRecord, except?: Socket): void {
+  private playersChanged(game: GameRecord, except?: SimSocket): void {
     const target = except ? except.to(gameRoom(game.id)) : this.io.to(gameRoom(game.id));
     this.outbox.emit(
       target,
@@ -140,7 +147,11 @@ export class GameChannel implements GameEvents {
     );
   }
 
-  private toGame(game: GameRecord, event: string, payload: unknown): void {
+  private toGame<E extends keyof GameServerEvents>(
+    game: GameRecord,
+    event: E,
+    payload: PayloadOf<GameServerEvents, E>,
+  ): void {
     const scope = { productId: game.productId, gameId: game.id };
     this.outbox.emit(this.io.to(gameRoom(game.id)), event, scope, payload);
   }

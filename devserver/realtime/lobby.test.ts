@@ -1,9 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { gameControls } from '../api/live_game';
 import type { SimulatorOptions } from '../context';
-import { startSimulator, type Simulator } from '../simulator';
+import type { Simulator } from '../simulator';
 import { CANCELLED_MESSAGE, WAITING_MESSAGE } from '../game/room_cycle';
-import { addPlayer, closeClients, lobbyClient, purchase, type Client } from './test_clients';
+import { simulatorForFile, withSimulator } from '../testing';
+import { addPlayer, lobbyClient, purchase, type Client } from './test_clients';
 
 // Fast countdowns; numbers are called too slowly to matter here.
 const fast = { bots: false, countdownSeconds: 3, countdownTickMs: 20, callIntervalMs: 60_000 };
@@ -11,15 +12,10 @@ const fast = { bots: false, countdownSeconds: 3, countdownTickMs: 20, callInterv
 let sim: Simulator;
 let demo: string;
 
-beforeAll(async () => {
-  sim = await startSimulator({ ...fast, testControls: true, waitingRoundsBeforeCancel: 1 });
-});
-afterAll(() => sim.close());
-beforeEach(() => {
-  sim.reset();
+simulatorForFile({ ...fast, testControls: true, waitingRoundsBeforeCancel: 1 }, (started) => {
+  sim = started;
   demo = sim.state.openSession(101);
 });
-afterEach(closeClients);
 
 async function joined(token: string | undefined, productId: number, userId = 101): Promise<Client> {
   const client = lobbyClient(sim, token);
@@ -39,10 +35,13 @@ describe('lobby connection', () => {
 
   it('counts down each second of the room it joined', async () => {
     const client = await joined(demo, 2);
-    await client.waitFor('timer_update', (p) => p.seconds === 1);
-    const seconds = client.payloads('timer_update').map((p) => p.seconds);
-    const run = seconds.slice(seconds.lastIndexOf(3), seconds.lastIndexOf(3) + 3);
-    expect(run).toEqual([3, 2, 1]);
+    // The join may come in the middle of a countdown: the next whole one is looked at.
+    const fromThree = () => {
+      const seconds = client.payloads('timer_update').map((p) => p.seconds);
+      return seconds.slice(seconds.lastIndexOf(3));
+    };
+    await client.waitFor('timer_update', () => fromThree()[0] === 3 && fromThree().length >= 3);
+    expect(fromThree().slice(0, 3)).toEqual([3, 2, 1]);
     expect(client.payloads('timer_update').every((p) => p.productId === 2)).toBe(true);
   });
 
@@ -127,8 +126,7 @@ describe('bots', () => {
   const withBots = (seed: number): SimulatorOptions => ({ ...fast, bots: true, randomSeed: seed });
 
   it('buy cards during the countdown so a lone player sees a game start', async () => {
-    const botSim = await startSimulator(withBots(11));
-    try {
+    await withSimulator(withBots(11), async (botSim) => {
       const client = lobbyClient(botSim, botSim.state.openSession(101));
       await client.connected();
       client.emit('join_room', { productId: '1', userId: 101, userName: 'demo' });
@@ -140,24 +138,18 @@ describe('bots', () => {
       expect(players.every((p) => p.isBot && /^[\u0600-\u06ff ]+$/.test(p.username))).toBe(true);
       const lobbyPlayers = client.payloads<{ players: unknown[] }>('update_room').at(-1)!.players;
       expect(lobbyPlayers.length).toBe(players.length);
-    } finally {
-      await botSim.close();
-    }
+    });
   });
 
   it('make the same purchases for the same seed', async () => {
-    const firstGame = async (seed: number) => {
-      const s = await startSimulator(withBots(seed));
-      try {
+    const firstGame = (seed: number) =>
+      withSimulator(withBots(seed), async (s) => {
         const client = lobbyClient(s, s.state.openSession(101));
         await client.connected();
         client.emit('join_room', { productId: '2', userId: 101, userName: 'demo' });
         const { gameId } = await client.waitFor<{ gameId: number }>('start_game');
         return gameControls(s).game(gameId).players;
-      } finally {
-        await s.close();
-      }
-    };
+      });
     const [a, b] = [await firstGame(5), await firstGame(5)];
     expect(a).toEqual(b);
   });

@@ -1,7 +1,15 @@
-import type { Server, Socket } from 'socket.io';
+import {
+  roomCountEvent,
+  type AllRoomsData,
+  type LobbyServerEvents,
+  type PayloadOf,
+  type RoomData,
+  type RoomUpdate,
+} from '../../src/services/socket_events.ts';
 import type { RoomCycle, RoomEvents } from '../game/room_cycle.ts';
 import type { GameRecord } from '../game/records.ts';
-import { asRecord, toInt, verifiedUser, type EventOutbox } from './events.ts';
+import { asRecord, toInt, verifiedUser, type Outbox } from './events.ts';
+import type { SimServer, SimSocket } from './io.ts';
 
 /** Every lobby connection, for the room list's badges. */
 export const LOBBY = 'lobby';
@@ -14,7 +22,7 @@ export interface LobbySource {
 }
 
 /** A room as the room list caches it (the value of all_rooms_data and update_count_<id>). */
-export function roomData(room: RoomCycle) {
+export function roomData(room: RoomCycle): RoomData {
   return {
     productId: room.id,
     roomNumber: room.room.room_number,
@@ -26,7 +34,7 @@ export function roomData(room: RoomCycle) {
 }
 
 /** The room's lobby view: who holds how many cards, cards sold, capacity. */
-export function roomUpdate(room: RoomCycle) {
+export function roomUpdate(room: RoomCycle): RoomUpdate {
   return {
     productId: room.id,
     isActive: room.room.is_active,
@@ -43,17 +51,17 @@ export function roomUpdate(room: RoomCycle) {
 /** The lobby socket protocol: room data for everyone, room events for those who joined. */
 export class LobbyChannel implements RoomEvents {
   constructor(
-    private readonly io: Server,
-    private readonly outbox: EventOutbox,
+    private readonly io: SimServer,
+    private readonly outbox: Outbox<LobbyServerEvents>,
     private readonly source: LobbySource,
     private readonly log: (line: string) => void,
   ) {}
 
-  connect(socket: Socket): void {
+  connect(socket: SimSocket): void {
     socket.data.kind = 'lobby';
     void socket.join(LOBBY);
     this.outbox.emit(socket, 'all_rooms_data', {}, this.allRoomsData());
-    socket.on('join_room', (payload: unknown) => this.join(socket, payload));
+    socket.on('join_room', (payload) => this.join(socket, payload));
   }
 
   /** Sends every lobby connection the rooms afresh (after a reset). */
@@ -61,11 +69,11 @@ export class LobbyChannel implements RoomEvents {
     this.outbox.emit(this.io.to(LOBBY), 'all_rooms_data', {}, this.allRoomsData());
   }
 
-  private allRoomsData(): Record<string, unknown> {
+  private allRoomsData(): AllRoomsData {
     return Object.fromEntries(this.source.rooms().map((r) => [String(r.id), roomData(r)]));
   }
 
-  private join(socket: Socket, payload: unknown): void {
+  private join(socket: SimSocket, payload: unknown): void {
     const body = asRecord(payload);
     const room = this.source.room(toInt(body?.productId) ?? Number.NaN);
     const userId = verifiedUser(socket, body?.userId);
@@ -80,26 +88,23 @@ export class LobbyChannel implements RoomEvents {
     void socket.join(lobbyRoom(room.id));
     this.outbox.emit(socket, 'update_room', { productId: room.id }, roomUpdate(room));
     if (room.phase === 'waiting') {
-      this.outbox.emit(
-        socket,
-        'timer_update',
-        { productId: room.id },
-        {
-          productId: room.id,
-          seconds: room.seconds,
-        },
-      );
+      const timer = { productId: room.id, seconds: room.seconds };
+      this.outbox.emit(socket, 'timer_update', { productId: room.id }, timer);
     }
   }
 
-  private toRoom(room: RoomCycle, event: string, payload: unknown): void {
+  private toRoom<E extends keyof LobbyServerEvents & string>(
+    room: RoomCycle,
+    event: E,
+    payload: PayloadOf<LobbyServerEvents, E>,
+  ): void {
     this.outbox.emit(this.io.to(lobbyRoom(room.id)), event, { productId: room.id }, payload);
   }
 
   roomChanged(room: RoomCycle): void {
     this.outbox.emit(
       this.io.to(LOBBY),
-      `update_count_${room.id}`,
+      roomCountEvent(room.id),
       { productId: room.id },
       roomData(room),
     );

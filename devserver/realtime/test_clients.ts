@@ -108,5 +108,3 @@ export function addPlayer(sim: Simulator, id: number, walletBalance = 500_000): 
   sim.state.users.set(id, { ...demo, id, username: `player${id}`, wallet_balance: walletBalance });
   return sim.state.openSession(id);
 }
-
-export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

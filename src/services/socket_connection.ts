@@ -1,6 +1,11 @@
-import type { ManagerOptions, Socket } from 'socket.io-client';
-import { platform } from '../platform/platform';
-import { TokenStorage } from './token_storage';
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
+import type { Foreground } from '../platform/foreground';
+
+/** The access token for a handshake, read anew at every (re)connect; null for none. */
+export type TokenSource = () => Promise<string | null>;
+
+/** Changes to a connection's settings, for tests. */
+export type ConnectionOverrides = Partial<ManagerOptions & SocketOptions>;
 
 /** What the lobby and the game connections share: Engine.IO 4 at its usual path, the usual back-off. */
 export const CONNECTION_SETTINGS = {
@@ -11,20 +16,49 @@ export const CONNECTION_SETTINGS = {
   reconnectionDelayMax: 5000,
   randomizationFactor: 0.5,
   timeout: 20_000,
-} satisfies Partial<ManagerOptions>;
+} satisfies ConnectionOverrides;
+
+/** Where the token of the signed-in player is kept. */
+export interface SessionStore {
+  isLoggedIn(): Promise<boolean>;
+  getToken(): Promise<string | null>;
+}
 
 /**
- * The handshake's `auth`, read from the secure store at every (re)connect so the
- * server can tell who joins a room; nothing when no token is stored.
+ * The token of the signed-in player, or none once they signed out: the token itself
+ * stays stored after a sign-out, for the fingerprint sign-in.
  */
-export function tokenAuth(send: (data: object) => void): void {
-  new TokenStorage(platform().secureStore).getToken().then(
-    (token) => send(token ? { token } : {}),
-    () => {
-      console.warn('⚠️ Stored sign-in unreadable; connecting without it');
-      send({});
-    },
-  );
+export function signedInToken(store: SessionStore): TokenSource {
+  return async () => ((await store.isLoggedIn()) ? store.getToken() : null);
+}
+
+/**
+ * The handshake's `auth`, so the server can tell who joins a room: the token when
+ * there is one, else nothing. `sent` learns which token went out.
+ */
+export function tokenAuth(
+  token: TokenSource,
+  sent: (token: string | null) => void = () => {},
+): (send: (data: object) => void) => void {
+  return (send) => {
+    token().then(
+      (value) => {
+        sent(value || null);
+        send(value ? { token: value } : {});
+      },
+      () => {
+        console.warn('⚠️ Stored sign-in unreadable; connecting without it');
+        sent(null);
+        send({});
+      },
+    );
+  };
+}
+
+/** Closes and reopens at once. Closing first drops a pending back-off timer. */
+export function reconnectNow(socket: Socket): void {
+  socket.disconnect();
+  socket.connect();
 }
 
 /**
@@ -38,15 +72,13 @@ export function reconnectIfDropped(socket: Socket): boolean {
   } else if (socket.io._readyState === 'opening') {
     return false;
   }
-  // Closing first drops the pending back-off timer; connecting opens a fresh transport.
-  socket.disconnect();
-  socket.connect();
+  reconnectNow(socket);
   return true;
 }
 
 /** Checks the connection each time the app returns to the foreground; returns the stop function. */
-export function checkOnForeground(socket: Socket): () => void {
-  return platform().foreground.subscribe(() => {
+export function checkOnForeground(socket: Socket, foreground: Foreground): () => void {
+  return foreground.subscribe(() => {
     reconnectIfDropped(socket);
   });
 }

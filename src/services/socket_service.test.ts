@@ -1,9 +1,11 @@
 import fc from 'fast-check';
+import { appHttp } from '../test_support/app_http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryForeground } from '../platform/foreground';
 import { platform } from '../platform/platform';
-import { LOBBY_EVENTS, SocketService, type LobbyHandler } from './socket_service';
-import { TokenStorage } from './token_storage';
+import { signedInToken, type ConnectionOverrides } from './socket_connection';
+import { LOBBY_ROOM_EVENTS } from './socket_events';
+import { SocketService, type LobbyHandler } from './socket_service';
 import { refusingPort } from '../test_support/http_test_server';
 import type { ServerConnection } from '../test_support/live_test_server';
 import { liveTestEnvironment } from '../test_support/session';
@@ -15,14 +17,38 @@ afterEach(() => {
   for (const service of services.splice(0)) service.dispose();
 });
 
-/** A fresh service on the test server and the connection the server sees for it. */
-async function open(): Promise<{ service: SocketService; conn: ServerConnection }> {
-  const n = env.server.connections.length + 1;
-  const service = SocketService.create(env.server.url);
+/** A back-off short enough that a test waits for a reconnection without delay. */
+const QUICK_BACK_OFF: ConnectionOverrides = { reconnectionDelay: 10, reconnectionDelayMax: 20 };
+
+/** A service as start-up makes it, on `url`; disposed after the test. */
+function made(url = env.server.url, overrides?: ConnectionOverrides): SocketService {
+  const service = new SocketService({
+    url,
+    token: signedInToken(appHttp().tokens),
+    foreground: platform().foreground,
+    overrides,
+  });
   services.push(service);
+  return service;
+}
+
+/** A connected service on the test server and the connection the server sees for it. */
+async function open(
+  overrides?: ConnectionOverrides,
+): Promise<{ service: SocketService; conn: ServerConnection }> {
+  const n = env.server.connections.length + 1;
+  const service = made(env.server.url, overrides);
+  service.connect();
   const conn = await env.server.connection(n);
   await vi.waitFor(() => expect(service.socket.connected).toBe(true));
   return { service, conn };
+}
+
+/** Resolves once the server has received what the service sent so far. */
+async function sentSoFar(service: SocketService, conn: ServerConnection): Promise<void> {
+  const markers = conn.payloads('marker').length;
+  (service.socket as unknown as { emit(event: string, payload: unknown): void }).emit('marker', {});
+  await conn.waitFor('marker', markers + 1);
 }
 
 /** The connection the server sees after the current ones. */
@@ -61,28 +87,29 @@ describe('the connection', () => {
     expect(env.logged).toContain('✅ Socket connected');
   });
 
-  it('is one process-wide service on the real-time server URL of the settings', async () => {
-    // The environment points the settings at the test server.
+  it('opens nothing when made, and opens once told to connect', async () => {
+    const service = made();
+    service.listenRoom(5);
+    expect(service.socket.active).toBe(false);
     const next = nextConnection();
-    const service = SocketService.instance;
-    services.push(service);
-    expect(SocketService.instance).toBe(service);
+    service.connect();
     await next;
+    expect(service.socket.active).toBe(true);
   });
 
   it.each([
     ['carries the stored token', 'tok-A', { token: 'tok-A' }],
     ['carries nothing without one', null, {}],
   ])('handshake %s', async (_, token, auth) => {
-    if (token) await new TokenStorage(platform().secureStore).saveToken(token);
+    if (token) await appHttp().tokens.saveToken(token);
     const { conn } = await open();
     expect(conn.auth).toEqual(auth);
   });
 
   it('reads the token again at each reconnect and never logs it', async () => {
-    await new TokenStorage(platform().secureStore).saveToken('tok-A');
-    const { conn } = await open();
-    await new TokenStorage(platform().secureStore).saveToken('tok-B');
+    await appHttp().tokens.saveToken('tok-A');
+    const { conn } = await open(QUICK_BACK_OFF);
+    await appHttp().tokens.saveToken('tok-B');
     const again = nextConnection();
     conn.drop();
     expect((await again).auth).toEqual({ token: 'tok-B' });
@@ -91,8 +118,8 @@ describe('the connection', () => {
   });
 
   it('logs a failed connection and keeps trying', async () => {
-    const service = SocketService.create(`http://127.0.0.1:${await refusingPort()}`);
-    services.push(service);
+    const service = made(`http://127.0.0.1:${await refusingPort()}`);
+    service.connect();
     await vi.waitFor(() => expect(env.logged).toContain('❌ Connect error: websocket error'));
     expect(service.socket.active).toBe(true);
   });
@@ -169,10 +196,10 @@ describe('the router', () => {
     const { service, conn } = await open();
     const { handler, seen } = lobby();
     service.registerActiveLobby(5, handler);
-    for (const event of LOBBY_EVENTS) conn.emit(event, { productId: 5, event });
+    for (const event of LOBBY_ROOM_EVENTS) conn.emit(event, { productId: 5, event });
     await flush(conn, seen);
     expect(seen.map(([event, payload]) => [event, payload.event])).toEqual(
-      LOBBY_EVENTS.map((event) => [event, event]),
+      LOBBY_ROOM_EVENTS.map((event) => [event, event]),
     );
   });
 
@@ -230,7 +257,7 @@ describe('joining a room', () => {
   });
 
   it('rejoins after a dropped connection while the lobby is registered, not after it left', async () => {
-    const { service, conn } = await open();
+    const { service, conn } = await open(QUICK_BACK_OFF);
     service.registerActiveLobby(5, lobby().handler);
     service.joinGameRoom('5', 7, 'sara');
     await conn.waitFor('join_room');
@@ -248,20 +275,72 @@ describe('joining a room', () => {
     second.drop();
     const third = await again;
     await vi.waitFor(() => expect(service.socket.connected).toBe(true));
-    service.socket.emit('marker', {});
-    await third.waitFor('marker');
+    await sentSoFar(service, third);
     expect(third.payloads('join_room')).toEqual([]);
   });
 
   it('does not rejoin without an earlier join, however a lobby is registered', async () => {
-    const { service, conn } = await open();
+    const { service, conn } = await open(QUICK_BACK_OFF);
     service.registerActiveLobby(5, lobby().handler);
     const again = nextConnection();
     conn.drop();
     const second = await again;
-    service.socket.emit('marker', {});
-    await second.waitFor('marker');
+    await vi.waitFor(() => expect(service.socket.connected).toBe(true));
+    await sentSoFar(service, second);
     expect(second.payloads('join_room')).toEqual([]);
+  });
+});
+
+describe('following the session', () => {
+  it('reconnects with the new token after a sign-in, and with none after the sign-out', async () => {
+    const { service, conn } = await open();
+    expect(conn.auth).toEqual({});
+
+    await appHttp().tokens.saveToken('tok-A');
+    let again = nextConnection();
+    await service.refreshSession();
+    const signedIn = await again;
+    expect(signedIn.auth).toEqual({ token: 'tok-A' });
+    await conn.closed;
+
+    // Signing out keeps the token stored, for the fingerprint sign-in; the server sees none.
+    await appHttp().tokens.setLoggedIn(false);
+    again = nextConnection();
+    await service.refreshSession();
+    expect((await again).auth).toEqual({});
+    await signedIn.closed;
+    expect(env.logged.join('\n')).not.toMatch(/tok-/);
+  });
+
+  it('leaves an open connection that already carries the token alone', async () => {
+    await appHttp().tokens.saveToken('tok-A');
+    const { service, conn } = await open();
+    await service.refreshSession();
+    await sentSoFar(service, conn);
+    expect(conn.open).toBe(true);
+    expect(env.server.connections.at(-1)).toBe(conn);
+  });
+
+  it('opens nothing for a service not yet connected', async () => {
+    await appHttp().tokens.saveToken('tok-A');
+    const service = made();
+    await service.refreshSession();
+    expect(service.socket.active).toBe(false);
+  });
+
+  it('rejoins the registered lobby under the last joined user on the new connection', async () => {
+    const { service, conn } = await open();
+    service.registerActiveLobby(5, lobby().handler);
+    service.joinGameRoom('5', 7, 'sara');
+    await conn.waitFor('join_room');
+    await appHttp().tokens.saveToken('tok-B');
+    const again = nextConnection();
+    await service.refreshSession();
+    const second = await again;
+    expect(second.auth).toEqual({ token: 'tok-B' });
+    expect(await second.waitFor('join_room')).toEqual([
+      { productId: '5', userId: 7, userName: 'sara' },
+    ]);
   });
 });
 
@@ -269,23 +348,22 @@ describe('coming back to the foreground', () => {
   const foreground = () => platform().foreground as MemoryForeground;
 
   it('reconnects at once a connection dropped in the background, not after the back-off', async () => {
-    const { service, conn } = await open();
-    // The back-off's jitter comes from Math.random: at 0.99 the first wait is 1.495 s.
-    vi.spyOn(Math, 'random').mockReturnValue(0.99);
+    // A back-off of ten minutes: a reconnection within the test comes from the return.
+    const { service, conn } = await open({
+      reconnectionDelay: 600_000,
+      reconnectionDelayMax: 600_000,
+    });
     const again = nextConnection();
     conn.drop();
     await vi.waitFor(() => expect(service.socket.connected).toBe(false));
-    const started = performance.now();
     foreground().bringToForeground();
     await again;
-    expect(performance.now() - started).toBeLessThan(1000);
   });
 
   it('leaves a healthy connection alone', async () => {
     const { service, conn } = await open();
     foreground().bringToForeground();
-    service.socket.emit('marker', {});
-    await conn.waitFor('marker');
+    await sentSoFar(service, conn);
     expect(conn.open).toBe(true);
     expect(env.server.connections.at(-1)).toBe(conn);
   });
@@ -311,7 +389,7 @@ describe('arbitrary lobby payloads', () => {
     const seen: unknown[] = [];
     service.registerActiveLobby(5, (_, payload) => seen.push(payload));
     service.listenRoom(5);
-    const events = ['all_rooms_data', 'update_count_5', ...LOBBY_EVENTS];
+    const events = ['all_rooms_data', 'update_count_5', ...LOBBY_ROOM_EVENTS] as const;
     const payload = fc.oneof(
       fc.jsonValue(),
       fc.record({ productId: fc.oneof(fc.jsonValue(), fc.constantFrom(5, '5', '05', '+5')) }),

@@ -1,69 +1,113 @@
-import { io, type ManagerOptions, type Socket } from 'socket.io-client';
+import { io, type Socket } from 'socket.io-client';
 import { errorMessage } from '../core/cubit';
-import { isJsonObject } from '../core/json';
-import { settings } from '../core/settings';
-import { CONNECTION_SETTINGS, checkOnForeground, tokenAuth } from './socket_connection';
-import { intFromText, parseDecimalInt } from './socket_values';
+import { isJsonObject, type JsonObject } from '../core/json';
+import {
+  allRoomsFromJson,
+  eventProductId,
+  roomDataFromJson,
+  type RoomData,
+} from '../data/model/room_data';
+import type { Foreground } from '../platform/foreground';
+import {
+  CONNECTION_SETTINGS,
+  checkOnForeground,
+  reconnectNow,
+  tokenAuth,
+  type ConnectionOverrides,
+  type TokenSource,
+} from './socket_connection';
+import {
+  LOBBY_ROOM_EVENTS,
+  roomCountEvent,
+  type Inbound,
+  type LobbyClientEvents,
+  type LobbyRoomEvent,
+  type LobbyServerEvents,
+} from './socket_events';
 
 /** Receives the lobby events of the registered room: the event name and its object payload. */
-export type LobbyHandler = (event: string, payload: Record<string, unknown>) => void;
+export type LobbyHandler = (event: LobbyRoomEvent, payload: JsonObject) => void;
 
-/** Room events that go to the one registered lobby. */
-export const LOBBY_EVENTS = [
-  'update_room',
-  'timer_update',
-  'start_game',
-  'waiting_for_players',
-  'game_cancelled',
-] as const;
+/** The lobby connection: lobby events in, unchecked; lobby events out, typed. */
+export type LobbySocket = Socket<Inbound<LobbyServerEvents>, LobbyClientEvents>;
+
+export interface SocketServiceOptions {
+  /** The real-time server URL. */
+  url: string;
+  /** The handshake's token, read at every (re)connect. */
+  token: TokenSource;
+  /** Where the connection is checked when the app comes back. */
+  foreground: Foreground;
+  overrides?: ConnectionOverrides;
+}
 
 /**
- * The app's one lobby connection, open for the life of the process. It caches every
- * room's latest data for the room list, and routes room events to the lobby screen
- * that is registered. A running game has a connection of its own.
+ * The app's one lobby connection. It caches every room's latest data for the room
+ * list, and routes room events to the lobby screen that is registered. A running
+ * game has a connection of its own. Made closed: `connect` opens it.
  */
 export class SocketService {
-  private static _instance: SocketService | undefined;
-
-  /** The process-wide service, created (and connected) on first access. */
-  static get instance(): SocketService {
-    SocketService._instance ??= new SocketService(settings().socketUrl);
-    return SocketService._instance;
-  }
-
-  /** An independent service on `url`, for tests; `dispose` it when done. */
-  static create(url: string, overrides: Partial<ManagerOptions> = {}): SocketService {
-    return new SocketService(url, overrides);
-  }
-
   /** The lobby connection; the room badges subscribe to their events on it directly. */
-  readonly socket: Socket;
-  private readonly _roomCache = new Map<number, Record<string, unknown>>();
+  readonly socket: LobbySocket;
+  private readonly _foreground: Foreground;
+  private readonly _token: TokenSource;
+  private readonly _roomCache = new Map<number, RoomData>();
   private _activeLobbyProductId: number | null = null;
   private _activeLobbyHandler: LobbyHandler | null = null;
   private _lastJoinedUserId: number | null = null;
   private _lastJoinedUserName: string | null = null;
-  private readonly _stopForegroundCheck: () => void;
+  /** The token the last handshake carried; undefined before the first. */
+  private _handshakeToken: string | null | undefined;
+  /** Set from `connect` until `dispose`: the service is open. */
+  private _stopForegroundCheck: (() => void) | null = null;
 
-  private constructor(url: string, overrides: Partial<ManagerOptions> = {}) {
-    this.socket = io(url, {
+  constructor(options: SocketServiceOptions) {
+    this._foreground = options.foreground;
+    this._token = options.token;
+    this.socket = io(options.url, {
       ...CONNECTION_SETTINGS,
       transports: ['websocket', 'polling'],
-      autoConnect: true,
-      auth: tokenAuth,
-      ...overrides,
+      autoConnect: false,
+      auth: tokenAuth(options.token, (token) => {
+        this._handshakeToken = token;
+      }),
+      ...options.overrides,
     });
-    this.socket.on('all_rooms_data', (data: unknown) => this._cacheAllRooms(data));
-    for (const event of LOBBY_EVENTS) {
-      this.socket.on(event, (payload: unknown) => this._route(event, payload));
+    this.socket.on('all_rooms_data', (data) => this._cacheAllRooms(data));
+    for (const event of LOBBY_ROOM_EVENTS) {
+      this.socket.on(event, (payload) => this._route(event, payload));
     }
-    this.socket.connect();
     this.socket.on('connect', () => this._onConnect());
     this.socket.on('disconnect', () => console.log('🔌 Socket disconnected'));
-    this.socket.on('connect_error', (error: Error) =>
+    this.socket.on('connect_error', (error) =>
       console.warn(`❌ Connect error: ${errorMessage(error)}`),
     );
-    this._stopForegroundCheck = checkOnForeground(this.socket);
+  }
+
+  /** Opens the connection, which then reconnects by itself until `dispose`. */
+  connect(): void {
+    if (this._isOpen) return;
+    this._stopForegroundCheck = checkOnForeground(this.socket, this._foreground);
+    this.socket.connect();
+  }
+
+  /**
+   * Hands the server the session as it is now (after a sign-in, an account switch or a
+   * sign-out): reconnects, so the handshake reads the token again. An open connection
+   * that already carries this token is left alone; a closed service stays closed.
+   */
+  async refreshSession(): Promise<void> {
+    if (!this._isOpen) return;
+    let token: string | null | undefined;
+    try {
+      token = (await this._token()) || null;
+    } catch {
+      token = undefined; // unknown: reconnect, and let the handshake read it
+    }
+    if (!this._isOpen) return;
+    if (this.socket.connected && token === this._handshakeToken) return;
+    console.log('🔄 Session changed: reconnecting the lobby');
+    reconnectNow(this.socket);
   }
 
   /** Makes `handler` the receiver of this room's lobby events, replacing any earlier one. */
@@ -89,22 +133,28 @@ export class SocketService {
   }
 
   /** A copy of the room's latest data, or null when none has arrived. */
-  getRoomData(productId: number): Record<string, unknown> | null {
+  getRoomData(productId: number): RoomData | null {
     const data = this._roomCache.get(productId);
     return data === undefined ? null : { ...data };
   }
 
   /** Caches every "update_count_<id>" of the room; each call adds one more subscription. */
   listenRoom(productId: number): void {
-    this.socket.on(`update_count_${productId}`, (data: unknown) => {
-      if (isJsonObject(data)) this._roomCache.set(productId, structuredClone(data));
+    this.socket.on(roomCountEvent(productId), (data) => {
+      const room = roomDataFromJson(data);
+      if (room !== null) this._roomCache.set(productId, room);
     });
   }
 
-  /** Closes this service's connection. The process-wide one stays open for the app's life. */
+  /** Closes the connection for good. */
   dispose(): void {
-    this._stopForegroundCheck();
+    this._stopForegroundCheck?.();
+    this._stopForegroundCheck = null;
     this.socket.disconnect();
+  }
+
+  private get _isOpen(): boolean {
+    return this._stopForegroundCheck !== null;
   }
 
   private _onConnect(): void {
@@ -118,24 +168,14 @@ export class SocketService {
   }
 
   private _cacheAllRooms(data: unknown): void {
-    if (!isJsonObject(data)) return;
-    for (const [key, room] of Object.entries(data)) {
-      const productId = parseDecimalInt(key);
-      // Keys are product ids; anything else names no room.
-      if (productId === null || !isJsonObject(room)) continue;
-      this._roomCache.set(productId, structuredClone(room));
-    }
+    for (const [productId, room] of allRoomsFromJson(data)) this._roomCache.set(productId, room);
   }
 
-  private _route(event: string, payload: unknown): void {
+  private _route(event: LobbyRoomEvent, payload: unknown): void {
     const handler = this._activeLobbyHandler;
     if (handler === null || !isJsonObject(payload)) return;
-    if (
-      Object.hasOwn(payload, 'productId') &&
-      intFromText(payload.productId, 0) !== this._activeLobbyProductId
-    ) {
-      return;
-    }
+    const productId = eventProductId(payload);
+    if (productId !== undefined && productId !== this._activeLobbyProductId) return;
     handler(event, payload);
   }
 }

@@ -12,6 +12,8 @@ export interface ReceivedEvent {
 /** One client connection as the server sees it. */
 export interface ServerConnection {
   readonly id: string;
+  /** The Engine.IO connection under it; connections multiplexed on one share it. */
+  readonly engine: string;
   /** The handshake's query parameters. */
   readonly query: Record<string, unknown>;
   /** The handshake's `auth` object. */
@@ -99,6 +101,7 @@ function connection(socket: Socket): ServerConnection {
     received.filter((r) => r.event === event).map((r) => r.payload);
   return {
     id: socket.id,
+    engine: socket.conn.transport.sid,
     query: { ...socket.handshake.query },
     auth: { ...socket.handshake.auth },
     transport: socket.conn.transport.name,

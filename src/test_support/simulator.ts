@@ -1,11 +1,13 @@
 // The simulator, started in the test's own process, for integration tests of the client code:
 // its own functions and types, so tests and simulator cannot drift apart.
-import { beforeEach } from 'vitest';
+import { afterAll, beforeAll } from 'vitest';
+import type { SimulatorOptions } from '../../devserver/context.ts';
 import { startSimulator, type Simulator } from '../../devserver/simulator.ts';
-import { serverForFile } from './session';
+import { QUIET, simulatorForFile } from '../../devserver/testing.ts';
+import { overrideSettings, resetSettings } from '../core/settings';
+import { resetPlatform } from '../platform/platform';
 
-export { startSimulator, type Simulator };
-export type { SimulatorOptions } from '../../devserver/context.ts';
+export { startSimulator, type Simulator, type SimulatorOptions };
 export { announcementControls, type SimAnnouncement } from '../../devserver/api/announcements.ts';
 export { configControls } from '../../devserver/api/config.ts';
 export { wheelControls } from '../../devserver/api/fortune_wheel.ts';
@@ -18,18 +20,17 @@ export { addPlayer } from '../../devserver/realtime/test_clients.ts';
 
 /**
  * One simulator per test file, reset to its seed before each test, with the app's API base
- * URL pointed at it. No bots and no countdown ending on its own.
+ * URL and real-time server URL pointed at it. By default no bots and no countdown ending on
+ * its own.
  */
-export function simulatorSession(): { readonly sim: Simulator } {
-  const server = serverForFile(
-    'simulator',
-    () => startSimulator({ testControls: true, bots: false, countdownSeconds: 3600 }),
-    (sim) => ({ apiBaseUrl: sim.apiBaseUrl }),
-  );
-  beforeEach(() => server.current().reset());
-  return {
-    get sim() {
-      return server.current();
-    },
-  };
+export function simulatorSession(options: SimulatorOptions = QUIET): { readonly sim: Simulator } {
+  const session = simulatorForFile(options);
+  beforeAll(() => {
+    overrideSettings({ apiBaseUrl: session.sim.apiBaseUrl, socketUrl: session.sim.url });
+  });
+  afterAll(() => {
+    resetSettings();
+    resetPlatform();
+  });
+  return session;
 }

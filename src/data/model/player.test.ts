@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonParseError } from '../../core/json';
-import { extractId } from '../../services/socket_values';
+import { extractId } from './socket_values';
 import { Player } from './player';
 
 const card = [

@@ -5,7 +5,7 @@ import {
   optionalList,
   optionalText,
 } from '../../core/json';
-import { extractId, isSafeInt, present } from '../../services/socket_values';
+import { extractId, isSafeInt, present } from './socket_values';
 
 /** Three rows of nine numbers; 0 marks an empty cell. */
 export type BingoCard = readonly (readonly number[])[];
@@ -48,5 +48,10 @@ export class Player {
       optionalList(json, 'cards', asCard),
       optionalBool(json, 'isBot', false),
     );
+  }
+
+  /** Every element of a `players` list; fails like `fromJson` on the first bad one. */
+  static listFromJson(list: readonly unknown[]): Player[] {
+    return list.map((element, index) => Player.fromJson(element, `players[${index}]`));
   }
 }

@@ -1,5 +1,5 @@
 import { asList, asObject, asText } from '../../core/json';
-import { extractId, intFromText, present } from '../../services/socket_values';
+import { extractId, intFromText, present } from './socket_values';
 
 export const WIN_LINE = 'Line';
 export const WIN_FULL_HOUSE = 'Full House';

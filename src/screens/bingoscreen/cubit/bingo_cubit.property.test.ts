@@ -1,16 +1,25 @@
 import fc from 'fast-check';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CARD_COLUMNS, CARD_ROWS, Player } from '../../../data/model/player';
 import { WinnerDetail } from '../../../data/model/winner_detail';
 import { WinningCard } from '../../../data/model/winning_card';
-import { prizesAtCallTime } from '../../../test_support/app_http';
-import { liveTestEnvironment, untilState } from '../../../test_support/session';
+import { GAME_SERVER_EVENTS, type GameServerEvent } from '../../../services/socket_events';
+import {
+  FakeGameConnection,
+  FakePrizeRepository,
+  settle,
+} from '../../../test_support/fake_game_connection';
+import { captureConsole } from '../../../test_support/session';
 import { BingoCubit } from './bingo_cubit';
 import { BingoConnected, BingoGameOver, type BingoState } from './bingo_state';
 
-const env = liveTestEnvironment();
-let nextGameId = 5000;
-const repository = prizesAtCallTime;
+beforeEach(() => {
+  captureConsole();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 const isInt = (value: unknown) => typeof value === 'number' && Number.isSafeInteger(value);
 const isNumber = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
@@ -35,7 +44,8 @@ function checkWinningCard(card: unknown): void {
   expect(card).toBeInstanceOf(WinningCard);
   const { userId, winningCardIndex, winTypes } = card as WinningCard;
   expect(isInt(userId) && isInt(winningCardIndex)).toBe(true);
-  expect(Array.isArray(winTypes) && winTypes.length > 0 && winTypes.every(isText)).toBe(true);
+  // A list of texts; the server may send an empty one, which is kept as it came.
+  expect(Array.isArray(winTypes) && winTypes.every(isText)).toBe(true);
 }
 
 function checkWinnerDetail(detail: unknown): void {
@@ -157,7 +167,7 @@ const winners = fc.record(
   },
   { requiredKeys: [] },
 );
-const payloads: Record<string, fc.Arbitrary<unknown>> = {
+const payloads: Record<GameServerEvent, fc.Arbitrary<unknown>> = {
   new_number: fc.oneof(fc.record({ number }), fc.record({ number: anyValue }), anyValue),
   game_state_sync: fc.oneof(
     fc.record(
@@ -183,15 +193,15 @@ const payloads: Record<string, fc.Arbitrary<unknown>> = {
 };
 
 type Action =
-  | { event: string; payload: unknown }
+  | { event: GameServerEvent; payload: unknown }
   | { toggle: 'toggleMute' | 'toggleVibration' }
   | { drop: true };
 const action: fc.Arbitrary<Action> = fc.oneof(
   {
     weight: 8,
     arbitrary: fc
-      .constantFrom(...Object.keys(payloads))
-      .chain((event) => payloads[event]!.map((payload) => ({ event, payload }))),
+      .constantFrom(...GAME_SERVER_EVENTS)
+      .chain((event) => payloads[event].map((payload) => ({ event, payload }))),
   },
   {
     weight: 1,
@@ -202,13 +212,15 @@ const action: fc.Arbitrary<Action> = fc.oneof(
   { weight: 1, arbitrary: fc.constant({ drop: true } as Action) },
 );
 
-async function connectedCubit(gameId: number) {
+async function connectedCubit(gameId: number, prizes = new FakePrizeRepository()) {
+  const connection = new FakeGameConnection();
   const cubit = new BingoCubit({
     gameId,
     productId: '5',
     userId: 9,
     userName: 'sara',
-    userGameRepository: repository,
+    connection,
+    userGameRepository: prizes,
   });
   const states: BingoState[] = [];
   const snapshots: unknown[] = [];
@@ -216,26 +228,25 @@ async function connectedCubit(gameId: number) {
     states.push(state);
     snapshots.push(structuredClone(state));
   });
-  await untilState(cubit, (state) => state instanceof BingoConnected);
-  return { cubit, states, snapshots };
-}
-
-// The handlers the socket calls for each event, called the same way it calls them.
-function deliver(cubit: BingoCubit, event: string, payload: unknown): void {
-  for (const listener of cubit.socket.listeners(event)) listener(payload);
+  cubit.start();
+  connection.connect();
+  await prizes.settled();
+  expect(cubit.state).toBeInstanceOf(BingoConnected);
+  return { cubit, connection, states, snapshots };
 }
 
 describe('game handlers fed arbitrary payloads', () => {
   it('never throw, and every state they emit is well formed', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(action, { minLength: 1, maxLength: 25 }), async (actions) => {
-        const { cubit, states, snapshots } = await connectedCubit(0);
+        const { cubit, connection, states, snapshots } = await connectedCubit(0);
         try {
           for (const step of actions) {
-            if ('event' in step) deliver(cubit, step.event, step.payload);
+            if ('event' in step) connection.send(step.event, step.payload);
             else if ('toggle' in step) cubit[step.toggle]();
-            else deliver(cubit, 'disconnect', 'transport close');
+            else connection.drop();
           }
+          await settle();
           checkRun(states, snapshots);
         } finally {
           cubit.close();
@@ -271,23 +282,21 @@ describe('game handlers fed arbitrary payloads', () => {
         },
         { requiredKeys: [] },
       ),
-      fc.jsonValue(),
+      fc.dictionary(fc.string(), fc.jsonValue()),
     );
     await fc.assert(
       fc.asyncProperty(reply, async (body) => {
-        const gameId = nextGameId++;
-        env.server.setPrizes(gameId, 200, body ?? null);
-        const answered = () => env.logged.filter((l) => l.includes(`for game ${gameId}`)).length;
-        const { cubit, states, snapshots } = await connectedCubit(gameId);
+        const prizes = new FakePrizeRepository();
+        // The repository hands on any object the server sent.
+        prizes.answer(7, body);
+        const { cubit, connection, states, snapshots } = await connectedCubit(7, prizes);
         try {
-          await vi.waitFor(() => expect(answered()).toBe(1));
-          await new Promise((resolve) => setTimeout(resolve, 0));
           vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-          deliver(cubit, 'game_over', { winnerName: 'Sara', userId: 3 });
+          connection.send('game_over', { winnerName: 'Sara', userId: 3 });
           vi.advanceTimersByTime(2000);
           vi.useRealTimers();
-          await vi.waitFor(() => expect(answered()).toBe(2));
-          await new Promise((resolve) => setTimeout(resolve, 0));
+          await prizes.settled();
+          expect(prizes.requests).toEqual([7, 7]);
           expect(cubit.state).toBeInstanceOf(BingoGameOver);
           checkRun(states, snapshots);
         } finally {

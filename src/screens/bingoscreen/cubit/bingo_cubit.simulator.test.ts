@@ -1,71 +1,70 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { overrideSettings, resetSettings } from '../../../core/settings';
+import { appHttp } from '../../../test_support/app_http';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../../../core/settings';
+import { Endpoint } from '../../../data/constants';
 import { createPlainHttpClient } from '../../../data/dio_client';
+import { intFromText } from '../../../data/model/socket_values';
 import { WinnerDetail } from '../../../data/model/winner_detail';
 import { WinningCard } from '../../../data/model/winning_card';
 import { UserGameRepository } from '../../../data/repo/user_game_repository';
-import { installPlatform, memoryPlatform, resetPlatform } from '../../../platform/platform';
+import { installPlatform, memoryPlatform, platform } from '../../../platform/platform';
+import { GameConnections } from '../../../services/game_socket_service';
+import { signedInToken } from '../../../services/socket_connection';
 import { SocketService } from '../../../services/socket_service';
-import { intFromText } from '../../../services/socket_values';
-import { appHttp } from '../../../test_support/app_http';
-import { untilState } from '../../../test_support/session';
-import {
-  addPlayer,
-  gameControls,
-  startSimulator,
-  type Simulator,
-} from '../../../test_support/simulator';
+import { captureConsole, untilState } from '../../../test_support/session';
+import { addPlayer, gameControls, simulatorSession } from '../../../test_support/simulator';
 import { BingoCubit } from './bingo_cubit';
 import { BingoConnected, BingoGameOver, WINNER_NAME_SEPARATOR } from './bingo_state';
 
-let sim: Simulator;
-
-beforeAll(async () => {
-  sim = await startSimulator({
-    testControls: true,
-    bots: false,
-    countdownSeconds: 3600,
-    callIntervalMs: 10,
-    randomSeed: 20240601,
-  });
-  overrideSettings({ socketUrl: sim.url, apiBaseUrl: sim.apiBaseUrl });
-  installPlatform(memoryPlatform());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+const session = simulatorSession({
+  testControls: true,
+  bots: false,
+  countdownSeconds: 3600,
+  callIntervalMs: 10,
+  randomSeed: 20240601,
 });
-afterAll(async () => {
+
+beforeEach(() => {
+  installPlatform(memoryPlatform());
+  captureConsole();
+});
+afterEach(() => {
   vi.restoreAllMocks();
-  resetPlatform();
-  resetSettings();
-  await sim.close();
 });
 
 const until = untilState;
 
 describe('a whole game on the simulator', () => {
   it("from the purchase in the lobby to game over, ends in the server's winners and prizes", async () => {
+    const { sim } = session;
     const token = sim.state.openSession(101);
-    const { client, endpoint, tokens } = appHttp();
-    await tokens.saveToken(token);
+    await appHttp().tokens.saveToken(token);
     const otherToken = addPlayer(sim, 201);
+    // What start-up hands both connections.
+    const shared = {
+      url: settings().socketUrl,
+      token: signedInToken(appHttp().tokens),
+      foreground: platform().foreground,
+    };
 
     // The lobby: room data on connect, the room's events once joined.
-    const lobby = SocketService.create(sim.url);
+    const lobby = new SocketService(shared);
     const events: [string, Record<string, unknown>][] = [];
     try {
+      lobby.connect();
       lobby.listenRoom(1);
       await vi.waitFor(() => expect(lobby.getRoomData(1)).toMatchObject({ roomNumber: 101 }));
       lobby.registerActiveLobby(1, (event, payload) => events.push([event, payload]));
       lobby.joinGameRoom('1', 101, 'demo');
       await vi.waitFor(() => expect(events.map(([e]) => e)).toContain('timer_update'));
 
-      const bought = await client.post(endpoint.cartPurchase, {
+      const bought = await appHttp().client.post(appHttp().endpoint.cartPurchase, {
         product_id: 1,
         quantity: 3,
       });
       expect(bought.data).toMatchObject({ success: true });
       await createPlainHttpClient().post(
-        endpoint.cartPurchase,
+        appHttp().endpoint.cartPurchase,
         { product_id: 1, quantity: 2 },
         { headers: { Authorization: `Bearer ${otherToken}` } },
       );
@@ -90,9 +89,11 @@ describe('a whole game on the simulator', () => {
         productId: '1',
         userId: 101,
         userName: 'demo',
-        userGameRepository: new UserGameRepository(client, endpoint),
+        connection: new GameConnections(shared).forGame('1', gameId),
+        userGameRepository: new UserGameRepository(appHttp().client, appHttp().endpoint),
       });
       try {
+        cubit.start();
         const live = await until(
           cubit,
           (s): s is BingoConnected =>

@@ -1,23 +1,19 @@
-import { io, type Socket } from 'socket.io-client';
 import { Cubit, errorMessage } from '../../../core/cubit';
-import { isJsonObject, optionalList, optionalNumber, type JsonObject } from '../../../core/json';
-import { settings } from '../../../core/settings';
+import { isJsonObject, optionalList, optionalNumber } from '../../../core/json';
+import { calledNumberFromJson } from '../../../data/model/called_number';
+import { GameSnapshot } from '../../../data/model/game_snapshot';
+import { GameWinner } from '../../../data/model/game_winner';
 import { Player } from '../../../data/model/player';
+import { present } from '../../../data/model/socket_values';
 import { WinnerDetail } from '../../../data/model/winner_detail';
 import { WIN_FULL_HOUSE, WIN_LINE, WinningCard } from '../../../data/model/winning_card';
 import type { UserGameRepository } from '../../../data/repo/user_game_repository';
-import {
-  CONNECTION_SETTINGS,
-  checkOnForeground,
-  tokenAuth,
-} from '../../../services/socket_connection';
-import { extractId, intFromText, isSafeInt, present } from '../../../services/socket_values';
+import type { GameConnection } from '../../../services/game_connection';
 import {
   BingoConnected,
   BingoGameOver,
   BingoInitial,
   WINNER_NAME_SEPARATOR,
-  type BingoConnectedFields,
   type BingoState,
 } from './bingo_state';
 
@@ -32,59 +28,29 @@ export interface BingoCubitArgs {
   productId: string;
   userId: number;
   userName: string;
+  /** The game's own connection: `start` opens it, `close` ends it. */
+  connection: GameConnection;
   userGameRepository: Pick<UserGameRepository, 'getGamePrizes'>;
-}
-
-/** One winner as the winner events name it; the name and index are checked by the caller. */
-interface ParsedWinner {
-  name: unknown;
-  userId: number;
-  cardIndex: unknown;
-}
-
-const NO_WINNERS: readonly ParsedWinner[] = [];
-
-/** The winners when every name is a text and every card index an integer; null otherwise. */
-function wellTyped(
-  winners: readonly ParsedWinner[],
-): { name: string; userId: number; cardIndex: number }[] | null {
-  const typed = [];
-  for (const { name, userId, cardIndex } of winners) {
-    if (typeof name !== 'string' || !isSafeInt(cardIndex)) return null;
-    typed.push({ name, userId, cardIndex });
-  }
-  return typed;
-}
-
-/** `value` when it is a list; else `value`, or failing that `fallback`, as a list of one. */
-function oneOrMany(value: unknown, fallback: unknown): unknown[] {
-  if (Array.isArray(value)) return value;
-  if (value !== undefined) return [value];
-  return fallback === undefined ? [] : [fallback];
-}
-
-function readPlayers(list: unknown[]): Player[] {
-  return list.map((element, index) => Player.fromJson(element, `players[${index}]`));
 }
 
 /**
  * One live game on its own connection: the server's snapshots, called numbers,
  * player changes and winners become one immutable state. The server decides
- * every number and every winner; nothing here judges a card.
+ * every number and every winner; nothing here judges a card. Constructing it
+ * opens nothing: `start` connects.
  */
 export class BingoCubit extends Cubit<BingoState> {
   readonly gameId: number;
   readonly productId: string;
   readonly userId: number;
   readonly userName: string;
-  /** The game's own connection, never shared with the lobby's. */
-  readonly socket: Socket;
+  private readonly _connection: GameConnection;
   private readonly _repository: Pick<UserGameRepository, 'getGamePrizes'>;
   private readonly _numberQueue: number[] = [];
   private _draining = false;
+  private _started = false;
   private _watchdog: ReturnType<typeof setTimeout> | undefined;
   private _prizeWait: ReturnType<typeof setTimeout> | undefined;
-  private readonly _stopForegroundCheck: () => void;
 
   constructor(args: BingoCubitArgs) {
     super(new BingoInitial());
@@ -92,25 +58,23 @@ export class BingoCubit extends Cubit<BingoState> {
     this.productId = args.productId;
     this.userId = args.userId;
     this.userName = args.userName;
+    this._connection = args.connection;
     this._repository = args.userGameRepository;
-    this.socket = io(settings().socketUrl, {
-      ...CONNECTION_SETTINGS,
-      transports: ['websocket'],
-      query: { productId: this.productId, gameId: String(this.gameId) },
-      forceNew: true,
-      autoConnect: true,
-      auth: tokenAuth,
+  }
+
+  /** Opens the game's connection; once only, and never after `close`. */
+  start(): void {
+    if (this._started || this.isClosed) return;
+    this._started = true;
+    this._connection.open({
+      connected: () => this._onConnect(),
+      disconnected: () => this._onDisconnect(),
+      game_state_sync: (payload) => this._onGameStateSync(payload),
+      new_number: (payload) => this._onNewNumber(payload),
+      update_room: (payload) => this._onUpdateRoom(payload),
+      winner_announced: (payload) => this._onWinnerAnnounced(payload),
+      game_over: (payload) => this._onGameOver(payload),
     });
-    const on = (event: string, handler: (payload: unknown) => void) =>
-      this.socket.on(event, handler);
-    this.socket.on('connect', () => this._onConnect());
-    this.socket.on('disconnect', () => this._onDisconnect());
-    on('game_state_sync', (payload) => this._onGameStateSync(payload));
-    on('new_number', (payload) => this._onNewNumber(payload));
-    on('update_room', (payload) => this._onUpdateRoom(payload));
-    on('winner_announced', (payload) => this._onWinnerAnnounced(payload));
-    on('game_over', (payload) => this._onGameOver(payload));
-    this._stopForegroundCheck = checkOnForeground(this.socket);
   }
 
   toggleMute(): void {
@@ -132,13 +96,12 @@ export class BingoCubit extends Cubit<BingoState> {
     clearTimeout(this._prizeWait);
     this._prizeWait = undefined;
     this._numberQueue.length = 0;
-    this._stopForegroundCheck();
-    this.socket.disconnect();
+    if (this._started) this._connection.close();
   }
 
   private _onConnect(): void {
     console.log(`✅ Socket Connected to Game #${this.gameId}`);
-    this.socket.emit('join_game_room', {
+    this._connection.joinGameRoom({
       productId: this.productId,
       gameId: this.gameId,
       userId: this.userId,
@@ -183,16 +146,16 @@ export class BingoCubit extends Cubit<BingoState> {
   }
 
   private _onNewNumber(payload: unknown): void {
-    if (!(this.state instanceof BingoConnected) || !isJsonObject(payload)) return;
-    const number = payload.number;
-    if (!isSafeInt(number)) return;
+    if (!(this.state instanceof BingoConnected)) return;
+    const number = calledNumberFromJson(payload);
+    if (number === null) return;
     this._restartWatchdog();
     this._numberQueue.push(number);
     if (!this._draining) this._drainNumbers();
   }
 
-  // Numbers are applied at once and in arrival order, also when one arrives while
-  // a listener of the previous state runs.
+  // Numbers are applied at once and in arrival order; each reads the state the one
+  // before it left.
   private _drainNumbers(): void {
     this._draining = true;
     try {
@@ -222,45 +185,30 @@ export class BingoCubit extends Cubit<BingoState> {
   private _onGameStateSync(payload: unknown): void {
     const state = this.state;
     if (!(state instanceof BingoConnected) || !isJsonObject(payload)) return;
-    let changes: Partial<BingoConnectedFields>;
+    let snapshot: GameSnapshot;
     try {
-      changes = this._readSnapshot(payload, state);
+      snapshot = GameSnapshot.fromJson(payload);
     } catch {
       // A snapshot with a field of the wrong type changes nothing.
       return;
     }
+    const tappedNumbers = new Set(state.tappedNumbers);
+    for (const number of snapshot.drawnNumbers) tappedNumbers.add(number);
     this._numberQueue.length = 0;
     this._restartWatchdog();
-    this.emit(state.copyWith(changes));
-  }
-
-  private _readSnapshot(payload: JsonObject, state: BingoConnected): Partial<BingoConnectedFields> {
-    const drawnNumbers = optionalList(payload, 'drawnNumbers', (value, what) => {
-      if (!isSafeInt(value)) throw new TypeError(`${what}: expected int`);
-      return value;
-    });
-    const list = present(payload, 'players');
-    const players = Array.isArray(list) ? readPlayers(list) : [];
-    const tappedNumbers = new Set(state.tappedNumbers);
-    for (const number of drawnNumbers) tappedNumbers.add(number);
-    const lineWinner = present(payload, 'lineWinner');
-    if (lineWinner !== undefined && typeof lineWinner !== 'string') {
-      throw new TypeError('lineWinner: expected text');
-    }
-    const cards = present(payload, 'winningCards');
-    return {
-      drawnNumbers,
-      lastNumber: drawnNumbers.at(-1) ?? 0,
-      players,
-      playersCount: players.length,
-      tappedNumbers,
-      linePrize: optionalNumber(payload, 'linePrize', state.linePrize),
-      fullHousePrize: optionalNumber(payload, 'fullHousePrize', state.fullHousePrize),
-      lineWinner: lineWinner ? lineWinner : state.lineWinner,
-      winningCards: Array.isArray(cards)
-        ? cards.map((card, index) => WinningCard.fromJson(card, `winningCards[${index}]`))
-        : state.winningCards,
-    };
+    this.emit(
+      state.copyWith({
+        drawnNumbers: snapshot.drawnNumbers,
+        lastNumber: snapshot.drawnNumbers.at(-1) ?? 0,
+        players: snapshot.players,
+        playersCount: snapshot.players.length,
+        tappedNumbers,
+        linePrize: snapshot.linePrize ?? state.linePrize,
+        fullHousePrize: snapshot.fullHousePrize ?? state.fullHousePrize,
+        lineWinner: snapshot.lineWinner ?? state.lineWinner,
+        winningCards: snapshot.winningCards ?? state.winningCards,
+      }),
+    );
   }
 
   private _onUpdateRoom(payload: unknown): void {
@@ -270,7 +218,7 @@ export class BingoCubit extends Cubit<BingoState> {
     if (!Array.isArray(list)) return;
     let players: Player[];
     try {
-      players = readPlayers(list);
+      players = Player.listFromJson(list);
     } catch {
       return;
     }
@@ -280,7 +228,7 @@ export class BingoCubit extends Cubit<BingoState> {
   private _onWinnerAnnounced(payload: unknown): void {
     const state = this.state;
     if (!(state instanceof BingoConnected)) return;
-    const winners = wellTyped(this._parseWinnersData(payload));
+    const winners = GameWinner.lineWinnersFromJson(payload);
     if (winners === null || winners.length === 0) return;
     const winningCards = [...state.winningCards];
     for (const { userId, cardIndex } of winners) {
@@ -295,12 +243,12 @@ export class BingoCubit extends Cubit<BingoState> {
   }
 
   private _onGameOver(payload: unknown): void {
-    const winners = wellTyped(this._parseWinnersData(payload));
-    if (winners === null) return;
+    // Whatever the payload holds, the number stream has ended.
     this._numberQueue.length = 0;
     this._cancelWatchdog();
     const state = this.state;
     if (!(state instanceof BingoConnected)) return;
+    const winners = GameWinner.fullHouseWinnersFromJson(payload);
     const winningCards = [...state.winningCards];
     for (const { userId, cardIndex } of winners) {
       const at = winningCards.findIndex((card) => card.isSameCard(userId, cardIndex));
@@ -346,35 +294,5 @@ export class BingoCubit extends Cubit<BingoState> {
     } catch (error) {
       console.warn(`❌ Error fetching prizes: ${errorMessage(error)}`);
     }
-  }
-
-  /**
-   * The winners a winner event names, in one of its shapes: a `winners` list (or one
-   * entry) of objects or names, or a lone `winnerName`; ids from the entries or from
-   * `userIds` / `userId`, card indexes from the entries or `winningCardIndex`.
-   */
-  private _parseWinnersData(data: unknown): readonly ParsedWinner[] {
-    if (!isJsonObject(data)) return NO_WINNERS;
-    const winners: ParsedWinner[] = [];
-    try {
-      const entries = oneOrMany(present(data, 'winners'), present(data, 'winnerName'));
-      const idList = oneOrMany(present(data, 'userIds'), present(data, 'userId'));
-      const index = present(data, 'winningCardIndex');
-      const defaultIndex = index === undefined ? 0 : intFromText(index, 0);
-      entries.forEach((entry: unknown, i) => {
-        if (isJsonObject(entry)) {
-          winners.push({
-            name: present(entry, 'name') ?? present(entry, 'winnerName') ?? 'Unknown',
-            userId: extractId(present(entry, 'userId') ?? idList[i]),
-            cardIndex: present(entry, 'winningCardIndex') ?? defaultIndex,
-          });
-        } else if (typeof entry === 'string') {
-          winners.push({ name: entry, userId: extractId(idList[i]), cardIndex: defaultIndex });
-        }
-      });
-    } catch (error) {
-      console.warn(`⚠️ Error parsing winners data: ${errorMessage(error)}`);
-    }
-    return winners;
   }
 }
