@@ -4,7 +4,6 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimSocket } from '../../devserver/realtime/io';
 import { ApiService } from '../data/api_service';
-import { createPlainHttpClient } from '../data/dio_client';
 import { AuthRepository } from '../data/repo/auth_repository';
 import { installPlatform, memoryPlatform, platform } from '../platform/platform';
 import { AuthCubit } from '../screens/auth/cubit/auth_cubit';

@@ -1,7 +1,6 @@
 import { appHttp } from '../../../test_support/app_http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../../core/settings';
-import { Endpoint } from '../../../data/constants';
 import { createPlainHttpClient } from '../../../data/dio_client';
 import { intFromText } from '../../../data/model/socket_values';
 import { WinnerDetail } from '../../../data/model/winner_detail';

@@ -1,7 +1,6 @@
 // The live game's state holder on a real game connection and real prize requests.
 import { appHttp } from '../../../test_support/app_http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createPlainHttpClient } from '../../../data/dio_client';
 import { UserGameRepository } from '../../../data/repo/user_game_repository';
 import { platform } from '../../../platform/platform';
 import { GameConnections } from '../../../services/game_socket_service';
