@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { MemoryAudio, WebAudio, type Audio } from './audio';
+import { MemoryClipboard, NativeClipboard, WebClipboard, type Clipboard } from './clipboard';
 import { MemoryDeviceId, NativeDeviceId, WebDeviceId, type DeviceId } from './device_id';
 import {
   MemoryFingerprint,
@@ -7,6 +9,7 @@ import {
   type Fingerprint,
 } from './fingerprint';
 import { MemoryForeground, NativeForeground, WebForeground, type Foreground } from './foreground';
+import { MemoryImagePicker, WebImagePicker, type ImagePicker } from './image_picker';
 import {
   MemoryIncomingLinks,
   NativeIncomingLinks,
@@ -21,6 +24,7 @@ import {
   type Preferences,
 } from './preferences';
 import { MemorySystemBack, NativeSystemBack, WebSystemBack, type SystemBack } from './system_back';
+import { MemoryVibration, NativeVibration, WebVibration, type Vibration } from './vibration';
 import {
   MemorySecureStore,
   NativeSecureStore,
@@ -42,6 +46,10 @@ export interface Platform {
   fingerprint: Fingerprint;
   foreground: Foreground;
   systemBack: SystemBack;
+  audio: Audio;
+  vibration: Vibration;
+  clipboard: Clipboard;
+  imagePicker: ImagePicker;
 }
 
 type Implementations = {
@@ -94,6 +102,28 @@ const FACILITIES: Implementations = {
     web: () => new WebSystemBack(),
     native: () => new NativeSystemBack(),
     memory: () => new MemorySystemBack(),
+  },
+  // The web views of the native shells play Web Audio and open file inputs
+  // with the system's own picker, so those two need no plugin.
+  audio: {
+    web: () => new WebAudio(),
+    native: () => new WebAudio({ soundNeedsTap: false }),
+    memory: () => new MemoryAudio(),
+  },
+  vibration: {
+    web: () => new WebVibration(),
+    native: () => new NativeVibration(),
+    memory: () => new MemoryVibration(),
+  },
+  clipboard: {
+    web: () => new WebClipboard(),
+    native: () => new NativeClipboard(),
+    memory: () => new MemoryClipboard(),
+  },
+  imagePicker: {
+    web: () => new WebImagePicker(),
+    native: () => new WebImagePicker(),
+    memory: () => new MemoryImagePicker(),
   },
 };
 
