@@ -28,6 +28,8 @@ async function main(): Promise<void> {
   platform.textZoom.fixAtNormal().catch((error: unknown) => {
     console.warn('Text zoom not fixed:', errorMessage(error));
   });
+  // The first tap anywhere unlocks sound, so a game can later call numbers without one.
+  platform.audio.prepare();
   const tokens = new TokenStorage(platform.secureStore);
 
   // Both connections hand the server the signed-in player's token, none once signed out.

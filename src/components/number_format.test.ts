@@ -11,7 +11,10 @@ describe('separateWithComma', () => {
     [1999.99, '1,999'],
     [-1999.99, '-1,999'],
     [-0.5, '0'],
-  ])('%d gives %s', (value, text) => {
+    [0n, '0'],
+    [-2500n, '-2,500'],
+    [12345678901234567890n, '12,345,678,901,234,567,890'],
+  ])('%s gives %s', (value, text) => {
     expect(separateWithComma(value)).toBe(text);
   });
 });

@@ -7,9 +7,12 @@ function groupWhole(value: number): string {
   return grouped.format(value || 0);
 }
 
-/** A Toman amount with thousands separators; any fraction is dropped (towards zero). */
-export function separateWithComma(value: number): string {
-  return groupWhole(Math.trunc(value));
+/**
+ * A Toman amount with thousands separators; any fraction is dropped (towards
+ * zero). A bigint is grouped exactly, however long.
+ */
+export function separateWithComma(value: number | bigint): string {
+  return typeof value === 'bigint' ? grouped.format(value) : groupWhole(Math.trunc(value));
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;

@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Token } from '../core/token';
+import { MemoryAudio, WebAudio, type Audio } from './audio';
+import { MemoryClipboard, NativeClipboard, WebClipboard, type Clipboard } from './clipboard';
 import { MemoryDeviceId, NativeDeviceId, WebDeviceId, type DeviceId } from './device_id';
 import {
   MemoryFingerprint,
@@ -8,6 +10,7 @@ import {
   type Fingerprint,
 } from './fingerprint';
 import { MemoryForeground, NativeForeground, WebForeground, type Foreground } from './foreground';
+import { MemoryImagePicker, WebImagePicker, type ImagePicker } from './image_picker';
 import {
   MemoryIncomingLinks,
   NativeIncomingLinks,
@@ -22,6 +25,7 @@ import {
   type Preferences,
 } from './preferences';
 import { MemorySystemBack, NativeSystemBack, WebSystemBack, type SystemBack } from './system_back';
+import { MemoryVibration, NativeVibration, WebVibration, type Vibration } from './vibration';
 import {
   MemorySecureStore,
   NativeSecureStore,
@@ -46,6 +50,10 @@ export interface Platform {
   foreground: Foreground;
   systemBack: SystemBack;
   textZoom: TextZoom;
+  audio: Audio;
+  vibration: Vibration;
+  clipboard: Clipboard;
+  imagePicker: ImagePicker;
 }
 
 /** The platform's key in the root scope. */
@@ -106,6 +114,28 @@ const FACILITIES: Implementations = {
     web: () => new WebTextZoom(),
     native: () => new NativeTextZoom(),
     memory: () => new MemoryTextZoom(),
+  },
+  // The web views of the native shells play Web Audio and open file inputs
+  // with the system's own picker, so those two need no plugin.
+  audio: {
+    web: () => new WebAudio(),
+    native: () => new WebAudio({ soundNeedsTap: false }),
+    memory: () => new MemoryAudio(),
+  },
+  vibration: {
+    web: () => new WebVibration(),
+    native: () => new NativeVibration(),
+    memory: () => new MemoryVibration(),
+  },
+  clipboard: {
+    web: () => new WebClipboard(),
+    native: () => new NativeClipboard(),
+    memory: () => new MemoryClipboard(),
+  },
+  imagePicker: {
+    web: () => new WebImagePicker(),
+    native: () => new WebImagePicker(),
+    memory: () => new MemoryImagePicker(),
   },
 };
 

@@ -190,3 +190,21 @@ export const ArrowForwardIcon = icon(
   'ArrowForward',
   <path d="M15 5l-7 7 7 7" {...line} strokeWidth={2.4} />,
 );
+
+/** A banknote. */
+export const MoneyIcon = icon(
+  'Money',
+  <path
+    fillRule="evenodd"
+    d="M3.5 5.5h17A1.5 1.5 0 0 1 22 7v10a1.5 1.5 0 0 1-1.5 1.5h-17A1.5 1.5 0 0 1 2 17V7a1.5 1.5 0 0 1 1.5-1.5Zm2.7 2A2.2 2.2 0 0 1 4 9.7v4.6a2.2 2.2 0 0 1 2.2 2.2h11.6a2.2 2.2 0 0 1 2.2-2.2V9.7a2.2 2.2 0 0 1-2.2-2.2ZM12 8.8a3.2 3.2 0 1 1 0 6.4 3.2 3.2 0 0 1 0-6.4Z"
+  />,
+);
+
+/** A pencil. */
+export const EditIcon = icon(
+  'Edit',
+  <>
+    <path d="M15.2 4.6a2 2 0 0 1 2.8 0l1.4 1.4a2 2 0 0 1 0 2.8L9.1 19.1l-4.9 1.1a.4.4 0 0 1-.5-.5l1.1-4.9Z" />
+    <path d="M13.6 6.2l4.2 4.2" fill="none" stroke="#000" strokeOpacity="0.3" strokeWidth="1.2" />
+  </>,
+);
