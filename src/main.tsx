@@ -8,7 +8,7 @@ import { OverlayStore } from './core/overlay';
 import { ScopeProvider } from './core/scope';
 import { loadRuntimeSettings } from './core/settings';
 import { createHttpClient } from './data/dio_client';
-import { platform as appPlatform } from './platform/platform';
+import { runtimePlatform } from './platform/platform';
 import { GameConnections } from './services/game_socket_service';
 import { signedInToken } from './services/socket_connection';
 import { SocketService } from './services/socket_service';
@@ -23,7 +23,7 @@ async function main(): Promise<void> {
   // Every address below comes from the settings, so they are read first.
   const settings = await loadRuntimeSettings();
   applyTheme(lightTheme);
-  const platform = appPlatform();
+  const platform = runtimePlatform();
   // The system's font size never scales the app's text; nothing waits for it.
   platform.textZoom.fixAtNormal().catch((error: unknown) => {
     console.warn('Text zoom not fixed:', errorMessage(error));

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadRuntimeSettings, overrideSettings, resetSettings, settings } from './settings';
+import { describe, expect, it, vi } from 'vitest';
+import { defaultSettings, loadRuntimeSettings, withOverrides } from './settings';
 
 function reply(body: unknown, status = 200): typeof fetch {
   return (async () =>
@@ -10,9 +10,9 @@ function reply(body: unknown, status = 200): typeof fetch {
     })) as typeof fetch;
 }
 
-describe('settings', () => {
-  afterEach(() => resetSettings());
+const settings = defaultSettings;
 
+describe('settings', () => {
   it('takes both addresses from the run-time config file', async () => {
     const s = await loadRuntimeSettings({
       fetchFn: reply({
@@ -24,7 +24,6 @@ describe('settings', () => {
       apiBaseUrl: 'https://api.example.test/api/v1',
       socketUrl: 'https://rt.example.test',
     });
-    expect(settings()).toBe(s);
   });
 
   it.each([
@@ -38,9 +37,7 @@ describe('settings', () => {
       }) as unknown as typeof fetch,
     ],
   ])('keeps the defaults on %s', async (_name, fetchFn) => {
-    const before = settings();
-    await loadRuntimeSettings({ fetchFn });
-    expect(settings()).toEqual(before);
+    expect(await loadRuntimeSettings({ fetchFn })).toEqual(settings());
   });
 
   it('gives up on a file that does not come in time, and drops the request', async () => {
@@ -79,11 +76,12 @@ describe('settings', () => {
       const reply = new Response(JSON.stringify(body));
       const read = vi.spyOn(reply, 'json');
       answer(reply);
-      // Once the late body was read, nothing more happens to it.
+      // Once the late body was read, what start-up went on with is still the same.
+      const result = await loading;
       await vi.waitFor(() => expect(read).toHaveBeenCalled());
       await read.mock.results[0]!.value;
       await Promise.resolve();
-      expect(settings()).toEqual(before);
+      expect(result).toEqual(before);
     } finally {
       warn.mockRestore();
       vi.useRealTimers();
@@ -98,8 +96,7 @@ describe('settings', () => {
   ])('ignores %s and keeps the earlier value', (_name, overrides) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const before = settings();
-    overrideSettings(overrides);
-    expect(settings()).toEqual(before);
+    expect(withOverrides(before, overrides)).toEqual(before);
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
   });

@@ -38,7 +38,8 @@ function validApiBase(value: unknown): string | undefined {
   return url?.endsWith('/api/v1') ? url : undefined;
 }
 
-function buildDefaults(): Settings {
+/** The build-time settings (the Vite env), or the app's own origin without them. */
+export function defaultSettings(): Settings {
   // Plain Node (benchmarks, scripts) has no Vite env.
   const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
   return {
@@ -47,18 +48,12 @@ function buildDefaults(): Settings {
   };
 }
 
-let current: Settings = buildDefaults();
-
-export function settings(): Settings {
-  return current;
-}
-
 /**
- * Applies the valid fields of `overrides`; an invalid field is reported and the
- * earlier value kept, so a bad config file never points the app nowhere.
+ * `base` with the valid fields of `overrides`; an invalid field is reported
+ * and the earlier value kept, so a bad config file never points the app nowhere.
  */
-export function overrideSettings(overrides: Record<string, unknown>): Settings {
-  const next = { ...current };
+export function withOverrides(base: Settings, overrides: Record<string, unknown>): Settings {
+  const next = { ...base };
   if ('apiBaseUrl' in overrides) {
     const api = validApiBase(overrides.apiBaseUrl);
     if (api) next.apiBaseUrl = api;
@@ -69,18 +64,15 @@ export function overrideSettings(overrides: Record<string, unknown>): Settings {
     if (socket) next.socketUrl = socket;
     else console.warn('Ignoring socketUrl setting: not an http(s) address');
   }
-  current = next;
-  return current;
-}
-
-export function resetSettings(): void {
-  current = buildDefaults();
+  return next;
 }
 
 /** How long start-up waits for the run-time config file before it goes on without it. */
 export const RUNTIME_CONFIG_TIMEOUT_MS = 3000;
 
 export interface RuntimeSettingsSource {
+  /** What the file overrides; the build-time settings by default. */
+  base?: Settings;
   fetchFn?: typeof fetch;
   url?: string;
   /** After this long the file is given up and the values before it stand. */
@@ -88,15 +80,17 @@ export interface RuntimeSettingsSource {
 }
 
 /**
- * Reads the run-time config file; a missing, broken or late file keeps the
- * defaults. A reply that comes after the time limit is dropped, so the
- * settings never change once start-up has gone on.
+ * The settings with the run-time config file applied; a missing, broken or
+ * late file leaves them as they were. A reply that comes after the time limit
+ * is dropped.
  */
 export async function loadRuntimeSettings({
+  base = defaultSettings(),
   fetchFn = fetch,
   url = RUNTIME_CONFIG_FILE,
   timeoutMs = RUNTIME_CONFIG_TIMEOUT_MS,
 }: RuntimeSettingsSource = {}): Promise<Settings> {
+  let current = base;
   const abort = new AbortController();
   const read = (async () => {
     const reply = await fetchFn(url, { signal: abort.signal });
@@ -104,7 +98,7 @@ export async function loadRuntimeSettings({
     const body: unknown = await reply.json();
     if (abort.signal.aborted) return;
     if (body && typeof body === 'object' && !Array.isArray(body)) {
-      overrideSettings(body as Record<string, unknown>);
+      current = withOverrides(base, body as Record<string, unknown>);
     }
   })();
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -1,31 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemoryDeviceId } from './device_id';
 import { isOpenableUrl, MemoryLinksOut, WebLinksOut } from './links_out';
-import { installPlatform, memoryPlatform, platform, resetPlatform } from './platform';
+import { memoryPlatform, runtimePlatform } from './platform';
 import { MemorySecureStore, WebSecureStore } from './secure_store';
 
-afterEach(() => resetPlatform());
-
-describe('platform()', () => {
-  it('gives the web facilities outside the native shell', () => {
-    expect(platform().secureStore).toBeInstanceOf(WebSecureStore);
-    expect(platform().linksOut).toBeInstanceOf(WebLinksOut);
-    expect(platform()).toBe(platform());
-  });
-
-  it('installPlatform replaces only the facilities given', () => {
-    const before = platform();
-    const store = new MemorySecureStore();
-    installPlatform({ secureStore: store });
-    expect(platform().secureStore).toBe(store);
-    expect(platform().linksOut).toBe(before.linksOut);
-    resetPlatform();
-    expect(platform().secureStore).toBeInstanceOf(WebSecureStore);
+describe('the platform', () => {
+  it('gives the web facilities outside the native shell, new ones on each call', () => {
+    const runtime = runtimePlatform();
+    expect(runtime.secureStore).toBeInstanceOf(WebSecureStore);
+    expect(runtime.linksOut).toBeInstanceOf(WebLinksOut);
+    expect(runtimePlatform().secureStore).not.toBe(runtime.secureStore);
   });
 
   it('memoryPlatform has a memory implementation of every facility', () => {
     const memory = memoryPlatform();
-    expect(Object.keys(memory).sort()).toEqual(Object.keys(platform()).sort());
+    expect(Object.keys(memory).sort()).toEqual(Object.keys(runtimePlatform()).sort());
     expect(memory.secureStore).toBeInstanceOf(MemorySecureStore);
   });
 });
@@ -55,7 +44,7 @@ describe('links out', () => {
 
 describe('device id', () => {
   it('fails where there is none, so callers can fall back', async () => {
-    await expect(platform().deviceId.getId()).rejects.toThrow();
+    await expect(runtimePlatform().deviceId.getId()).rejects.toThrow();
     expect(await new MemoryDeviceId('abc').getId()).toBe('abc');
   });
 });

@@ -149,29 +149,7 @@ export function runtimePlatform(): Platform {
   return build(Capacitor.isNativePlatform() ? 'native' : 'web');
 }
 
-let current: Platform | undefined;
-
-/**
- * The process-wide facilities, for code that is not yet handed them: made by
- * `runtimePlatform()` on first use, or installed.
- */
-export function platform(): Platform {
-  current ??= runtimePlatform();
-  return current;
-}
-
-/** Replaces some facilities (tests, start-up); the others stay as they are. */
-export function installPlatform(facilities: Partial<Platform>): Platform {
-  current = { ...platform(), ...facilities };
-  return current;
-}
-
-/** Every facility in memory, for tests: `installPlatform(memoryPlatform())`. */
+/** Every facility in memory, for tests. */
 export function memoryPlatform(): Platform {
   return build('memory');
-}
-
-/** Back to the runtime's own facilities, built afresh on the next `platform()`. */
-export function resetPlatform(): void {
-  current = undefined;
 }

@@ -1,7 +1,7 @@
 import { appHttp } from '../test_support/app_http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryForeground } from '../platform/foreground';
-import { platform } from '../platform/platform';
+import { platform } from '../test_support/platform';
 import type { ServerConnection } from '../test_support/live_test_server';
 import { liveTestEnvironment } from '../test_support/session';
 import type { GameConnectionListener } from './game_connection';

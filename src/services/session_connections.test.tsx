@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimSocket } from '../../devserver/realtime/io';
 import { ApiService } from '../data/api_service';
 import { AuthRepository } from '../data/repo/auth_repository';
-import { installPlatform, memoryPlatform, platform } from '../platform/platform';
+import { installPlatform, memoryPlatform, platform } from '../test_support/platform';
 import { AuthCubit } from '../screens/auth/cubit/auth_cubit';
 import { AuthAuthenticated } from '../screens/auth/cubit/auth_state';
 import { captureConsole } from '../test_support/session';

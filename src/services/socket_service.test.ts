@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { appHttp } from '../test_support/app_http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryForeground } from '../platform/foreground';
-import { platform } from '../platform/platform';
+import { platform } from '../test_support/platform';
 import { signedInToken, type ConnectionOverrides } from './socket_connection';
 import { LOBBY_ROOM_EVENTS } from './socket_events';
 import { SocketService, type LobbyHandler } from './socket_service';

@@ -1,10 +1,10 @@
 // The app's HTTP parts for a test, made as start-up makes them.
 import type { AxiosInstance } from 'axios';
-import { settings } from '../core/settings';
+import { settings } from './settings';
 import { Endpoint } from '../data/constants';
 import { createHttpClient } from '../data/dio_client';
 import { UserGameRepository } from '../data/repo/user_game_repository';
-import { platform } from '../platform/platform';
+import { platform } from './platform';
 import { TokenStorage } from '../services/token_storage';
 
 export interface AppHttp {

@@ -1,8 +1,8 @@
 // Hooks that give a test file a real server, and helpers for watching what the code under test does.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import type { Cubit } from '../core/cubit';
-import { overrideSettings, resetSettings } from '../core/settings';
-import { installPlatform, memoryPlatform, resetPlatform } from '../platform/platform';
+import { overrideSettings, resetSettings } from './settings';
+import { installPlatform, memoryPlatform, resetPlatform } from './platform';
 import { startLiveTestServer, type LiveTestServer } from './live_test_server';
 
 /**

@@ -4,8 +4,8 @@ import { afterAll, beforeAll } from 'vitest';
 import type { SimulatorOptions } from '../../devserver/context.ts';
 import { startSimulator, type Simulator } from '../../devserver/simulator.ts';
 import { QUIET, simulatorForFile } from '../../devserver/testing.ts';
-import { overrideSettings, resetSettings } from '../core/settings';
-import { resetPlatform } from '../platform/platform';
+import { overrideSettings, resetSettings } from './settings';
+import { resetPlatform } from './platform';
 
 export { startSimulator, type Simulator, type SimulatorOptions };
 export { announcementControls, type SimAnnouncement } from '../../devserver/api/announcements.ts';

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../../core/settings';
+import { settings } from '../../../test_support/settings';
 import { ApiService } from '../../../data/api_service';
 import { Endpoint } from '../../../data/constants';
 import { createHttpClient } from '../../../data/dio_client';

@@ -1,12 +1,12 @@
 import { appHttp } from '../../../test_support/app_http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../../core/settings';
+import { settings } from '../../../test_support/settings';
 import { createPlainHttpClient } from '../../../data/dio_client';
 import { intFromText } from '../../../data/model/socket_values';
 import { WinnerDetail } from '../../../data/model/winner_detail';
 import { WinningCard } from '../../../data/model/winning_card';
 import { UserGameRepository } from '../../../data/repo/user_game_repository';
-import { installPlatform, memoryPlatform, platform } from '../../../platform/platform';
+import { installPlatform, memoryPlatform, platform } from '../../../test_support/platform';
 import { GameConnections } from '../../../services/game_socket_service';
 import { signedInToken } from '../../../services/socket_connection';
 import { SocketService } from '../../../services/socket_service';

@@ -2,7 +2,7 @@
 import { appHttp } from '../../../test_support/app_http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserGameRepository } from '../../../data/repo/user_game_repository';
-import { platform } from '../../../platform/platform';
+import { platform } from '../../../test_support/platform';
 import { GameConnections } from '../../../services/game_socket_service';
 import { signedInToken } from '../../../services/socket_connection';
 import { liveTestEnvironment, untilState } from '../../../test_support/session';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SupportConfig } from '../../../data/model/support_config';
 import { ConfigRepository } from '../../../data/repo/config_repository';
-import { installPlatform, memoryPlatform } from '../../../platform/platform';
+import { installPlatform, memoryPlatform } from '../../../test_support/platform';
 import { UserMessageError } from '../../../services/api_error_handler';
 import { appHttp } from '../../../test_support/app_http';
 import { untilState } from '../../../test_support/session';

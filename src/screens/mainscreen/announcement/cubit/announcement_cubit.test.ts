@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPlainHttpClient } from '../../../../data/dio_client';
 import { AnnouncementRepository } from '../../../../data/repo/announcement_repository';
-import { installPlatform, memoryPlatform } from '../../../../platform/platform';
+import { installPlatform, memoryPlatform } from '../../../../test_support/platform';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { PreferenceStorage } from '../../../../services/storage_schema';
 import { appHttp, type AppHttp } from '../../../../test_support/app_http';
