@@ -244,6 +244,8 @@ describe('useOwnedCubit', () => {
     const ready = new Promise<void>((resolve) => (release = resolve));
     let waiting = true;
     function Sibling() {
+      // Suspending is throwing the promise of what the render waits for.
+      // eslint-disable-next-line @typescript-eslint/only-throw-error
       if (waiting) throw ready.then(() => (waiting = false));
       return null;
     }

@@ -160,7 +160,7 @@ export class OverlayStore {
     try {
       snapPoints = sheetSnapPoints(options);
     } catch (error) {
-      return Promise.reject(error);
+      return Promise.reject(error as RangeError);
     }
     return this.openModal<T>(
       options.owner,

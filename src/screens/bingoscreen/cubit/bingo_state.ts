@@ -12,17 +12,19 @@ type FieldsOf<T> = {
   readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
 };
 
-/** A state of the live game; told apart with `instanceof`. */
-export abstract class BingoState {}
+// Each state carries a private brand so that TypeScript, like `instanceof`,
+// tells the states apart instead of treating alike shapes as one.
 
 /** The game connection has not been made yet. */
-export class BingoInitial extends BingoState {}
+export class BingoInitial {
+  declare private readonly brand: 'BingoInitial';
+}
 
 /**
  * The board that the running and the finished game both show. Lists and sets are
  * never changed in place: every change is a new state.
  */
-export abstract class BingoBoardState extends BingoState {
+export abstract class BingoBoardState {
   /** Every player of the game with all their cards. */
   readonly players!: readonly Player[];
   /** The number of entries in `players`. */
@@ -45,6 +47,7 @@ export abstract class BingoBoardState extends BingoState {
 
 /** The running game. */
 export class BingoConnected extends BingoBoardState {
+  declare private readonly brand: 'BingoConnected';
   readonly gameId!: number;
   /** Toman. */
   readonly linePrize!: number;
@@ -86,6 +89,7 @@ export type BingoConnectedFields = FieldsOf<BingoConnected>;
 
 /** The game has ended; final apart from the two switches and the winner lists. */
 export class BingoGameOver extends BingoBoardState {
+  declare private readonly brand: 'BingoGameOver';
   /** The names of the full-house winners; empty when the end named none. */
   readonly fullHouseWinner!: string;
   /** Line winners with their prizes; empty until the prizes arrive. */
@@ -104,3 +108,6 @@ export class BingoGameOver extends BingoBoardState {
 }
 
 export type BingoGameOverFields = FieldsOf<BingoGameOver>;
+
+/** A state of the live game; told apart with `instanceof`. */
+export type BingoState = BingoInitial | BingoConnected | BingoGameOver;

@@ -1,6 +1,7 @@
 import type { SupportConfig } from '../../../data/model/support_config';
 
-// Private brands keep the field-less states apart for TypeScript too.
+// Each state carries a private brand so that TypeScript, like `instanceof`,
+// tells the states apart instead of treating alike shapes as one.
 
 export class ConfigInitial {
   declare private readonly brand: 'ConfigInitial';
@@ -11,6 +12,7 @@ export class ConfigLoading {
 }
 
 export class ConfigLoaded {
+  declare private readonly brand: 'ConfigLoaded';
   constructor(readonly config: SupportConfig) {}
 }
 

@@ -1,28 +1,27 @@
 import type { Announcement } from '../../../../data/model/announcement_model';
 
-// Private brands keep the field-less states apart for TypeScript too.
-
-export abstract class AnnouncementState {
-  declare private readonly brand: 'AnnouncementState';
-}
+// Each state carries a private brand so that TypeScript, like `instanceof`,
+// tells the states apart instead of treating alike shapes as one.
 
 /** Nothing asked for yet. */
-export class AnnouncementInitial extends AnnouncementState {
-  declare private readonly initial: true;
+export class AnnouncementInitial {
+  declare private readonly brand: 'AnnouncementInitial';
 }
 
-export class AnnouncementLoading extends AnnouncementState {
-  declare private readonly loading: true;
+export class AnnouncementLoading {
+  declare private readonly brand: 'AnnouncementLoading';
 }
 
 /** An announcement to present. */
-export class AnnouncementLoaded extends AnnouncementState {
-  constructor(readonly announcement: Announcement) {
-    super();
-  }
+export class AnnouncementLoaded {
+  declare private readonly brand: 'AnnouncementLoaded';
+  constructor(readonly announcement: Announcement) {}
 }
 
 /** Nothing to present: none exists, it was dismissed, or the fetch failed. */
-export class AnnouncementDismissed extends AnnouncementState {
-  declare private readonly dismissed: true;
+export class AnnouncementDismissed {
+  declare private readonly brand: 'AnnouncementDismissed';
 }
+
+export type AnnouncementState =
+  AnnouncementInitial | AnnouncementLoading | AnnouncementLoaded | AnnouncementDismissed;
