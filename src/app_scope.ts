@@ -9,10 +9,12 @@ import { AnnouncementRepository } from './data/repo/announcement_repository';
 import { AuthRepository } from './data/repo/auth_repository';
 import { ConfigRepository } from './data/repo/config_repository';
 import { UserGameRepository } from './data/repo/user_game_repository';
+import { WalletRepository } from './data/repo/wallet_repository';
 import { PLATFORM, type Platform } from './platform/platform';
 import { AuthCubit } from './screens/auth/cubit/auth_cubit';
 import { ConfigCubit } from './screens/config/cubit/config_cubit';
 import { AnnouncementCubit } from './screens/mainscreen/announcement/cubit/announcement_cubit';
+import { WalletCubit } from './screens/mainscreen/wallet/cubit/wallet_cubit';
 import { PreferenceStorage } from './services/storage_schema';
 import { GameConnections } from './services/game_socket_service';
 import { SocketService } from './services/socket_service';
@@ -66,8 +68,10 @@ export function createAppScopes(services: AppServices): AppScopes {
     )
     .register(AnnouncementRepository, () => new AnnouncementRepository(client, endpoint))
     .register(ConfigRepository, () => new ConfigRepository(client, endpoint))
-    .register(UserGameRepository, () => new UserGameRepository(client, endpoint));
+    .register(UserGameRepository, () => new UserGameRepository(client, endpoint))
+    .register(WalletRepository, () => new WalletRepository(client, endpoint));
   const cubits = new Scope(repositories)
+    .register(WalletCubit, (scope) => new WalletCubit(scope.read(WalletRepository)))
     .register(AuthCubit, (scope) => new AuthCubit(scope.read(AuthRepository), platform.fingerprint))
     .register(
       AnnouncementCubit,
