@@ -89,7 +89,10 @@ describe('WalletCubit', () => {
     ['no gateway address', { payment_url: undefined, payment_id: 1 }],
     ['an address that is not text', { payment_url: 42, payment_id: 1 }],
     ['a payment id that is text', { payment_url: 'https://gateway.test/pay/1', payment_id: '1' }],
-    ['a payment id with a fraction', { payment_url: 'https://gateway.test/pay/1', payment_id: 1.5 }],
+    [
+      'a payment id with a fraction',
+      { payment_url: 'https://gateway.test/pay/1', payment_id: 1.5 },
+    ],
   ])('fails a start-charge reply with %s and reloads the presets', async (_case, reply) => {
     const { repository, cubit, states } = setUp();
     repository.charge = async () => reply;
