@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AUTHENTICATOR } from './support/app';
 import { collectErrors } from './support/browser';
 import { useHarnessSession } from './harness/session';
 
@@ -16,14 +17,6 @@ interface VirtualCredential {
   userHandle?: string;
   signCount: number;
 }
-
-const AUTHENTICATOR = {
-  protocol: 'ctap2',
-  transport: 'internal',
-  hasResidentKey: true,
-  hasUserVerification: true,
-  isUserVerified: true,
-} as const;
 
 const session = useHarnessSession();
 let page: Page;

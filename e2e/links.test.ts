@@ -22,6 +22,21 @@ const openApp = (path: string) => session.open(APP + path);
 
 const received = (page: Page) => page.evaluate(() => (window as unknown as LinksWindow).received);
 
+const MARKER_PATH = 'payment-callback?Status=marker';
+const MARKER_LINK = 'dkp://payment-callback?Status=marker';
+
+/**
+ * Another tab returns from the gateway; resolves once `page` has heard of it. A link
+ * `page` took from its own address is delivered before anything arrives from elsewhere.
+ */
+async function markerFromAnotherTab(page: Page): Promise<void> {
+  await openApp(MARKER_PATH);
+  await page.waitForFunction(
+    (link) => (window as unknown as LinksWindow).received.includes(link),
+    MARKER_LINK,
+  );
+}
+
 describe('incoming links on the web', () => {
   it.each([
     [
@@ -40,8 +55,8 @@ describe('incoming links on the web', () => {
 
       await page.reload();
       await page.waitForFunction(() => 'harnessReady' in window);
-      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
-      expect(await received(page)).toEqual([]);
+      await markerFromAnotherTab(page);
+      expect(await received(page)).toEqual([MARKER_LINK]);
       expect(errors).toEqual([]);
     },
   );
@@ -57,8 +72,8 @@ describe('incoming links on the web', () => {
 
   it('any other address delivers nothing', async () => {
     const { page } = await openApp('?payment-callback=1');
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(await received(page)).toEqual([]);
+    await markerFromAnotherTab(page);
+    expect(await received(page)).toEqual([MARKER_LINK]);
     expect(page.url()).toBe(`${session.url}${APP}?payment-callback=1`);
   });
 });
@@ -83,14 +98,24 @@ describe('links out on the web', () => {
     ['dkp://payment-callback'],
   ])('refuses %s', async (url) => {
     const { page } = await openApp('');
-    let pagesOpened = 0;
-    session.context.on('page', () => pagesOpened++);
+    const opened: Page[] = [];
+    session.context.on('page', (newPage) => opened.push(newPage));
     const result = await page.evaluate(async (link) => {
       const { linksOut } = (window as unknown as LinksWindow).harness;
       return [await linksOut.canOpen(link), await linksOut.open(link)];
     }, url);
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(result).toEqual([false, false]);
-    expect(pagesOpened).toBe(0);
+    // A link it may open, after the refused one: a page the refused one opened comes first.
+    const allowed = `${session.url}/e2e/harness/secure_store.html?after=refused`;
+    await Promise.all([
+      session.context.waitForEvent('page'),
+      page.evaluate(
+        (link) => (window as unknown as LinksWindow).harness.linksOut.open(link),
+        allowed,
+      ),
+    ]);
+    expect(opened).toHaveLength(1);
+    await opened[0]!.waitForLoadState();
+    expect(opened[0]!.url()).toBe(allowed);
   });
 });

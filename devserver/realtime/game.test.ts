@@ -44,6 +44,25 @@ async function pausedGame(): Promise<{ gameId: number; demoCards: Card[] }> {
   return { gameId, demoCards: (bought.body.data as { cards: Card[] }).cards };
 }
 
+interface LooseSocket {
+  once(event: string, listener: () => void): void;
+  emit(event: string, payload: unknown): void;
+}
+
+/**
+ * Resolves once the simulator has handled what `client` sent so far and `client` has
+ * received what it was sent until then: a marker goes there and back over the one
+ * connection, which keeps its order both ways.
+ */
+async function handledSoFar(client: Client): Promise<void> {
+  await client.connected();
+  const serverSide = sim.io.sockets.sockets.get(client.socket.id!) as unknown as LooseSocket;
+  const back = client.waitFor('marker');
+  serverSide.once('marker', () => serverSide.emit('marker', {}));
+  client.emit('marker', {});
+  await back;
+}
+
 /** A game connection that announces itself on every connect, as the app does. */
 function player(
   gameId: number,
@@ -115,7 +134,8 @@ describe('joining a game', () => {
     await honest.waitFor('game_state_sync');
     gameControls(sim).callNext(gameId, 30, true);
     await honest.waitFor('new_number');
-    expect(refused.received).toEqual([]);
+    await handledSoFar(refused);
+    expect(refused.received.map((r) => r.event)).toEqual(['marker']);
   });
 
   it('refuses a join for a game other than the one the connection was opened for', async () => {

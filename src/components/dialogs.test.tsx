@@ -33,11 +33,14 @@ describe('showLogoutConfirmDialog', () => {
     const dialog = screen.getByRole('dialog', { name: 'خروج از حساب؟' });
     expect(dialog.querySelector('[dir="rtl"]')).not.toBeNull();
     expect(screen.getByRole('heading').textContent).toBe('خروج از حساب؟');
-    expect(screen.getByText('آیا مطمئن هستید که میخواهید خارج شوید؟')).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
       'خیر',
       'بله، خارج شو',
     ]);
+    // Nothing else is said.
+    expect(dialog.textContent).toBe(
+      'خروج از حساب؟' + 'آیا مطمئن هستید که میخواهید خارج شوید؟' + 'خیر' + 'بله، خارج شو',
+    );
     act(() => screen.getByText('خیر').click());
     await answer;
   });

@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { hiddenBy } from '../test_support/dom';
 import { Cubit } from './cubit';
 import { Navigator, NavigatorModel, useNavigator } from './navigator';
 import { OverlayHost, useOverlays, type OverlayStore } from './overlay';
@@ -82,7 +83,7 @@ describe('what a page starts ends when it leaves its navigator', () => {
     for (let cycle = 0; cycle < 20; cycle += 1) {
       act(() => screen.getByText('open').click());
       await settle();
-      expect(screen.getByText('polls 0')).toBeTruthy();
+      expect(hiddenBy(screen.getByText('polls 0'))).toBeNull();
       expect(PollingCubit.live).toBe(1);
       act(() => void navigator.pop());
       await settle();
@@ -94,7 +95,7 @@ describe('what a page starts ends when it leaves its navigator', () => {
     const { navigator, overlays } = renderApp();
     act(() => void navigator.pushNamed('/dialog'));
     act(() => screen.getByText('ask').click());
-    expect(screen.getByText('page dialog')).toBeTruthy();
+    expect(screen.getByRole('dialog').textContent).toBe('page dialog');
     act(() => void navigator.pushReplacementNamed('/polling'));
     await settle();
     expect(screen.queryByText('page dialog')).toBeNull();

@@ -137,14 +137,14 @@ describe('scope hooks', () => {
         </p>
       );
     }
-    render(
+    const { container } = render(
       <ScopeProvider scope={scope}>
         <Counter />
       </ScopeProvider>,
     );
-    expect(screen.getByText('5 from 5')).toBeTruthy();
+    expect(container.textContent).toBe('5 from 5');
     await act(async () => scope.read(CounterCubit).set(8));
-    expect(screen.getByText('8 from 5')).toBeTruthy();
+    expect(container.textContent).toBe('8 from 5');
   });
 
   it('useCubitState delivers each emission, also of states that look alike', async () => {
@@ -231,7 +231,7 @@ describe('useOwnedCubit', () => {
     expect(cubit!.started).toBe(1);
     expect(cubit!.isClosed).toBe(false);
     await act(async () => cubit!.set(4));
-    expect(screen.getByText('4')).toBeTruthy();
+    expect(view.container.textContent).toBe('4');
     view.unmount();
     await settle();
     expect(cubit!.isClosed).toBe(true);

@@ -42,7 +42,7 @@ describe('UserProfileHeader badge', () => {
   });
 
   it('shows the cleaned badge and the balance in Toman', () => {
-    render(
+    const { container } = render(
       <UserProfileHeader
         userName="demo"
         statusBadge=" ✅ فعال"
@@ -51,8 +51,7 @@ describe('UserProfileHeader badge', () => {
         invitedCount="2"
       />,
     );
-    expect(screen.getByText('فعال')).toBeTruthy();
-    expect(screen.queryByText(/✅/)).toBeNull();
-    expect(screen.getByText('250,000 تومان')).toBeTruthy();
+    // Badge, name and balance, in reading order, with nothing left of the check mark.
+    expect(container.querySelector('.user-header-top')!.textContent).toBe('فعالdemo250,000 تومان');
   });
 });

@@ -8,6 +8,7 @@ import { openOverlay as open, overlayScope, WithScope } from '../overlay/test_su
 import { BackChain, backChain, bindAndroidBack, bindBrowserBack, bindEscapeKey } from './back';
 import { NavigatorKey, NavigatorModel } from './model';
 import { Navigator, usePopGuard, useRootNavigator } from './navigator';
+import { hiddenBy } from '../../test_support/dom';
 import { TabNavigators } from './test_support';
 
 afterEach(cleanup);
@@ -173,7 +174,8 @@ describe('overlays and navigators', () => {
     act(() => screen.getByText('go').click());
     await dialog;
     expect(root.top.settings.name).toBe('/withdrawScreen');
-    expect(screen.getByText('withdraw')).toBeTruthy();
+    expect(hiddenBy(screen.getByText('withdraw'))).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
 

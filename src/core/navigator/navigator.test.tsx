@@ -11,6 +11,7 @@ import {
   useRouteArgs,
   useRouteSettings,
 } from './navigator';
+import { hiddenBy } from '../../test_support/dom';
 import { TabNavigators } from './test_support';
 
 afterEach(cleanup);
@@ -42,6 +43,8 @@ const routes: RouteTable = {
 };
 
 const pageOf = (text: string | RegExp) => screen.getByText(text).closest('.core-nav-page')!;
+/** Whether the player sees the element with this text, or it is on a covered page or tab. */
+const shown = (text: string) => hiddenBy(screen.getByText(text)) === null;
 
 function renderRoot(navigator = new NavigatorModel({ routes, initial: { name: '/' } })) {
   const view = render(<Navigator navigator={navigator} />);
@@ -69,11 +72,11 @@ describe('Navigator pages', () => {
   it('gives each page its own settings and tells whether it is current', () => {
     const { navigator } = renderRoot();
     act(() => void navigator.pushNamed('/withdrawScreen', { amount: 50 }));
-    expect(screen.getByText('/withdrawScreen amount=50 current=true')).toBeTruthy();
+    expect(shown('/withdrawScreen amount=50 current=true')).toBe(true);
     act(() => void navigator.pushNamed('/walletScreen'));
-    expect(screen.getByText('/withdrawScreen amount=50 current=false')).toBeTruthy();
+    expect(shown('/withdrawScreen amount=50 current=false')).toBe(false);
     act(() => void navigator.pop());
-    expect(screen.getByText('/withdrawScreen amount=50 current=true')).toBeTruthy();
+    expect(shown('/withdrawScreen amount=50 current=true')).toBe(true);
   });
 
   it('animates the entrance of pushed pages only, and not again when uncovered', () => {
@@ -100,9 +103,10 @@ describe('Navigator pages', () => {
     });
     render(<Navigator navigator={navigator} fallback={<p>loading</p>} />);
     act(() => void navigator.pushNamed('/rulesScreen', { amount: 1 }));
-    expect(screen.getByText('loading')).toBeTruthy();
+    expect(shown('loading')).toBe(true);
     await act(async () => release());
-    expect(await screen.findByText('/rulesScreen amount=1 current=true')).toBeTruthy();
+    expect(hiddenBy(await screen.findByText('/rulesScreen amount=1 current=true'))).toBeNull();
+    expect(screen.queryByText('loading')).toBeNull();
     expect(pageOf('home 0').hasAttribute('hidden')).toBe(true);
   });
 
@@ -115,9 +119,10 @@ describe('Navigator pages', () => {
     });
     render(<Navigator navigator={navigator} errorFallback={() => <p>page failed</p>} />);
     await act(async () => void navigator.pushNamed('/rulesScreen'));
-    expect(await screen.findByText('page failed')).toBeTruthy();
+    expect(hiddenBy(await screen.findByText('page failed'))).toBeNull();
     act(() => void navigator.pop());
-    expect(screen.getByText('home 0')).toBeTruthy();
+    expect(screen.queryByText('page failed')).toBeNull();
+    expect(shown('home 0')).toBe(true);
     quiet.mockRestore();
   });
 
@@ -130,7 +135,8 @@ describe('Navigator pages', () => {
     );
     expect(key.current?.top.settings.name).toBe('/withdrawScreen');
     act(() => void key.current!.pushNamed('/walletScreen'));
-    expect(screen.getByText('wallet 0')).toBeTruthy();
+    expect(shown('wallet 0')).toBe(true);
+    expect(hiddenBy(screen.getByText(/^\/withdrawScreen/))).not.toBeNull();
     view.unmount();
     expect(key.current).toBeNull();
   });
@@ -181,7 +187,8 @@ describe('nested navigators', () => {
     act(() => screen.getByText('home withdraw here').click());
     expect(keys[1]!.current!.entries).toHaveLength(2);
     expect(navigator.entries).toHaveLength(1);
-    expect(screen.getByText('/withdrawScreen amount=9 current=true')).toBeTruthy();
+    expect(shown('/withdrawScreen amount=9 current=true')).toBe(true);
+    expect(shown('home current=false')).toBe(false);
     expect(keys[1]!.current!.parent).toBe(navigator);
   });
 
@@ -189,18 +196,19 @@ describe('nested navigators', () => {
     const { navigator } = renderMain();
     act(() => screen.getByText('home wallet on root').click());
     expect(navigator.top.settings.name).toBe('/walletScreen');
-    expect(screen.getByText('home current=false')).toBeTruthy();
+    // The main screen, tabs and all, is covered by the root's new page.
+    expect(shown('home current=false')).toBe(false);
   });
 
   it('hides inactive tabs without losing their pages, and tracks the current tab', () => {
     const { keys } = renderMain();
     act(() => screen.getByText('home 0').click());
-    expect(screen.getByText('home current=true')).toBeTruthy();
-    expect(screen.getByText('wallet current=false')).toBeTruthy();
+    expect(shown('home current=true')).toBe(true);
+    expect(shown('wallet current=false')).toBe(false);
 
     act(() => screen.getByText('to wallet').click());
-    expect(screen.getByText('home current=false')).toBeTruthy();
-    expect(screen.getByText('wallet current=true')).toBeTruthy();
+    expect(shown('home current=false')).toBe(false);
+    expect(shown('wallet current=true')).toBe(true);
     const homeNav = screen.getByText('home 1').closest('.core-nav')!;
     expect(homeNav.hasAttribute('hidden')).toBe(true);
     expect(homeNav.hasAttribute('inert')).toBe(true);

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hiddenBy } from '../../test_support/dom';
 import { Lifetime } from '../lifetime';
 import { backChain } from '../navigator/back';
 import { loadSheetLayer, OverlayHost } from './overlay_host';
@@ -67,7 +68,8 @@ describe('showDialog', () => {
     ['the back action', () => backChain.dispatch(), undefined],
   ])('resolves with the value of %s and goes away', async (_how, act_, value) => {
     const result = open(() => askDialog());
-    expect(screen.getByRole('dialog', { name: 'question' })).toBeTruthy();
+    expect(hiddenBy(screen.getByRole('dialog', { name: 'question' }))).toBeNull();
+    expect(hiddenBy(screen.getByText('page button'))).not.toBeNull();
     await act(async () => void act_());
     await expect(result).resolves.toBe(value);
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -79,7 +81,7 @@ describe('showDialog', () => {
     let handled = false;
     act(() => void (handled = backChain.dispatch()));
     expect(handled).toBe(true);
-    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(hiddenBy(screen.getByRole('dialog', { name: 'question' }))).toBeNull();
     act(() => screen.getByText('yes').click());
     await expect(result).resolves.toBe(true);
   });
@@ -177,7 +179,8 @@ describe('showBottomSheet', () => {
     ],
   ])('resolves with the value of %s, then slides away', async (_how, act_, value) => {
     const result = open(() => rulesSheet());
-    expect(screen.getByRole('dialog', { name: 'rules' })).toBeTruthy();
+    expect(hiddenBy(screen.getByRole('dialog', { name: 'rules' }))).toBeNull();
+    expect(hiddenBy(screen.getByText('page button'))).not.toBeNull();
     await act(async () => void act_());
     await expect(result).resolves.toBe(value);
     // Closed for the back chain at once, gone after the slide.
@@ -189,7 +192,9 @@ describe('showBottomSheet', () => {
   it('a sheet that may not be dismissed swallows back and stays', async () => {
     const result = open(() => rulesSheet({ dismissible: false }));
     act(() => expect(backChain.dispatch()).toBe(true));
-    expect(screen.getByText('rules text')).toBeTruthy();
+    // A closed sheet would be gone once its slide is over.
+    await act(async () => void vi.advanceTimersByTime(SHEET_EXIT_MS));
+    expect(hiddenBy(screen.getByRole('dialog', { name: 'rules' }))).toBeNull();
     act(() => screen.getByText('accept').click());
     await expect(result).resolves.toBe('accepted');
   });
@@ -207,7 +212,9 @@ describe('showBottomSheet', () => {
     });
     act(() => void backChain.dispatch());
     await expect(dialog).resolves.toBeUndefined();
-    expect(screen.getByText('rules text')).toBeTruthy();
+    await act(async () => void vi.advanceTimersByTime(SHEET_EXIT_MS));
+    // The sheet stayed, and is on top again.
+    expect(hiddenBy(screen.getByRole('dialog', { name: 'rules' }))).toBeNull();
     act(() => screen.getByText('accept').click());
     await expect(sheet).resolves.toBe('accepted');
   });
@@ -276,7 +283,8 @@ describe('snack bars', () => {
     act(() => hideCurrentSnackBar());
     act(() => showSnackBar({ content: 'new' }));
     advance(SNACK_BAR_EXIT_MS);
-    expect(screen.getByText('new')).toBeTruthy();
+    expect(Array.from(bars(), (bar) => bar.textContent)).toEqual(['new']);
+    expect(bars()[0]!.classList.contains('core-snack-leaving')).toBe(false);
   });
 
   it('does not take the back action', () => {
@@ -298,12 +306,14 @@ describe('showBlockingProgress', () => {
     });
     expect(screen.getByRole('main', { hidden: true }).hasAttribute('inert')).toBe(true);
     act(() => expect(backChain.dispatch()).toBe(true));
-    // The dialog below did not get the back action.
-    expect(screen.getByText('question')).toBeTruthy();
+    // The dialog below did not get the back action, and is out of reach too.
+    expect(hiddenBy(screen.getByRole('dialog', { name: 'question', hidden: true }))).not.toBeNull();
 
     act(() => hideInner());
     act(() => hideInner());
-    expect(screen.getByTestId('blocking-progress')).toBeTruthy();
+    // A second hide of the inner call does not lift the outer one.
+    act(() => expect(backChain.dispatch()).toBe(true));
+    expect(hiddenBy(screen.getByRole('dialog', { name: 'question', hidden: true }))).not.toBeNull();
     act(() => hideOuter());
     expect(screen.queryByTestId('blocking-progress')).toBeNull();
     act(() => void backChain.dispatch());
@@ -324,8 +334,8 @@ describe('who an overlay belongs to', () => {
     await expect(dialog).resolves.toBeUndefined();
     expect(screen.queryByText('owned')).toBeNull();
     expect(screen.queryByTestId('blocking-progress')).toBeNull();
-    // What another page opened stays.
-    expect(screen.getByText('question')).toBeTruthy();
+    // What another page opened stays, and is on top now.
+    expect(hiddenBy(screen.getByRole('dialog', { name: 'question' }))).toBeNull();
     act(() => screen.getByText('yes').click());
     await expect(unowned).resolves.toBe(true);
   });
@@ -352,7 +362,8 @@ describe('who an overlay belongs to', () => {
     }
     const outer = open(() => showDialog((close) => <Outer close={() => close()} />));
     act(() => screen.getByText('more').click());
-    expect(screen.getByText('inner')).toBeTruthy();
+    expect(hiddenBy(screen.getByText('inner'))).toBeNull();
+    expect(hiddenBy(screen.getByText('close outer'))).not.toBeNull();
     // The inner dialog covers the outer one; its owner's close still reaches it.
     act(() => screen.getByText('close outer').click());
     await expect(outer).resolves.toBeUndefined();

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { backChain, Navigator, NavigatorModel } from '../../core/navigator';
+import { hiddenBy } from '../../test_support/dom';
 import { MainScreen } from './main_screen';
 
 afterEach(cleanup);
@@ -65,7 +66,7 @@ describe('MainScreen tabs and back', () => {
     act(() => void currentTabNavigator().push(() => <p>first</p>));
     act(() => void currentTabNavigator().push(() => <p>second</p>));
     back();
-    expect(screen.getByText('first')).toBeTruthy();
+    expect(hiddenBy(screen.getByText('first'))).toBeNull();
     expect(screen.queryByText('second')).toBeNull();
     expect(shownTab()).toEqual([]);
     back();
@@ -76,7 +77,7 @@ describe('MainScreen tabs and back', () => {
     const { currentTabNavigator } = renderMain();
     act(() => void currentTabNavigator().push(() => <p>room list</p>));
     tap('پروفایل');
-    expect(screen.getByText('room list').closest('[hidden]')).not.toBeNull();
+    expect(hiddenBy(screen.getByText('room list'))).not.toBeNull();
     // Going back to a tab shows its first page, even when it is the current tab.
     tap('خانه');
     expect(screen.queryByText('room list')).toBeNull();
