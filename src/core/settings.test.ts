@@ -43,17 +43,28 @@ describe('settings', () => {
   it('gives up on a file that does not come in time, and drops the request', async () => {
     // A server that takes the request and never answers.
     const waiting: IncomingMessage[] = [];
-    const server = createServer((req) => waiting.push(req));
+    let arrived!: () => void;
+    let hungUp!: () => void;
+    const requested = new Promise<void>((resolve) => (arrived = resolve));
+    const closed = new Promise<void>((resolve) => (hungUp = resolve));
+    const server = createServer((req) => {
+      waiting.push(req);
+      req.socket.once('close', hungUp);
+      arrived();
+    });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/app-config.json`;
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     try {
       const before = settings();
-      expect(await loadRuntimeSettings({ url, timeoutMs: 50 })).toEqual(before);
+      // Long enough for the request to reach the server on a busy machine.
+      const loading = loadRuntimeSettings({ url, timeoutMs: 1500 });
+      await requested;
+      expect(await loading).toEqual(before);
       expect(waiting).toHaveLength(1);
       // The client hung up, so no late reply can change the settings.
-      await new Promise((resolve) => waiting[0]!.socket.once('close', resolve));
-      expect(warn).toHaveBeenCalledWith(`No ${url} within 50 ms; the build-time settings stand`);
+      await closed;
+      expect(warn).toHaveBeenCalledWith(`No ${url} within 1500 ms; the build-time settings stand`);
     } finally {
       warn.mockRestore();
       server.closeAllConnections();
