@@ -55,13 +55,14 @@ export async function send(page: Page, text: string): Promise<void> {
   await conversation(page).getByRole('button', { name: 'ارسال' }).click();
 }
 
-/** A small picture of a gold gradient, as a phone would hand it over. */
-export function picture(): { name: string; mimeType: string; buffer: Buffer } {
-  const width = 48;
-  const height = 32;
+/** A picture of a gold gradient, as a phone would hand it over. */
+export function picture(
+  width = 48,
+  height = 32,
+): { name: string; mimeType: string; buffer: Buffer } {
   const data = new Uint8Array(width * height * 4);
   for (let i = 0; i < width * height; i++) {
-    data.set([212, 140 + (i % width) * 2, 55, 255], i * 4);
+    data.set([212, 120 + Math.round(((i % width) / width) * 110), 55, 255], i * 4);
   }
   return {
     name: 'receipt.png',

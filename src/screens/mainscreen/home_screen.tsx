@@ -100,19 +100,23 @@ export function HomeScreen({ onOpenWallet, onOpenGameList, onOpenWheel }: HomeSc
 
   const alive = () => !lifetime?.ended;
 
+  // After the first frame: the welcome of a new sign-in.
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
     const frame = requestAnimationFrame(() => {
       if (auth.justLoggedIn) setWelcome(true);
     });
+    return () => cancelAnimationFrame(frame);
+  }, [auth]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     // The menu starts at its far end when it is taller than its box.
     const menu = grid.current;
     if (menu) menu.scrollTop = menu.scrollHeight;
     void config.fetchConfig();
     void tickets.fetchTickets();
     void announcements.fetchAnnouncement();
-    return () => cancelAnimationFrame(frame);
     // Once, when the page is set up.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -76,7 +76,7 @@ export function ChatBubble({ message }: { message: TicketMessage }) {
           </span>
         )}
         <ClockIcon size={13} />
-        <bdi className="chat-time">{formatFarsiDateTime(message.createdAt)}</bdi>
+        <span className="chat-time">{formatFarsiDateTime(message.createdAt)}</span>
       </div>
     </div>
   );

@@ -138,8 +138,7 @@ export function TicketScreen() {
         <>
           <TicketStatusChip state={current.userTicketState} />
           <p className="ticket-updated">
-            {'زمان آخرین بروزرسانی: '}
-            <bdi>{`${current.date} - ${current.time}`}</bdi>
+            {`زمان آخرین بروزرسانی: ${current.date} - ${current.time}`}
           </p>
           <button
             type="button"
