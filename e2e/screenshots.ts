@@ -1,11 +1,10 @@
 // The onboarding screens as a player sees them, saved as PNGs for the docs.
 //   npx vite build && npx tsx e2e/screenshots.ts [outDir] [width]x[height] [scale]
 // Defaults: docs/screens, 390x844, scale 1 (small files).
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { announcementControls } from '../devserver/api/announcements.ts';
 import type { Simulator } from '../devserver/simulator.ts';
-import { launchChromium, PHONE } from './support/browser.ts';
+import { launchChromium } from './support/browser.ts';
 import {
   addVirtualAuthenticator,
   expireSession,
@@ -18,24 +17,9 @@ import {
   waitForRoute,
   withoutAnnouncements,
 } from './support/app.ts';
-import { savePicture } from './support/screenshot.ts';
+import { screenshotSession } from './support/screenshot.ts';
 
-const [outDir = 'docs/screens', size = '390x844', scaleText = '1'] = process.argv.slice(2);
-const [width, height] = size.split('x').map(Number) as [number, number];
-const scale = Number(scaleText);
-
-mkdirSync(outDir, { recursive: true });
-
-const shoot = (page: Page, name: string) => savePicture(page, outDir, name);
-
-async function newPage(browser: Browser) {
-  const context = await browser.newContext({
-    ...PHONE,
-    viewport: { width, height },
-    deviceScaleFactor: scale,
-  });
-  return { context, page: await context.newPage() };
-}
+const { shoot, newPage } = screenshotSession(process.argv.slice(2));
 
 async function run(browser: Browser, sim: Simulator): Promise<void> {
   const seeded = [...announcementControls(sim).list];

@@ -1,11 +1,10 @@
 // The home tab and the support screens as a player sees them, saved as PNGs for the docs.
 //   npx vite build && npx tsx e2e/screenshots_home.ts [outDir] [width]x[height] [scale]
 // Defaults: docs/screens, 390x844, scale 1 (small files).
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { ticketControls } from '../devserver/api/tickets.ts';
 import type { Simulator } from '../devserver/simulator.ts';
-import { launchChromium, PHONE } from './support/browser.ts';
+import { launchChromium } from './support/browser.ts';
 import {
   DEMO_PASSWORD,
   route,
@@ -17,25 +16,10 @@ import {
 } from './support/app.ts';
 import { openHarnessApp, pushRoute } from './support/app_harness.ts';
 import { startHarnessServer } from './support/harness.ts';
-import { savePicture } from './support/screenshot.ts';
+import { screenshotSession } from './support/screenshot.ts';
 import { conversation, message, openOptions, picture, UNREAD_DIALOG } from './support/tickets.ts';
 
-const [outDir = 'docs/screens', size = '390x844', scaleText = '1'] = process.argv.slice(2);
-const [width, height] = size.split('x').map(Number) as [number, number];
-const scale = Number(scaleText);
-
-mkdirSync(outDir, { recursive: true });
-
-const shoot = (page: Page, name: string) => savePicture(page, outDir, name);
-
-async function newPage(browser: Browser) {
-  const context = await browser.newContext({
-    ...PHONE,
-    viewport: { width, height },
-    deviceScaleFactor: scale,
-  });
-  return { context, page: await context.newPage() };
-}
+const { shoot, newPage } = screenshotSession(process.argv.slice(2));
 
 async function run(browser: Browser, sim: Simulator, harnessUrl: string): Promise<void> {
   withoutAnnouncements(sim);

@@ -107,7 +107,7 @@ describe('a conversation with support', () => {
     expect(texts.map((m) => m.message)).toEqual([ANSWER, 'خوب است، منتظر نسخه بعدی هستم']);
   });
 
-  it('sends a picture alone and shows it; an address that is not http(s) is never loaded', async () => {
+  it('sends a picture alone, shows it, and a reply to it quotes it as an attachment', async () => {
     const { page } = await session.newPage();
     await openAnswerFromHome(page);
 
@@ -133,6 +133,13 @@ describe('a conversation with support', () => {
       body: undefined,
       files: [{ field: 'attachment', filename: 'receipt.png', contentType: 'image/png' }],
     });
+
+    // Answering a picture without text quotes it as an attachment.
+    const sheet = await openOptions(page, null);
+    await sheet.getByRole('button', { name: 'پاسخ دادن (ریپلای)' }).click();
+    expect(await conversation(page).locator('.reply-mode').textContent()).toBe(
+      'در پاسخ به:فایل ضمیمه',
+    );
   });
 
   it('shows the broken-picture icon for an attachment whose address is not http(s), and never loads it', async () => {

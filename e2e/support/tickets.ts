@@ -41,9 +41,16 @@ export async function afterTicketLoad(page: Page, action: () => Promise<unknown>
   await twoFrames(page);
 }
 
-/** Presses a message long, as a finger would, and waits for its options. */
-export async function openOptions(page: Page, text: string): Promise<Locator> {
-  await message(page, text).locator('.chat-bubble').click({ delay: 700 });
+/**
+ * Presses a message long, as a finger would, and waits for its options:
+ * the message with this text, or with `null` the newest one without text.
+ */
+export async function openOptions(page: Page, text: string | null): Promise<Locator> {
+  const row =
+    text === null
+      ? conversation(page).locator('.chat-row:not(:has(.chat-text))').last()
+      : message(page, text);
+  await row.locator('.chat-bubble').click({ delay: 700 });
   const sheet = page.getByRole('dialog', { name: 'گزینه‌های پیام' });
   await sheet.waitFor();
   return sheet;
