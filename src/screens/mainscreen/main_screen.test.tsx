@@ -26,11 +26,14 @@ function quietScope(): Scope {
   const offline = {
     getSupportConfig: () => Promise.reject(new Error('offline')),
   } as unknown as ConfigRepository;
+  const auth = new AuthCubit({} as AuthRepository, platform.fingerprint);
+  // Set, but with nobody signed in there is no one to welcome.
+  auth.justLoggedIn = true;
   return new Scope()
     .provide(PLATFORM, platform)
     .provide(OverlayStore, new OverlayStore())
     .provide(PreferenceStorage, preferences)
-    .provide(AuthCubit, new AuthCubit({} as AuthRepository, platform.fingerprint))
+    .provide(AuthCubit, auth)
     .provide(ConfigCubit, new ConfigCubit(offline))
     .provide(TicketCubit, new TicketCubit({ getTickets: async () => [] }))
     .provide(AnnouncementCubit, new AnnouncementCubit(none, preferences));
@@ -89,6 +92,16 @@ describe('MainScreen route argument', () => {
     ]);
     expect(back()).toBe(true);
     expect(shownTab()).toEqual(['home']);
+  });
+});
+
+describe('the home page', () => {
+  it('reads "کاربر مهمان" and 0 while nobody is signed in, and welcomes nobody', async () => {
+    renderMain();
+    const header = screen.getByRole('region', { name: 'حساب شما' });
+    expect(header.textContent).toBe('کاربر مهمان0 تومان ');
+    await act(() => new Promise(requestAnimationFrame));
+    expect(screen.queryByText('متوجه شدم')).toBeNull();
   });
 });
 
