@@ -56,7 +56,9 @@ describe('a conversation with support', () => {
     // A reply reloads the conversation, read by now: no second mark.
     await send(page, 'سپاس');
     await message(page, 'سپاس').waitFor();
-    expect(requestsTo(session.sim, 'GET', `/auth/tickets/${TICKET}`)).toHaveLength(2);
+    await expect
+      .poll(() => requestsTo(session.sim, 'GET', `/auth/tickets/${TICKET}`).length)
+      .toBe(2);
     await afterTicketLoad(page, () =>
       conversation(page).getByRole('button', { name: 'بازگشت' }).click(),
     );

@@ -155,11 +155,15 @@ describe('the home dialog for unread support answers', () => {
     await dialog.waitFor();
     await dialog.getByRole('button', { name: 'مشاهده پیام' }).click();
     await message(page, 'پاسخ تازه دیگر').waitFor();
-    expect(requestsTo(session.sim, 'POST', '/auth/tickets/:id/read').map((r) => r.path)).toEqual([
-      '/auth/tickets/1/read',
-      '/auth/tickets/2/read',
-      '/auth/tickets/1/read',
-      '/auth/tickets/2/read',
-    ]);
+    const reads = () =>
+      requestsTo(session.sim, 'POST', '/auth/tickets/:id/read').map((r) => r.path);
+    await expect
+      .poll(reads)
+      .toEqual([
+        '/auth/tickets/1/read',
+        '/auth/tickets/2/read',
+        '/auth/tickets/1/read',
+        '/auth/tickets/2/read',
+      ]);
   });
 });
