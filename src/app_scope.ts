@@ -8,6 +8,7 @@ import { HTTP_CLIENT } from './data/dio_client';
 import { AnnouncementRepository } from './data/repo/announcement_repository';
 import { AuthRepository } from './data/repo/auth_repository';
 import { ConfigRepository } from './data/repo/config_repository';
+import { TicketRepository } from './data/repo/ticket_repository';
 import { UserGameRepository } from './data/repo/user_game_repository';
 import { WalletRepository } from './data/repo/wallet_repository';
 import { PLATFORM, type Platform } from './platform/platform';
@@ -15,6 +16,7 @@ import { AuthCubit } from './screens/auth/cubit/auth_cubit';
 import { ConfigCubit } from './screens/config/cubit/config_cubit';
 import { AnnouncementCubit } from './screens/mainscreen/announcement/cubit/announcement_cubit';
 import { WalletCubit } from './screens/mainscreen/wallet/cubit/wallet_cubit';
+import { TicketCubit } from './screens/ticket/cubit/ticket_cubit';
 import { PreferenceStorage } from './services/storage_schema';
 import { GameConnections } from './services/game_socket_service';
 import { SocketService } from './services/socket_service';
@@ -66,6 +68,7 @@ export function createAppScopes(services: AppServices): AppScopes {
       AuthRepository,
       () => new AuthRepository(new ApiService(client, endpoint), tokens, platform.deviceId),
     )
+    .register(TicketRepository, () => new TicketRepository(client, endpoint))
     .register(AnnouncementRepository, () => new AnnouncementRepository(client, endpoint))
     .register(ConfigRepository, () => new ConfigRepository(client, endpoint))
     .register(UserGameRepository, () => new UserGameRepository(client, endpoint))
@@ -78,6 +81,7 @@ export function createAppScopes(services: AppServices): AppScopes {
       (scope) =>
         new AnnouncementCubit(scope.read(AnnouncementRepository), scope.read(PreferenceStorage)),
     )
+    .register(TicketCubit, (scope) => new TicketCubit(scope.read(TicketRepository)))
     .register(ConfigCubit, (scope) => {
       // The app's copy starts loading as soon as a screen first reads it.
       const config = new ConfigCubit(scope.read(ConfigRepository));

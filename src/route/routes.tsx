@@ -1,13 +1,27 @@
 import { lazy } from 'react';
 import type { RouteTable } from '../core/navigator';
 import { SplashScreen } from '../screens/splash_screen/splash_screen';
-import { loadLoginScreen, loadMainScreen, loadRegisterScreen } from './screen_loaders';
+import {
+  loadLoginScreen,
+  loadMainScreen,
+  loadNewTicketScreen,
+  loadRegisterScreen,
+  loadTicketScreen,
+  loadTicketViewScreen,
+} from './screen_loaders';
 
 const LoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m.LoginScreen })));
 const RegisterScreen = lazy(() =>
   loadRegisterScreen().then((m) => ({ default: m.RegisterScreen })),
 );
 const MainScreen = lazy(() => loadMainScreen().then((m) => ({ default: m.MainScreen })));
+const TicketScreen = lazy(() => loadTicketScreen().then((m) => ({ default: m.TicketScreen })));
+const NewTicketScreen = lazy(() =>
+  loadNewTicketScreen().then((m) => ({ default: m.NewTicketScreen })),
+);
+const TicketViewScreen = lazy(() =>
+  loadTicketViewScreen().then((m) => ({ default: m.TicketViewScreen })),
+);
 
 /**
  * Every named route of the app and the screen it opens. Builders read their
@@ -22,4 +36,8 @@ export const routes: RouteTable = {
   '/registerScreen': () => <RegisterScreen />,
   // The screen reads its optional tab argument itself.
   '/mainScreen': () => <MainScreen />,
+  '/ticketScreen': () => <TicketScreen />,
+  '/newTicketScreen': () => <NewTicketScreen />,
+  // The screen reads its ticket id and title itself.
+  '/ticketViewScreen': () => <TicketViewScreen />,
 };

@@ -5,6 +5,9 @@
 export const loadLoginScreen = () => import('../screens/auth/login_screen');
 export const loadRegisterScreen = () => import('../screens/auth/register_screen');
 export const loadMainScreen = () => import('../screens/mainscreen/main_screen');
+export const loadTicketScreen = () => import('../screens/ticket/ticket_screen');
+export const loadNewTicketScreen = () => import('../screens/ticket/ticket_new_screen');
+export const loadTicketViewScreen = () => import('../screens/ticket/ticket_view_screen');
 
 /** Fetches the screens that follow the splash while it waits; a failure here is harmless. */
 export function preloadScreens(): void {

@@ -3,16 +3,56 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { backChain, Navigator, NavigatorModel } from '../../core/navigator';
 import { hiddenBy } from '../../test_support/dom';
+import { OverlayStore } from '../../core/overlay';
+import { Scope, ScopeProvider } from '../../core/scope';
+import type { AnnouncementRepository } from '../../data/repo/announcement_repository';
+import type { AuthRepository } from '../../data/repo/auth_repository';
+import type { ConfigRepository } from '../../data/repo/config_repository';
+import { memoryPlatform, PLATFORM } from '../../platform/platform';
+import { MemoryPreferences } from '../../platform/preferences';
+import { PreferenceStorage } from '../../services/storage_schema';
+import { AuthCubit } from '../auth/cubit/auth_cubit';
+import { ConfigCubit } from '../config/cubit/config_cubit';
+import { TicketCubit } from '../ticket/cubit/ticket_cubit';
+import { AnnouncementCubit } from './announcement/cubit/announcement_cubit';
 import { MainScreen } from './main_screen';
 
 afterEach(cleanup);
 
+/** What the home page reads, with a server that has nothing to tell. */
+function quietScope(): Scope {
+  const platform = memoryPlatform();
+  const preferences = new PreferenceStorage(new MemoryPreferences());
+  const none = { getLatestAnnouncement: async () => null } as unknown as AnnouncementRepository;
+  const offline = {
+    getSupportConfig: () => Promise.reject(new Error('offline')),
+  } as unknown as ConfigRepository;
+  const auth = new AuthCubit({} as AuthRepository, platform.fingerprint);
+  // Set, but with nobody signed in there is no one to welcome.
+  auth.justLoggedIn = true;
+  return new Scope()
+    .provide(PLATFORM, platform)
+    .provide(OverlayStore, new OverlayStore())
+    .provide(PreferenceStorage, preferences)
+    .provide(AuthCubit, auth)
+    .provide(ConfigCubit, new ConfigCubit(offline))
+    .provide(TicketCubit, new TicketCubit({ getTickets: async () => [] }))
+    .provide(AnnouncementCubit, new AnnouncementCubit(none, preferences));
+}
+
 function renderMain(tabArgument?: unknown) {
   const root = new NavigatorModel({
-    routes: { '/mainScreen': () => <MainScreen /> },
+    routes: {
+      '/mainScreen': () => <MainScreen />,
+      '/productListScreen': () => <p>room list</p>,
+    },
     initial: { name: '/mainScreen', arguments: tabArgument },
   });
-  const { container } = render(<Navigator navigator={root} />);
+  const { container } = render(
+    <ScopeProvider scope={quietScope()}>
+      <Navigator navigator={root} />
+    </ScopeProvider>,
+  );
   const shownTab = () =>
     [...container.querySelectorAll<HTMLElement>('.main-tab-page')]
       .filter((page) => !page.closest('[hidden]'))
@@ -35,13 +75,34 @@ function back(): boolean {
 describe('MainScreen route argument', () => {
   it.each([
     ['no argument', 'home', undefined],
-    ['1', 'home', 1],
     ['2', 'profile', 2],
     ['another number', 'home', 0],
     ['the text "2"', 'home', '2'],
   ])('%s opens the %s tab', (_name, tab, argument) => {
     const { shownTab } = renderMain(argument);
     expect(shownTab()).toEqual([tab]);
+  });
+
+  it('1 opens the room list inside the home tab; back returns to the home page', async () => {
+    const { shownTab, currentTabNavigator } = renderMain(1);
+    await screen.findByText('room list');
+    expect(shownTab()).toEqual([]);
+    expect(currentTabNavigator().entries.map((e) => e.settings.name)).toEqual([
+      undefined,
+      '/productListScreen',
+    ]);
+    expect(back()).toBe(true);
+    expect(shownTab()).toEqual(['home']);
+  });
+});
+
+describe('the home page', () => {
+  it('reads "کاربر مهمان" and 0 while nobody is signed in, and welcomes nobody', async () => {
+    renderMain();
+    const header = screen.getByRole('region', { name: 'حساب شما' });
+    expect(header.textContent).toBe('کاربر مهمان0 تومان ');
+    await act(() => new Promise(requestAnimationFrame));
+    expect(screen.queryByText('متوجه شدم')).toBeNull();
   });
 });
 

@@ -1,27 +1,63 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { errorMessage } from '../../core/cubit';
 import {
   Navigator,
   NavigatorKey,
   usePopGuard,
+  useRootNavigator,
   useRouteArgs,
   type PageBuilder,
 } from '../../core/navigator';
 import { AppBackground } from '../../widgets/app_background';
 import { BtmNavButton, type TabIndex } from '../../widgets/btm_nav_button';
+import { HomeScreen } from './home_screen';
 import './main_screen.css';
 
-const WALLET: TabIndex = 0;
-const HOME: TabIndex = 1;
-const PROFILE: TabIndex = 2;
+const WALLET = 0 satisfies TabIndex;
+const HOME = 1 satisfies TabIndex;
+const PROFILE = 2 satisfies TabIndex;
 const TABS: readonly TabIndex[] = [WALLET, HOME, PROFILE];
 
-// Each tab's first page. The wallet, home and profile pages are not part of
-// this build yet, so each tab shows the background alone.
-const FIRST_PAGES: Record<TabIndex, PageBuilder> = {
-  [WALLET]: () => <div className="main-tab-page" data-tab="wallet" />,
-  [HOME]: () => <div className="main-tab-page" data-tab="home" />,
-  [PROFILE]: () => <div className="main-tab-page" data-tab="profile" />,
-};
+/** The room list, opened inside the home tab. */
+const PRODUCT_LIST_ROUTE = '/productListScreen';
+const FORTUNE_WHEEL_ROUTE = '/fortuneWheelScreen';
+
+/** A tab's first page. */
+function TabPage({ tab, children }: { tab: string; children?: ReactNode }) {
+  return (
+    <div className="main-tab-page" data-tab={tab}>
+      {children}
+    </div>
+  );
+}
+
+/** What the first pages ask of the main screen. */
+interface TabActions {
+  goToWallet: () => void;
+  openGameList: () => void;
+  openFortuneWheel: () => void;
+}
+
+// Each tab's first page; the wallet and profile pages are not part of this build yet.
+function firstPages(actions: TabActions): Record<TabIndex, PageBuilder> {
+  const pages: Record<TabIndex, PageBuilder> = {
+    [WALLET]: () => <TabPage tab="wallet" />,
+    [HOME]: () => (
+      <TabPage tab="home">
+        <HomeScreen
+          onOpenWallet={actions.goToWallet}
+          onOpenGameList={actions.openGameList}
+          onOpenWheel={actions.openFortuneWheel}
+        />
+      </TabPage>
+    ),
+    [PROFILE]: () => <TabPage tab="profile" />,
+  };
+  return pages;
+}
+
+const logFailedPush = (name: string) => (error: unknown) =>
+  console.log(`Error opening ${name}: ${errorMessage(error)}`);
 
 function blurFocusedField(): void {
   const focused = document.activeElement;
@@ -39,6 +75,8 @@ export function MainScreen() {
     tabArgument === PROFILE ? PROFILE : HOME,
   );
   const [navigatorKeys] = useState(() => TABS.map(() => new NavigatorKey()));
+  const rootNavigator = useRootNavigator();
+  const argumentHandled = useRef(false);
 
   const switchTo = (index: TabIndex) => {
     blurFocusedField();
@@ -50,13 +88,35 @@ export function MainScreen() {
   const goToProfile = () => switchTo(PROFILE);
   const goToWallet = () => switchTo(WALLET);
 
+  /** Pushes the room list onto the home tab's own navigator. */
+  const openGameList = () => {
+    navigatorKeys[HOME]!.current?.pushNamed(PRODUCT_LIST_ROUTE).catch(
+      logFailedPush(PRODUCT_LIST_ROUTE),
+    );
+  };
+
+  // Fetching the wheel's items belongs here, before the push, once the wheel's cubit is wired.
+  const openFortuneWheel = () => {
+    rootNavigator.pushNamed(FORTUNE_WHEEL_ROUTE).catch(logFailedPush(FORTUNE_WHEEL_ROUTE));
+  };
+
+  // Made once: each tab's navigator builds its first page a single time. The
+  // actions only use the state setter and the keys, which never change.
+  const [pages] = useState(() => firstPages({ goToWallet, openGameList, openFortuneWheel }));
+
   // The argument is read when the screen is made; after the first frame the
-  // chosen tab starts from its first page.
+  // chosen tab starts from its first page, and 1 opens the room list on it.
   useEffect(() => {
+    if (argumentHandled.current) return;
+    argumentHandled.current = true;
     const chosen: TabIndex | null =
       tabArgument === HOME ? HOME : tabArgument === PROFILE ? PROFILE : null;
-    if (chosen !== null) navigatorKeys[chosen]!.current?.popUntilFirst();
-  }, [tabArgument, navigatorKeys]);
+    if (chosen === null) return;
+    navigatorKeys[chosen]!.current?.popUntilFirst();
+    if (chosen === HOME) openGameList();
+    // The route's argument never changes for this screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   usePopGuard(() => {
     const tab = navigatorKeys[currentIndex]!.current;
@@ -84,7 +144,7 @@ export function MainScreen() {
           <Navigator
             key={index}
             navigatorKey={navigatorKeys[index]}
-            initialPage={FIRST_PAGES[index]}
+            initialPage={pages[index]}
             active={index === currentIndex}
           />
         ))}

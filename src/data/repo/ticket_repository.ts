@@ -1,0 +1,146 @@
+import type { AxiosInstance, AxiosResponse } from 'axios';
+import { asList, isJsonObject, JsonParseError } from '../../core/json';
+import { ApiErrorHandler, UserMessageError } from '../../services/api_error_handler';
+import type { Endpoint } from '../constants';
+import { REQUEST_TIMEOUT_MS } from '../dio_client';
+import { Ticket, TicketDetail } from '../model/ticket_model';
+
+const LIST_FAILED = 'خطا در دریافت لیست تیکت‌ها';
+
+/**
+ * Sending a picture takes the upload and the reply. The shared client's 30 s
+ * limit counts the whole exchange, so a phone photo on a slow line gets longer.
+ */
+export const UPLOAD_TIMEOUT_MS = 6 * REQUEST_TIMEOUT_MS;
+
+/** What the player writes in a conversation: text, a picture, or both. */
+export interface MessageDraft {
+  /** Trimmed; empty sends no text. */
+  readonly text: string;
+  readonly image: File | null;
+  /** The message answered, when replying. */
+  readonly replyToId: number | null;
+}
+
+function draftForm(draft: MessageDraft, extra: Record<string, string> = {}): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(extra)) form.append(key, value);
+  if (draft.text !== '') form.append('message', draft.text);
+  if (draft.image) form.append('attachment', draft.image, draft.image.name);
+  if (draft.replyToId !== null) form.append('reply_to_id', String(draft.replyToId));
+  return form;
+}
+
+/** The reply's `data` as a list; fails for any other shape. */
+function dataList(reply: AxiosResponse<unknown>): unknown[] {
+  const body = reply.data;
+  if (!isJsonObject(body)) throw new JsonParseError('ticket list reply: expected object');
+  return asList(body.data, 'tickets', (item) => item);
+}
+
+/** The player's support tickets and their conversations. Every call fails with a `UserMessageError`. */
+export class TicketRepository {
+  constructor(
+    private readonly client: AxiosInstance,
+    private readonly endpoint: Endpoint,
+  ) {}
+
+  /** The ticket list as the server sent it, in its order; the reply must say `success`. */
+  async getTickets(): Promise<unknown[]> {
+    return this.guard(async () => {
+      const reply = await this.client.get<unknown>(this.endpoint.tickets);
+      const body = reply.data;
+      if (reply.status !== 200 || !isJsonObject(body) || body.success !== true) {
+        throw new UserMessageError(LIST_FAILED);
+      }
+      return dataList(reply);
+    });
+  }
+
+  /** The first ticket of the list (the current conversation), or null for none. */
+  async getCurrentTicket(): Promise<Ticket | null> {
+    return this.guard(async () => {
+      const reply = await this.client.get<unknown>(this.endpoint.tickets);
+      if (reply.status !== 200) throw new UserMessageError(LIST_FAILED);
+      const [first] = dataList(reply);
+      return first === undefined ? null : Ticket.fromJson(first);
+    });
+  }
+
+  /** Opens a ticket from the form: JSON subject and message. */
+  async createTicket(subject: string, message: string): Promise<void> {
+    await this.guard(() => this.client.post<unknown>(this.endpoint.tickets, { subject, message }));
+  }
+
+  /**
+   * Opens a ticket with a first message from the conversation. Resolves with
+   * the new ticket's id when the reply carries it.
+   */
+  async openTicket(subject: string, draft: MessageDraft): Promise<number | null> {
+    return this.guard(async () => {
+      const reply = await this.client.post<unknown>(
+        this.endpoint.tickets,
+        draftForm(draft, { subject }),
+        { timeout: UPLOAD_TIMEOUT_MS },
+      );
+      const data = isJsonObject(reply.data) ? reply.data.data : undefined;
+      const id = isJsonObject(data) ? data.id : undefined;
+      return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
+    });
+  }
+
+  /** The id of the first ticket of the list, or null when the list is empty or it has none. */
+  async firstTicketId(): Promise<number | null> {
+    return this.guard(async () => {
+      const [first] = dataList(await this.client.get<unknown>(this.endpoint.tickets));
+      const id = isJsonObject(first) ? first.id : undefined;
+      return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
+    });
+  }
+
+  async getTicketDetails(id: number): Promise<TicketDetail> {
+    return this.guard(async () => {
+      const reply = await this.client.get<unknown>(this.endpoint.ticketDetails(id));
+      const body = reply.data;
+      if (reply.status !== 200 || !isJsonObject(body)) {
+        throw new JsonParseError('ticket reply: expected object');
+      }
+      return TicketDetail.fromJson(body.data);
+    });
+  }
+
+  /** Tells the server the player has read support's answers. */
+  async markAsRead(id: number): Promise<void> {
+    await this.guard(() =>
+      this.client.post<unknown>(`${this.endpoint.ticketDetails(id)}/read`, undefined),
+    );
+  }
+
+  async reply(id: number, draft: MessageDraft): Promise<void> {
+    await this.guard(() =>
+      this.client.post<unknown>(this.endpoint.ticketReply(id), draftForm(draft), {
+        timeout: UPLOAD_TIMEOUT_MS,
+      }),
+    );
+  }
+
+  async editMessage(messageId: number, message: string): Promise<void> {
+    await this.guard(() =>
+      this.client.put<unknown>(this.endpoint.ticketMessageUpdate(messageId), { message }),
+    );
+  }
+
+  async deleteMessage(messageId: number): Promise<void> {
+    await this.guard(() =>
+      this.client.delete<unknown>(this.endpoint.ticketMessageUpdate(messageId)),
+    );
+  }
+
+  private async guard<T>(call: () => Promise<T>): Promise<T> {
+    try {
+      return await call();
+    } catch (error) {
+      throw ApiErrorHandler.asUserError(error);
+    }
+  }
+}

@@ -1,0 +1,280 @@
+import { useEffect, useRef, useState } from 'react';
+import { errorMessage } from '../../core/cubit';
+import { useLifetime } from '../../core/lifetime_context';
+import { useNavigator, useRouteArgs } from '../../core/navigator';
+import { useOverlays } from '../../core/overlay';
+import { useCubit, useRead } from '../../core/scope';
+import type { TicketDetail, TicketMessage } from '../../data/model/ticket_model';
+import { TicketRepository, type MessageDraft } from '../../data/repo/ticket_repository';
+import { PLATFORM } from '../../platform/platform';
+import { ApiErrorHandler, UserMessageError } from '../../services/api_error_handler';
+import { AppBackgroundRoot } from '../../widgets/app_background';
+import { ArrowForwardIcon, LockIcon } from '../../widgets/icons';
+import { useKeyboardInset } from '../../widgets/keyboard_inset';
+import { TicketCubit } from './cubit/ticket_cubit';
+import { MessageRow, replyPreviewOf } from './ticket_chat_bubble';
+import { showMessageOptions } from './ticket_message_options';
+import { ReplyInput, type ComposeMode, type PickedImage } from './ticket_reply_input';
+import { showTicketSnackBar } from './ticket_snack_bar';
+import { readTicketViewArguments } from './ticket_view_arguments';
+import './ticket_shared.css';
+import './ticket_view_screen.css';
+
+/** The subject of a ticket opened by its first message here. */
+export const NEW_TICKET_SUBJECT = 'پیام پشتیبانی';
+const EMPTY_CONVERSATION = 'لطفا پیام خود را بنویسید...';
+const CONVERSATION_CLOSED = 'این گفتگو بسته شده است.';
+/** A ticket was opened but the server has not yet said which one it is. */
+const TICKET_NOT_FOUND = 'گفتگوی شما پیدا نشد. لطفاً دوباره تلاش کنید';
+
+/**
+ * The conversation with support about one ticket. Opened without a ticket,
+ * its first message opens one.
+ */
+export function TicketViewScreen() {
+  const { id: initialId, title } = readTicketViewArguments(useRouteArgs());
+  const repository = useRead(TicketRepository);
+  const tickets = useCubit(TicketCubit);
+  const { imagePicker } = useRead(PLATFORM);
+  const navigator = useNavigator();
+  const overlays = useOverlays();
+  const lifetime = useLifetime();
+  const keyboard = useKeyboardInset();
+
+  const [detail, setDetail] = useState<TicketDetail | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [sending, setSending] = useState(false);
+  const [mode, setMode] = useState<ComposeMode | null>(null);
+  const [text, setText] = useState('');
+  const [image, setImage] = useState<PickedImage | null>(null);
+
+  const ticketId = useRef(initialId);
+  // Set once a ticket was opened here: a later send never opens another.
+  const ticketOpened = useRef(false);
+  const busy = useRef(false);
+  const markingRead = useRef(false);
+  const deleting = useRef(new Set<number>());
+  const optionsOpen = useRef(false);
+  const started = useRef(false);
+  const list = useRef<HTMLDivElement>(null);
+  const [pickAbort] = useState(() => new AbortController());
+
+  const alive = () => !lifetime?.ended;
+
+  // The thumbnail's address lives as long as its picture is picked.
+  useEffect(() => (image ? () => URL.revokeObjectURL(image.url) : undefined), [image]);
+  useEffect(() => lifetime?.onEnd(() => pickAbort.abort()), [lifetime, pickAbort]);
+
+  // After each load the newest message comes into view. The list is drawn
+  // reversed, so offset 0 is the newest message, at the bottom.
+  useEffect(() => {
+    const element = list.current;
+    if (loading || !element) return;
+    const reduce = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+    element.scrollTo({ top: 0, behavior: reduce ? 'auto' : 'smooth' });
+  }, [detail, loading]);
+
+  const _markAsRead = async (id: number) => {
+    if (markingRead.current) return;
+    markingRead.current = true;
+    try {
+      await repository.markAsRead(id);
+      if (alive()) void tickets.fetchTickets();
+    } catch (error) {
+      console.log(`Error marking ticket as read: ${errorMessage(error)}`);
+    } finally {
+      markingRead.current = false;
+    }
+  };
+
+  const _fetchTicketDetails = async (id: number) => {
+    setLoading(true);
+    try {
+      const loaded = await repository.getTicketDetails(id);
+      if (!alive()) return;
+      setDetail(loaded);
+      setLoading(false);
+      if (loaded.needsReadMark) void _markAsRead(id);
+    } catch (error) {
+      if (!alive()) return;
+      setLoading(false);
+      showTicketSnackBar(overlays, ApiErrorHandler.handle(error), 'error', 'center');
+    }
+  };
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (ticketId.current !== null) void _fetchTicketDetails(ticketId.current);
+    else setLoading(false);
+    // Once, when the page is set up.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _cancelAction = () => {
+    setText('');
+    setMode(null);
+    setImage(null);
+  };
+
+  const _pickImage = () => {
+    // Called from the tap itself: browsers open a picker only then.
+    imagePicker
+      .pickImage({ signal: pickAbort.signal })
+      .then((file) => {
+        if (file && alive()) setImage({ file, url: URL.createObjectURL(file) });
+      })
+      .catch((error: unknown) => console.log(`Error picking image: ${errorMessage(error)}`));
+  };
+
+  /** The id of a ticket opened here whose id the create reply did not carry. */
+  const lookUpTicketId = async (): Promise<number> => {
+    const id = await repository.firstTicketId();
+    if (id === null) throw new UserMessageError(TICKET_NOT_FOUND);
+    ticketId.current = id;
+    return id;
+  };
+
+  const send = async (draft: MessageDraft) => {
+    if (mode?.kind === 'edit') {
+      await repository.editMessage(mode.id, draft.text);
+      if (!alive()) return;
+      _cancelAction();
+      if (ticketId.current !== null) await _fetchTicketDetails(ticketId.current);
+      return;
+    }
+    if (ticketId.current === null && !ticketOpened.current) {
+      const id = await repository.openTicket(NEW_TICKET_SUBJECT, draft);
+      ticketOpened.current = true;
+      // The message has arrived: it is not sent again, whatever happens next.
+      if (alive()) _cancelAction();
+      ticketId.current = id;
+      const known = id ?? (await lookUpTicketId());
+      if (alive()) await _fetchTicketDetails(known);
+      return;
+    }
+    const id = ticketId.current ?? (await lookUpTicketId());
+    await repository.reply(id, draft);
+    if (!alive()) return;
+    _cancelAction();
+    await _fetchTicketDetails(id);
+  };
+
+  const _sendReply = async () => {
+    if (busy.current) return;
+    const trimmed = text.trim();
+    if (trimmed === '' && !image) return;
+    busy.current = true;
+    setSending(true);
+    try {
+      await send({
+        text: trimmed,
+        // An edit changes the text only.
+        image: mode?.kind === 'edit' ? null : (image?.file ?? null),
+        replyToId: mode?.kind === 'reply' ? mode.id : null,
+      });
+    } catch (error) {
+      // The input, picture and targets stay, so the player can try again.
+      if (alive()) showTicketSnackBar(overlays, ApiErrorHandler.handle(error), 'error');
+    } finally {
+      busy.current = false;
+      if (alive()) setSending(false);
+    }
+  };
+
+  const _deleteMessage = async (messageId: number) => {
+    if (deleting.current.has(messageId)) return;
+    deleting.current.add(messageId);
+    try {
+      await repository.deleteMessage(messageId);
+      if (alive() && ticketId.current !== null) await _fetchTicketDetails(ticketId.current);
+    } catch (error) {
+      if (alive()) showTicketSnackBar(overlays, ApiErrorHandler.handle(error), 'error');
+    } finally {
+      deleting.current.delete(messageId);
+    }
+  };
+
+  const replyTo = (message: TicketMessage) =>
+    setMode({ kind: 'reply', id: message.id, preview: replyPreviewOf(message) });
+
+  const _showMessageOptions = async (message: TicketMessage) => {
+    if (optionsOpen.current) return;
+    optionsOpen.current = true;
+    const choice = await showMessageOptions(overlays, !message.isAdmin);
+    optionsOpen.current = false;
+    if (!alive()) return;
+    if (choice === 'reply') replyTo(message);
+    else if (choice === 'edit') {
+      setMode({ kind: 'edit', id: message.id });
+      setText(message.message ?? '');
+    } else if (choice === 'delete') void _deleteMessage(message.id);
+  };
+
+  const messages = detail?.messages ?? [];
+  const _buildMessagesList = () =>
+    messages.length === 0 ? (
+      <p className="conversation-empty">{EMPTY_CONVERSATION}</p>
+    ) : (
+      <div className="conversation-list" ref={list}>
+        <div className="conversation-messages">
+          {messages.map((message) => (
+            <MessageRow
+              key={message.id}
+              message={message}
+              onReply={() => replyTo(message)}
+              onOptions={() => void _showMessageOptions(message)}
+            />
+          ))}
+        </div>
+      </div>
+    );
+
+  const _buildFooter = () =>
+    detail?.isClosed ? (
+      <div className="conversation-closed" role="status">
+        <LockIcon size={20} />
+        {CONVERSATION_CLOSED}
+      </div>
+    ) : (
+      <ReplyInput
+        mode={mode}
+        image={image}
+        text={text}
+        sending={sending}
+        onText={setText}
+        onCancelMode={_cancelAction}
+        onDropImage={() => setImage(null)}
+        onPickImage={_pickImage}
+        onSend={() => void _sendReply()}
+      />
+    );
+
+  return (
+    <AppBackgroundRoot>
+      <div className="conversation-screen" dir="rtl" lang="fa" style={{ paddingBottom: keyboard }}>
+        <header className="conversation-header">
+          <button
+            type="button"
+            className="conversation-back"
+            aria-label="بازگشت"
+            onClick={() => navigator.pop()}
+          >
+            <ArrowForwardIcon size={24} style={{ transform: 'scaleX(-1)' }} />
+          </button>
+          <h1 className="conversation-title">{title}</h1>
+        </header>
+        {loading ? (
+          <div className="conversation-loading">
+            <span className="ticket-spinner" role="progressbar" aria-label="در حال بارگذاری" />
+          </div>
+        ) : (
+          <>
+            {_buildMessagesList()}
+            {_buildFooter()}
+          </>
+        )}
+      </div>
+    </AppBackgroundRoot>
+  );
+}
