@@ -8,10 +8,14 @@ import { HTTP_CLIENT } from './data/dio_client';
 import { AnnouncementRepository } from './data/repo/announcement_repository';
 import { AuthRepository } from './data/repo/auth_repository';
 import { ConfigRepository } from './data/repo/config_repository';
+import { FortuneRepository } from './data/repo/fortune_repository';
+import { RuleRepository } from './data/repo/rule_repository';
 import { UserGameRepository } from './data/repo/user_game_repository';
 import { PLATFORM, type Platform } from './platform/platform';
 import { AuthCubit } from './screens/auth/cubit/auth_cubit';
 import { ConfigCubit } from './screens/config/cubit/config_cubit';
+import { FortuneCubit } from './screens/fortunwheel/cubit/fortune_cubit';
+import { RuleCubit } from './screens/rules/cubit/rules_cubit';
 import { AnnouncementCubit } from './screens/mainscreen/announcement/cubit/announcement_cubit';
 import { PreferenceStorage } from './services/storage_schema';
 import { GameConnections } from './services/game_socket_service';
@@ -66,7 +70,9 @@ export function createAppScopes(services: AppServices): AppScopes {
     )
     .register(AnnouncementRepository, () => new AnnouncementRepository(client, endpoint))
     .register(ConfigRepository, () => new ConfigRepository(client, endpoint))
-    .register(UserGameRepository, () => new UserGameRepository(client, endpoint));
+    .register(UserGameRepository, () => new UserGameRepository(client, endpoint))
+    .register(FortuneRepository, () => new FortuneRepository(client, endpoint))
+    .register(RuleRepository, () => new RuleRepository(client, endpoint));
   const cubits = new Scope(repositories)
     .register(AuthCubit, (scope) => new AuthCubit(scope.read(AuthRepository), platform.fingerprint))
     .register(
@@ -74,6 +80,8 @@ export function createAppScopes(services: AppServices): AppScopes {
       (scope) =>
         new AnnouncementCubit(scope.read(AnnouncementRepository), scope.read(PreferenceStorage)),
     )
+    .register(FortuneCubit, (scope) => new FortuneCubit(scope.read(FortuneRepository)))
+    .register(RuleCubit, (scope) => new RuleCubit(scope.read(RuleRepository)))
     .register(ConfigCubit, (scope) => {
       // The app's copy starts loading as soon as a screen first reads it.
       const config = new ConfigCubit(scope.read(ConfigRepository));

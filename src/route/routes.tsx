@@ -1,13 +1,25 @@
 import { lazy } from 'react';
 import type { RouteTable } from '../core/navigator';
 import { SplashScreen } from '../screens/splash_screen/splash_screen';
-import { loadLoginScreen, loadMainScreen, loadRegisterScreen } from './screen_loaders';
+import {
+  loadFortuneWheelScreen,
+  loadLoginScreen,
+  loadMainScreen,
+  loadMyPanelScreen,
+  loadRegisterScreen,
+  loadRulesScreen,
+} from './screen_loaders';
 
 const LoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m.LoginScreen })));
 const RegisterScreen = lazy(() =>
   loadRegisterScreen().then((m) => ({ default: m.RegisterScreen })),
 );
 const MainScreen = lazy(() => loadMainScreen().then((m) => ({ default: m.MainScreen })));
+const MyPanelScreen = lazy(() => loadMyPanelScreen().then((m) => ({ default: m.MyPanelScreen })));
+const FortuneWheelScreen = lazy(() =>
+  loadFortuneWheelScreen().then((m) => ({ default: m.FortuneWheelScreen })),
+);
+const RulesScreen = lazy(() => loadRulesScreen().then((m) => ({ default: m.RulesScreen })));
 
 /**
  * Every named route of the app and the screen it opens. Builders read their
@@ -22,4 +34,8 @@ export const routes: RouteTable = {
   '/registerScreen': () => <RegisterScreen />,
   // The screen reads its optional tab argument itself.
   '/mainScreen': () => <MainScreen />,
+  '/rulesScreen': () => <RulesScreen />,
+  '/fortuneWheelScreen': () => <FortuneWheelScreen />,
+  // Its own commissions and configuration, made for each visit and dropped with it.
+  '/myPanelScreen': () => <MyPanelScreen />,
 };

@@ -5,6 +5,10 @@
 export const loadLoginScreen = () => import('../screens/auth/login_screen');
 export const loadRegisterScreen = () => import('../screens/auth/register_screen');
 export const loadMainScreen = () => import('../screens/mainscreen/main_screen');
+export const loadMyPanelScreen = () =>
+  import('../screens/mainscreen/profile/my_panel/my_panel_screen');
+export const loadFortuneWheelScreen = () => import('../screens/fortunwheel/fortune_wheel_screen');
+export const loadRulesScreen = () => import('../screens/rules/rules_screen');
 
 /** Fetches the screens that follow the splash while it waits; a failure here is harmless. */
 export function preloadScreens(): void {
