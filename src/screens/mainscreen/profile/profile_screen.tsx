@@ -162,11 +162,11 @@ function ProfilePage({ cubit }: { cubit: ProfileCubit }) {
   return (
     <div className="profile-screen" dir="rtl" lang="fa">
       <ProfileHeader user={user} />
-      <nav className="profile-menu" aria-label="منوی پروفایل">
+      <div className="profile-menu" role="group" aria-label="منوی پروفایل">
         {items.map(([label, onPress]) => (
           <MenuButton key={label} label={label} onPress={onPress} />
         ))}
-      </nav>
+      </div>
     </div>
   );
 }
