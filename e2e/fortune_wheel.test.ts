@@ -152,4 +152,19 @@ describe('the fortune wheel', () => {
     ]);
     expect(errors).toEqual([]);
   });
+
+  it('with no spin left keeps the button off and counts down to the next daily spin', async () => {
+    wheelControls(session.sim).setSpins(101, { extraSpins: 0, dailyAvailable: false });
+    const { page } = await phone();
+    await signIn(page, session.sim, 'demo');
+    await route(page, '/mainScreen').getByRole('button', { name: 'گردونه شانس' }).click();
+    const timer = wheel(page).getByRole('timer');
+    await timer.waitFor();
+    expect(await wheel(page).getByTestId('spins-left').textContent()).toBe('۰');
+    expect(await spinButton(page).isDisabled()).toBe(true);
+    expect(await wheel(page).locator('.wheel-spin-label').textContent()).toBe(' ');
+    const first = await timer.textContent();
+    expect(first).toMatch(/^چرخش رایگان بعدی: ۲۳:[۰-۹]{2}:[۰-۹]{2}$/);
+    await expect.poll(() => timer.textContent()).not.toBe(first);
+  });
 });
