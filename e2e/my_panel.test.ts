@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { route, signIn, waitForRoute, withoutAnnouncements } from './support/app';
 import { useAppSession } from './support/app_session';
 import { payReferralIncome } from './support/referral_income';
+import { walletControls } from '../devserver/api/wallet.ts';
 import { useTehranPhone } from './support/tehran_phone';
 
 const session = useAppSession({
@@ -128,5 +129,30 @@ describe('the income panel', () => {
 
     await cardNamed(page, 'مریم کیانی').getByRole('button', { name: 'جزئیات' }).click();
     await detailPage(page, 'جزئیات مریم کیانی').locator('tbody tr').waitFor();
+  });
+
+  it('reads the commissions again when the income list is pulled down from its top', async () => {
+    const { page, context } = await phone();
+    await openPanel(page);
+    await showTab(page, 'درآمد من');
+    await shownPage(page).locator('.panel-total-amount').waitFor();
+    expect(reads('/auth/wallet/commissions')).toHaveLength(1);
+
+    walletControls(session.sim).addCommission({ userId: 101, fromUserId: 108, amount: 5_000 });
+    const box = (await shownPage(page).locator('.panel-total').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: string, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    await touch('touchStart', box.y + 10);
+    for (let step = 1; step <= 6; step++) await touch('touchMove', box.y + 10 + step * 25);
+    await touch('touchEnd', 0);
+    await expect
+      .poll(() => shownPage(page).locator('.panel-total-amount').textContent())
+      .toBe('+ ۵۰,۰۰۰ تومان');
+    expect(reads('/auth/wallet/commissions')).toHaveLength(2);
   });
 });

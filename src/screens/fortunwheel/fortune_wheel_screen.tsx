@@ -186,7 +186,8 @@ export function FortuneWheelScreen() {
   });
 
   const config = configState instanceof ConfigLoaded ? configState.config : null;
-  const description = config?.fortuneWheelDescription ?? null;
+  const described = config?.fortuneWheelDescription ?? '';
+  const description = described !== '' ? described : null;
   const canSpin = state instanceof FortuneItemsLoaded && state.spinsLeft >= 1 && !spinning;
   const loadingFirst = state instanceof FortuneLoading && prizes.length === 0;
 
