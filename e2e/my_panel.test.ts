@@ -142,7 +142,7 @@ describe('the income panel', () => {
     const box = (await shownPage(page).locator('.panel-total').boundingBox())!;
     const x = box.x + box.width / 2;
     const cdp = await context.newCDPSession(page);
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
