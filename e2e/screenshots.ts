@@ -3,8 +3,10 @@
 // Defaults: docs/screens, 390x844, scale 1 (small files).
 import type { Browser } from 'playwright-core';
 import { announcementControls } from '../devserver/api/announcements.ts';
+import { wheelControls } from '../devserver/api/fortune_wheel.ts';
 import type { Simulator } from '../devserver/simulator.ts';
 import { launchChromium } from './support/browser.ts';
+import { payReferralIncome } from './support/referral_income.ts';
 import {
   addVirtualAuthenticator,
   expireSession,
@@ -96,10 +98,87 @@ async function run(browser: Browser, sim: Simulator): Promise<void> {
   }
 }
 
+/** The profile tab, its modals, the income panel with its detail pages, the wheel and the rules. */
+async function runProfile(browser: Browser, sim: Simulator): Promise<void> {
+  withoutAnnouncements(sim);
+  payReferralIncome(sim);
+
+  // A first edit, as the player whose identity is still open.
+  {
+    const { context, page } = await newPage(browser);
+    await signIn(page, sim, 'mina');
+    await page.getByRole('button', { name: 'پروفایل' }).click();
+    await page.getByRole('button', { name: 'ویرایش اطلاعات' }).click();
+    await field(page, 'نام و نام خانوادگی').fill('مینا رضایی');
+    await shoot(page, 'profile_edit');
+    await context.close();
+  }
+
+  const { context, page } = await newPage(browser);
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  const closeDialog = async () => {
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+  };
+  await signIn(page, sim, 'demo');
+  await button('پروفایل').click();
+  await page.locator('.profile-screen').waitFor();
+  await shoot(page, 'profile');
+  await button('تغییر رمز عبور').click();
+  await shoot(page, 'profile_password');
+  await closeDialog();
+  await button('اکانت های من').click();
+  await shoot(page, 'profile_accounts');
+  await closeDialog();
+  await button('دریافت اپلیکیشن').click();
+  await shoot(page, 'profile_download');
+  await closeDialog();
+
+  await button('پنل درآمدی من').click();
+  await waitForRoute(page, '/myPanelScreen');
+  await shoot(page, 'my_panel_invited');
+  for (const [tab, name] of [
+    ['درآمد من', 'my_panel_income'],
+    ['امتیاز من', 'my_panel_points'],
+    ['توضیحات', 'my_panel_description'],
+  ] as const) {
+    await page.getByRole('tab', { name: tab }).click();
+    await shoot(page, name);
+  }
+  await page.getByRole('tab', { name: 'دعوت شده ها' }).click();
+  await button('اکانتها').click();
+  await shoot(page, 'sub_accounts');
+  await page.keyboard.press('Escape');
+  await button('جزئیات').first().click();
+  await page.locator('.panel-table').waitFor();
+  await shoot(page, 'commission_details');
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await waitForRoute(page, '/mainScreen');
+
+  await button('قوانین و مقررات').click();
+  await page.locator('.rules-card').first().waitFor();
+  await shoot(page, 'rules');
+  await page.keyboard.press('Escape');
+
+  await button('خانه').click();
+  await button('گردونه شانس').click();
+  await waitForRoute(page, '/fortuneWheelScreen');
+  await page.locator('.wheel-view').waitFor();
+  await shoot(page, 'fortune_wheel');
+  wheelControls(sim).forceNextIndex(4);
+  await button('چرخش').click();
+  await page.getByRole('button', { name: 'عالیه!' }).waitFor({ timeout: 15_000 });
+  await shoot(page, 'fortune_wheel_prize');
+  await context.close();
+}
+
 const sim = await startAppSimulator();
 const browser = await launchChromium();
 try {
   await run(browser, sim);
+  sim.reset();
+  await runProfile(browser, sim);
 } finally {
   await browser.close();
   await sim.close();

@@ -8,12 +8,17 @@ import { HTTP_CLIENT } from './data/dio_client';
 import { AnnouncementRepository } from './data/repo/announcement_repository';
 import { AuthRepository } from './data/repo/auth_repository';
 import { ConfigRepository } from './data/repo/config_repository';
+import { ProfileRepository } from './data/repo/profile_repository';
 import { TicketRepository } from './data/repo/ticket_repository';
+import { FortuneRepository } from './data/repo/fortune_repository';
+import { RuleRepository } from './data/repo/rule_repository';
 import { UserGameRepository } from './data/repo/user_game_repository';
 import { WalletRepository } from './data/repo/wallet_repository';
 import { PLATFORM, type Platform } from './platform/platform';
 import { AuthCubit } from './screens/auth/cubit/auth_cubit';
 import { ConfigCubit } from './screens/config/cubit/config_cubit';
+import { FortuneCubit } from './screens/fortunwheel/cubit/fortune_cubit';
+import { RuleCubit } from './screens/rules/cubit/rules_cubit';
 import { AnnouncementCubit } from './screens/mainscreen/announcement/cubit/announcement_cubit';
 import { WalletCubit } from './screens/mainscreen/wallet/cubit/wallet_cubit';
 import { TicketCubit } from './screens/ticket/cubit/ticket_cubit';
@@ -69,10 +74,13 @@ export function createAppScopes(services: AppServices): AppScopes {
       () => new AuthRepository(new ApiService(client, endpoint), tokens, platform.deviceId),
     )
     .register(TicketRepository, () => new TicketRepository(client, endpoint))
+    .register(ProfileRepository, () => new ProfileRepository(client, endpoint, tokens))
     .register(AnnouncementRepository, () => new AnnouncementRepository(client, endpoint))
     .register(ConfigRepository, () => new ConfigRepository(client, endpoint))
     .register(UserGameRepository, () => new UserGameRepository(client, endpoint))
-    .register(WalletRepository, () => new WalletRepository(client, endpoint));
+    .register(WalletRepository, () => new WalletRepository(client, endpoint))
+    .register(FortuneRepository, () => new FortuneRepository(client, endpoint))
+    .register(RuleRepository, () => new RuleRepository(client, endpoint));
   const cubits = new Scope(repositories)
     .register(WalletCubit, (scope) => new WalletCubit(scope.read(WalletRepository)))
     .register(AuthCubit, (scope) => new AuthCubit(scope.read(AuthRepository), platform.fingerprint))
@@ -82,6 +90,8 @@ export function createAppScopes(services: AppServices): AppScopes {
         new AnnouncementCubit(scope.read(AnnouncementRepository), scope.read(PreferenceStorage)),
     )
     .register(TicketCubit, (scope) => new TicketCubit(scope.read(TicketRepository)))
+    .register(FortuneCubit, (scope) => new FortuneCubit(scope.read(FortuneRepository)))
+    .register(RuleCubit, (scope) => new RuleCubit(scope.read(RuleRepository)))
     .register(ConfigCubit, (scope) => {
       // The app's copy starts loading as soon as a screen first reads it.
       const config = new ConfigCubit(scope.read(ConfigRepository));

@@ -81,6 +81,36 @@ export class WalletControls {
     entry.createdAt = moved.toISOString();
   }
 
+  /**
+   * A commission (or, with a negative amount, its deduction) paid to a user from one they
+   * invited, credited to the wallet; the description names the invited user unless given.
+   */
+  addCommission(change: {
+    userId: number;
+    fromUserId: number;
+    amount: number;
+    description?: string;
+  }): WalletEntry {
+    const { state } = this.ctx;
+    const user = state.users.get(change.userId);
+    const from = state.users.get(change.fromUserId);
+    if (!user || !from) throw new ControlError(404, 'no such user');
+    if (!Number.isSafeInteger(change.amount) || change.amount === 0) {
+      throw new ControlError(400, 'amount must be a whole number other than 0');
+    }
+    const name = from.fullname ? `${from.username} (${from.fullname})` : from.username;
+    user.wallet_balance = Math.max(0, user.wallet_balance + change.amount);
+    return this.service.book.add({
+      userId: user.id,
+      kind: 'commission',
+      amount: change.amount,
+      status: 'completed',
+      description: change.description ?? `پورسانت خرید کارت کاربر ${name}`,
+      createdAt: new Date().toISOString(),
+      relatedUserId: from.id,
+    });
+  }
+
   /** An administrator's step: into the payout queue, paid out, or rejected (amount returned). */
   decideWithdrawal(id: number, status: 'processing' | 'completed' | 'rejected'): void {
     const entry = this.findWithdrawal(id);
@@ -139,6 +169,21 @@ export function installWalletControlRoutes(routes: Router, controls: WalletContr
   routes.post(
     '/withdrawals/:id/age',
     control((id, body) => controls.ageWithdrawal(id, number(body.hours, 'hours'))),
+  );
+  routes.post(
+    '/commissions',
+    control((_, body) => {
+      const text = body.description;
+      if (text !== undefined && typeof text !== 'string') {
+        throw new ControlError(400, 'description must be a text');
+      }
+      return controls.addCommission({
+        userId: number(body.userId, 'userId'),
+        fromUserId: number(body.fromUserId, 'fromUserId'),
+        amount: number(body.amount, 'amount'),
+        description: text,
+      });
+    }),
   );
   const decisions = { process: 'processing', settle: 'completed', reject: 'rejected' } as const;
   for (const [step, status] of Object.entries(decisions)) {

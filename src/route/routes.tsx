@@ -2,10 +2,13 @@ import { lazy } from 'react';
 import type { RouteTable } from '../core/navigator';
 import { SplashScreen } from '../screens/splash_screen/splash_screen';
 import {
+  loadFortuneWheelScreen,
   loadLoginScreen,
   loadMainScreen,
+  loadMyPanelScreen,
   loadNewTicketScreen,
   loadRegisterScreen,
+  loadRulesScreen,
   loadTicketScreen,
   loadTicketViewScreen,
 } from './screen_loaders';
@@ -22,6 +25,11 @@ const NewTicketScreen = lazy(() =>
 const TicketViewScreen = lazy(() =>
   loadTicketViewScreen().then((m) => ({ default: m.TicketViewScreen })),
 );
+const MyPanelScreen = lazy(() => loadMyPanelScreen().then((m) => ({ default: m.MyPanelScreen })));
+const FortuneWheelScreen = lazy(() =>
+  loadFortuneWheelScreen().then((m) => ({ default: m.FortuneWheelScreen })),
+);
+const RulesScreen = lazy(() => loadRulesScreen().then((m) => ({ default: m.RulesScreen })));
 
 /**
  * Every named route of the app and the screen it opens. Builders read their
@@ -40,4 +48,8 @@ export const routes: RouteTable = {
   '/newTicketScreen': () => <NewTicketScreen />,
   // The screen reads its ticket id and title itself.
   '/ticketViewScreen': () => <TicketViewScreen />,
+  '/rulesScreen': () => <RulesScreen />,
+  '/fortuneWheelScreen': () => <FortuneWheelScreen />,
+  // Its own commissions and configuration, made for each visit and dropped with it.
+  '/myPanelScreen': () => <MyPanelScreen />,
 };

@@ -8,6 +8,10 @@ export const loadMainScreen = () => import('../screens/mainscreen/main_screen');
 export const loadTicketScreen = () => import('../screens/ticket/ticket_screen');
 export const loadNewTicketScreen = () => import('../screens/ticket/ticket_new_screen');
 export const loadTicketViewScreen = () => import('../screens/ticket/ticket_view_screen');
+export const loadMyPanelScreen = () =>
+  import('../screens/mainscreen/profile/my_panel/my_panel_screen');
+export const loadFortuneWheelScreen = () => import('../screens/fortunwheel/fortune_wheel_screen');
+export const loadRulesScreen = () => import('../screens/rules/rules_screen');
 
 /** Fetches the screens that follow the splash while it waits; a failure here is harmless. */
 export function preloadScreens(): void {

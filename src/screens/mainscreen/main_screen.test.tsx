@@ -8,11 +8,13 @@ import { Scope, ScopeProvider } from '../../core/scope';
 import type { AnnouncementRepository } from '../../data/repo/announcement_repository';
 import type { AuthRepository } from '../../data/repo/auth_repository';
 import type { ConfigRepository } from '../../data/repo/config_repository';
+import { ProfileRepository } from '../../data/repo/profile_repository';
 import { memoryPlatform, PLATFORM } from '../../platform/platform';
 import { MemoryPreferences } from '../../platform/preferences';
 import { PreferenceStorage } from '../../services/storage_schema';
 import { AuthCubit } from '../auth/cubit/auth_cubit';
 import { ConfigCubit } from '../config/cubit/config_cubit';
+import { FortuneCubit } from '../fortunwheel/cubit/fortune_cubit';
 import { TicketCubit } from '../ticket/cubit/ticket_cubit';
 import { AnnouncementCubit } from './announcement/cubit/announcement_cubit';
 import { MainScreen } from './main_screen';
@@ -27,6 +29,10 @@ function quietScope(): Scope {
   const offline = {
     getSupportConfig: () => Promise.reject(new Error('offline')),
   } as unknown as ConfigRepository;
+  const offlineWheel = {
+    getItems: () => Promise.reject(new Error('offline')),
+    spinWheel: () => Promise.reject(new Error('offline')),
+  };
   const auth = new AuthCubit({} as AuthRepository, platform.fingerprint);
   // Set, but with nobody signed in there is no one to welcome.
   auth.justLoggedIn = true;
@@ -37,6 +43,8 @@ function quietScope(): Scope {
     .provide(AuthCubit, auth)
     .provide(ConfigCubit, new ConfigCubit(offline))
     .provide(TicketCubit, new TicketCubit({ getTickets: async () => [] }))
+    .provide(FortuneCubit, new FortuneCubit(offlineWheel))
+    .provide(ProfileRepository, {} as ProfileRepository)
     .provide(AnnouncementCubit, new AnnouncementCubit(none, preferences));
 }
 

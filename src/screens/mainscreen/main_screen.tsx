@@ -10,7 +10,10 @@ import {
 } from '../../core/navigator';
 import { AppBackground } from '../../widgets/app_background';
 import { BtmNavButton, type TabIndex } from '../../widgets/btm_nav_button';
+import { useCubit } from '../../core/scope';
+import { FortuneCubit } from '../fortunwheel/cubit/fortune_cubit';
 import { HomeScreen } from './home_screen';
+import { ProfileScreen } from './profile/profile_screen';
 import './main_screen.css';
 
 const WALLET = 0 satisfies TabIndex;
@@ -38,7 +41,7 @@ interface TabActions {
   openFortuneWheel: () => void;
 }
 
-// Each tab's first page; the wallet and profile pages are not part of this build yet.
+// Each tab's first page; the wallet page is not part of this build yet.
 function firstPages(actions: TabActions): Record<TabIndex, PageBuilder> {
   const pages: Record<TabIndex, PageBuilder> = {
     [WALLET]: () => <TabPage tab="wallet" />,
@@ -51,7 +54,12 @@ function firstPages(actions: TabActions): Record<TabIndex, PageBuilder> {
         />
       </TabPage>
     ),
-    [PROFILE]: () => <TabPage tab="profile" />,
+    // Mounted as long as the main screen, so it hears a sign-out from anywhere inside it.
+    [PROFILE]: () => (
+      <TabPage tab="profile">
+        <ProfileScreen />
+      </TabPage>
+    ),
   };
   return pages;
 }
@@ -76,6 +84,7 @@ export function MainScreen() {
   );
   const [navigatorKeys] = useState(() => TABS.map(() => new NavigatorKey()));
   const rootNavigator = useRootNavigator();
+  const fortune = useCubit(FortuneCubit);
   const argumentHandled = useRef(false);
 
   const switchTo = (index: TabIndex) => {
@@ -95,8 +104,8 @@ export function MainScreen() {
     );
   };
 
-  // Fetching the wheel's items belongs here, before the push, once the wheel's cubit is wired.
   const openFortuneWheel = () => {
+    void fortune.fetchWheelItems();
     rootNavigator.pushNamed(FORTUNE_WHEEL_ROUTE).catch(logFailedPush(FORTUNE_WHEEL_ROUTE));
   };
 
