@@ -5,7 +5,8 @@ import { Navigator, NavigatorKey, NavigatorModel } from '../../../core/navigator
 import { OverlayStore } from '../../../core/overlay';
 import { Scope, ScopeProvider } from '../../../core/scope';
 import { Endpoint } from '../../../data/constants';
-import { createPlainHttpClient, HTTP_CLIENT } from '../../../data/dio_client';
+import { createPlainHttpClient } from '../../../data/dio_client';
+import { ProfileRepository } from '../../../data/repo/profile_repository';
 import type { AuthRepository } from '../../../data/repo/auth_repository';
 import type { ConfigRepository } from '../../../data/repo/config_repository';
 import { MemoryFingerprint } from '../../../platform/fingerprint';
@@ -36,9 +37,14 @@ function renderElsewhere() {
   const pending = { getSupportConfig: () => new Promise(() => {}) } as unknown as ConfigRepository;
   const scope = new Scope()
     .provide(PLATFORM, memoryPlatform())
-    .provide(HTTP_CLIENT, createPlainHttpClient())
-    .provide(Endpoint, new Endpoint({ apiBaseUrl: 'http://127.0.0.1:9/api/v1' }))
-    .provide(TokenStorage, new TokenStorage(new MemorySecureStore()))
+    .provide(
+      ProfileRepository,
+      new ProfileRepository(
+        createPlainHttpClient(),
+        new Endpoint({ apiBaseUrl: 'http://127.0.0.1:9/api/v1' }),
+        new TokenStorage(new MemorySecureStore()),
+      ),
+    )
     .provide(OverlayStore, new OverlayStore())
     .provide(AuthCubit, auth)
     .provide(ConfigCubit, new ConfigCubit(pending));
