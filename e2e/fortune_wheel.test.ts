@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { wheelControls } from '../devserver/api/fortune_wheel.ts';
-import { route, signIn, waitForRoute, withoutAnnouncements } from './support/app';
+import { route, signInToHome, waitForRoute, withoutAnnouncements } from './support/app';
 import { useAppSession } from './support/app_session';
 import { useTehranPhone } from './support/tehran_phone';
 
@@ -89,7 +89,7 @@ describe('the fortune wheel', () => {
   it('spins once for a double tap, stops on the drawn prize, credits it, and keeps the bell out of the spin', async () => {
     const { page, context, errors } = await phone();
     await context.addInitScript(watchSoundsAndDialogs);
-    await signIn(page, session.sim, 'demo');
+    await signInToHome(page, session.sim, 'demo');
     await openWheel(page);
     expect(await wheel(page).getByTestId('spins-left').textContent()).toBe('۳');
     await expect.poll(() => sounding(page)).toEqual({ bell: 1, ticks: 0 });
@@ -118,7 +118,10 @@ describe('the fortune wheel', () => {
     await waitForRoute(page, '/mainScreen');
     await expect.poll(() => sounding(page)).toEqual({ bell: 0, ticks: 0 });
     await page.getByRole('button', { name: 'پروفایل' }).click();
-    await route(page, '/mainScreen').getByText('260,000 تومان').waitFor();
+    await route(page, '/mainScreen')
+      .locator('.main-tab-page[data-tab="profile"]')
+      .getByText('260,000 تومان')
+      .waitFor();
     expect(errors).toEqual([]);
   });
 
@@ -126,7 +129,7 @@ describe('the fortune wheel', () => {
     wheelControls(session.sim).setSpins(101, { extraSpins: 5 });
     const { page, context, errors } = await phone();
     await context.addInitScript(watchSoundsAndDialogs);
-    await signIn(page, session.sim, 'demo');
+    await signInToHome(page, session.sim, 'demo');
     await openWheel(page);
 
     // Eleven on a wheel of eight lands on the fourth segment, the one the server credits.
@@ -156,7 +159,7 @@ describe('the fortune wheel', () => {
   it('with no spin left keeps the button off and counts down to the next daily spin', async () => {
     wheelControls(session.sim).setSpins(101, { extraSpins: 0, dailyAvailable: false });
     const { page } = await phone();
-    await signIn(page, session.sim, 'demo');
+    await signInToHome(page, session.sim, 'demo');
     await route(page, '/mainScreen').getByRole('button', { name: 'گردونه شانس' }).click();
     const timer = wheel(page).getByRole('timer');
     await timer.waitFor();

@@ -78,6 +78,17 @@ export async function signIn(page: Page, sim: Simulator, username: string): Prom
   await waitForRoute(page, '/mainScreen');
 }
 
+/**
+ * From a fresh start to the home tab as `username`, with the welcome a new
+ * sign-in gets acknowledged, so nothing lies over the menu.
+ */
+export async function signInToHome(page: Page, sim: Simulator, username: string): Promise<void> {
+  await signIn(page, sim, username);
+  const welcome = route(page, '/mainScreen').locator('.home-welcome-card');
+  await welcome.getByRole('button', { name: 'متوجه شدم' }).click();
+  await welcome.waitFor({ state: 'hidden' });
+}
+
 /** No announcement at all, so no dialog gets in the way. */
 export function withoutAnnouncements(sim: Simulator): void {
   announcementControls(sim).replaceAll([]);
