@@ -19,7 +19,7 @@ import {
   withoutAnnouncements,
 } from './support/app';
 import { useAppSession } from './support/app_session';
-import { collectErrors, PHONE, reportPolicyViolations } from './support/browser';
+import { collectErrors, PHONE, POLICY_VIOLATION, reportPolicyViolations } from './support/browser';
 
 const session = useAppSession({ prepare: withoutAnnouncements });
 
@@ -65,12 +65,14 @@ describe('security headers', () => {
       void fetch('https://elsewhere.example/').catch(() => {});
     });
     await expect
-      .poll(() => errors.filter((e) => e.includes('Content-Security-Policy')))
+      .poll(() => errors.filter((error) => error.startsWith(POLICY_VIOLATION)))
       .toEqual([
         expect.stringContaining('script-src-elem blocked inline'),
         expect.stringContaining('connect-src blocked https://elsewhere.example/'),
       ]);
     expect(await page.evaluate(() => 'inlineRan' in window)).toBe(false);
+    // Seen and meant: the session's own check after each test is for the screens' faults.
+    errors.splice(0);
   });
 });
 
@@ -122,7 +124,7 @@ describe('without the network', () => {
     await waitForRoute(page, '/mainScreen');
 
     expect(answeredByWorker).toEqual([]);
-    expect(errors.filter((error) => error.includes('Content-Security-Policy'))).toEqual([]);
+    expect(errors.filter((error) => error.startsWith(POLICY_VIOLATION))).toEqual([]);
   });
 });
 

@@ -33,6 +33,9 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
+/** How a Content-Security-Policy violation reads among a page's collected errors. */
+export const POLICY_VIOLATION = 'Content-Security-Policy violation';
+
 /**
  * Every page of `context` logs each Content-Security-Policy violation as a console
  * error, so `collectErrors` catches a screen that breaks the app's policy.
@@ -42,7 +45,7 @@ export async function reportPolicyViolations(context: BrowserContext): Promise<v
     document.addEventListener('securitypolicyviolation', (event) => {
       const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
       console.error(
-        `Content-Security-Policy violation: ${event.effectiveDirective} blocked ${event.blockedURI || 'inline code'}${where}`,
+        `Content-Security-Policy violation: ${event.effectiveDirective} blocked ${event.blockedURI}${where}`,
       );
     });
   });
