@@ -6,6 +6,7 @@ import { Controls, type ReplyOverride } from './controls.ts';
 import { corsHeaders } from './http/cors.ts';
 import { notFound, ok, tooLarge } from './http/reply.ts';
 import { Router, send, toApiRequest, type ApiReply, type ApiRequest } from './http/router.ts';
+import { appSecurityHeaders } from './http/security_headers.ts';
 import { StaticFiles } from './http/static.ts';
 import { createSocketServer, type SimServer } from './realtime/io.ts';
 import { loadSeed } from './seed/index.ts';
@@ -120,6 +121,19 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     return request;
   }
 
+  /**
+   * The servers app-config.json names: the run-time overrides, else this server by the
+   * name the app was opened by (localhost or 127.0.0.1), so its calls stay same-origin;
+   * WebAuthn also needs a name, not an IP.
+   */
+  function servers(req: IncomingMessage): { apiBaseUrl: string; socketUrl: string } {
+    const self = loopbackOrigin(req.headers.host, port) ?? origin;
+    return {
+      apiBaseUrl: options.runtimeConfig?.apiBaseUrl ?? `${self}${API_PREFIX}`,
+      socketUrl: options.runtimeConfig?.socketUrl ?? self,
+    };
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', origin || `http://${HOST}`);
     const cors = corsHeaders(req.headers.origin);
@@ -168,16 +182,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       return;
     }
     if (pathname.endsWith('/app-config.json')) {
-      // Point the app at the name it was opened by (localhost or 127.0.0.1),
-      // so its calls stay same-origin; WebAuthn also needs a name, not an IP.
-      const self = loopbackOrigin(req.headers.host, port) ?? origin;
       send(res, {
         status: 200,
-        body: {
-          apiBaseUrl: options.runtimeConfig?.apiBaseUrl ?? `${self}${API_PREFIX}`,
-          socketUrl: options.runtimeConfig?.socketUrl ?? self,
-        },
-        headers: { 'cache-control': 'no-store', ...cors },
+        body: servers(req),
+        headers: { 'cache-control': 'no-store', 'x-content-type-options': 'nosniff', ...cors },
       });
       return;
     }
@@ -186,7 +194,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       return;
     }
     if (files) {
-      files.serve(req, res, pathname);
+      // Room pictures carry this server's own address, whatever name the app used.
+      const headers = appSecurityHeaders({ ...servers(req), pictureOrigins: [origin] });
+      files.serve(req, res, pathname, headers);
       return;
     }
     send(res, notFound());

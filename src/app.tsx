@@ -10,6 +10,8 @@ import { SessionConnections } from './services/session_connections';
 import { SocketService } from './services/socket_service';
 import { PageFailed, PageLoading } from './components/route_fallbacks';
 import { AppToaster } from './components/toasts';
+import { AppUpdatePrompt } from './components/app_update_prompt';
+import { InstallOffer } from './components/install_offer';
 
 /** The app frame's title; the leading blank is part of it. */
 export const APP_TITLE = ' پارمیخ ژاکوران';
@@ -22,7 +24,7 @@ const notBuiltPage = () => () => <RouteNotBuiltScreen />;
 /** The root component: the root navigator with the overlay host above it. */
 export function MyApp() {
   const overlays = useRead(OverlayStore);
-  const { systemBack } = useRead(PLATFORM);
+  const { systemBack, appUpdates, installPrompt } = useRead(PLATFORM);
   const auth = useCubit(AuthCubit);
   const lobby = useRead(SocketService);
   // A reset of the whole stack (a game ends, a payment returns) leaves no overlay behind.
@@ -45,6 +47,8 @@ export function MyApp() {
         fallback={<PageLoading />}
         errorFallback={() => <PageFailed />}
       />
+      <AppUpdatePrompt updates={appUpdates} navigatorKey={navigatorKey} />
+      <InstallOffer install={installPrompt} navigatorKey={navigatorKey} />
       <OverlayHost>
         <AppToaster />
       </OverlayHost>

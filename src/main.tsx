@@ -16,14 +16,16 @@ import { TokenStorage } from './services/token_storage';
 import './components/app.css';
 
 /**
- * Start-up, in order: settings, the platform, the lobby connection, the shared
+ * Start-up, in order: the platform, settings, the lobby connection, the shared
  * HTTP client, the scopes, the app.
  */
 async function main(): Promise<void> {
+  const platform = runtimePlatform();
+  // The browser makes its offer to install the app once, early: listen before any wait.
+  platform.installPrompt.start();
   // Every address below comes from the settings, so they are read first.
   const settings = await loadRuntimeSettings();
   applyTheme(lightTheme);
-  const platform = runtimePlatform();
   // The system's font size never scales the app's text; nothing waits for it.
   platform.textZoom.fixAtNormal().catch((error: unknown) => {
     console.warn('Text zoom not fixed:', errorMessage(error));

@@ -61,7 +61,13 @@ export class StaticFiles {
     }
   }
 
-  serve(req: IncomingMessage, res: ServerResponse, pathname: string): void {
+  /** Answers with the file for `pathname`, adding `extraHeaders` to a file's reply. */
+  serve(
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathname: string,
+    extraHeaders: Record<string, string> = {},
+  ): void {
     let decoded: string;
     try {
       decoded = decodeURIComponent(pathname);
@@ -91,6 +97,7 @@ export class StaticFiles {
       this.cache.set(path, cached);
     }
     const headers: Record<string, string> = {
+      ...extraHeaders,
       'content-type': TYPES[ext] ?? 'application/octet-stream',
       // Hashed build files never change; everything else is checked each time.
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',

@@ -3,7 +3,7 @@ import { announcementControls } from '../../devserver/api/announcements.ts';
 import type { SimulatorOptions } from '../../devserver/context.ts';
 import { startSimulator, type Simulator } from '../../devserver/simulator.ts';
 import { DIST } from '../../scripts/build_app.ts';
-import { collectErrors, PHONE } from './browser';
+import { collectErrors, PHONE, reportPolicyViolations } from './browser';
 
 /** The demo accounts of the simulator's seed; every one has this password. */
 export const DEMO_PASSWORD = 'demo1234';
@@ -24,7 +24,7 @@ export function appUrl(sim: { port: number }): string {
 
 export interface AppPage {
   page: Page;
-  /** Console errors and uncaught exceptions of the page. */
+  /** Console errors, uncaught exceptions and Content-Security-Policy violations of the page. */
   errors: string[];
 }
 
@@ -33,6 +33,7 @@ export async function newAppPage(
   viewport: { width: number; height: number } = PHONE.viewport,
 ): Promise<AppPage & { context: BrowserContext }> {
   const context = await browser.newContext({ ...PHONE, viewport });
+  await reportPolicyViolations(context);
   const page = await context.newPage();
   return { context, page, errors: collectErrors(page) };
 }

@@ -3,12 +3,15 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { SimulatorOptions } from '../../devserver/context.ts';
 import type { Simulator } from '../../devserver/simulator.ts';
 import { newAppPage, startAppSimulator, type AppPage } from './app';
-import { launchChromium } from './browser';
+import { launchChromium, POLICY_VIOLATION } from './browser';
 
 export interface AppSession {
   readonly sim: Simulator;
   readonly browser: Browser;
-  /** A fresh phone context and page, closed after the test. */
+  /**
+   * A fresh phone context and page, closed after the test; the test fails when the page
+   * reported a Content-Security-Policy violation.
+   */
   newPage(viewport?: {
     width: number;
     height: number;
@@ -25,6 +28,7 @@ export function useAppSession(
   let sim: Simulator | undefined;
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
+  const pageErrors: string[][] = [];
 
   beforeAll(async () => {
     [sim, browser] = await Promise.all([startAppSimulator(options.simulator), launchChromium()]);
@@ -35,6 +39,11 @@ export function useAppSession(
   });
   afterEach(async () => {
     await Promise.all(contexts.splice(0).map((context) => context.close()));
+    // Whatever else a test checks, a screen that breaks the app's policy fails it.
+    const violations = pageErrors
+      .splice(0)
+      .flatMap((errors) => errors.filter((error) => error.startsWith(POLICY_VIOLATION)));
+    if (violations.length > 0) throw new Error(violations.join('\n'));
   });
   afterAll(async () => {
     await browser?.close();
@@ -51,6 +60,7 @@ export function useAppSession(
     async newPage(viewport) {
       const opened = await newAppPage(browser!, viewport);
       contexts.push(opened.context);
+      pageErrors.push(opened.errors);
       return opened;
     },
   };

@@ -31,7 +31,27 @@ export async function launchChromium(): Promise<Browser> {
 }
 
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ ...PHONE });
+  const context = await browser.newContext({ ...PHONE });
+  await reportPolicyViolations(context);
+  return context;
+}
+
+/** How a Content-Security-Policy violation reads among a page's collected errors. */
+export const POLICY_VIOLATION = 'Content-Security-Policy violation';
+
+/**
+ * Every page of `context` logs each Content-Security-Policy violation as a console
+ * error, so `collectErrors` catches a screen that breaks the app's policy.
+ */
+export async function reportPolicyViolations(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
+      console.error(
+        `Content-Security-Policy violation: ${event.effectiveDirective} blocked ${event.blockedURI}${where}`,
+      );
+    });
+  });
 }
 
 /** Collects what the page logs as an error, and uncaught page errors. */

@@ -30,6 +30,17 @@ describe('readJob', () => {
     });
   });
 
+  it('reads the other sizes the same drawing is written at', () => {
+    const job = readJob(
+      'x',
+      root('width="4" height="4" data-png="a/b.png" data-also="a/c.png@8x8  a/d.png@16x12"'),
+    );
+    expect(job.also).toEqual([
+      { png: 'a/c.png', width: 8, height: 8 },
+      { png: 'a/d.png', width: 16, height: 12 },
+    ]);
+  });
+
   it('keeps full colour and an opaque page when the SVG does not ask otherwise', () => {
     const job = readJob('x', root('width="3" height="2" data-png="public/a.png"'));
     expect(job).toMatchObject({ transparent: false, colours: undefined, dither: 0 });
@@ -42,6 +53,16 @@ describe('readJob', () => {
     ['no target', root('width="3" height="2"'), /data-png/],
     ['a target outside the project', root('width="3" height="2" data-png="../a.png"'), /data-png/],
     ['a target that is not a PNG', root('width="3" height="2" data-png="a.svg"'), /data-png/],
+    [
+      'another size without its own',
+      root('width="3" height="2" data-png="a.png" data-also="b.png"'),
+      /data-also/,
+    ],
+    [
+      'another size outside the project',
+      root('width="3" height="2" data-png="a.png" data-also="../b.png@2x2"'),
+      /data-also/,
+    ],
     [
       'a palette of 300 colours',
       root('width="3" height="2" data-png="a.png" data-colours="300"'),
@@ -93,6 +114,23 @@ describe('renderPicture', () => {
     30_000,
   );
 
+  it('draws the picture at the size the job asks, not only its own', async () => {
+    await writeFile(join(dir, 'fixture.svg'), FIXTURE);
+    const job = {
+      name: 'fixture',
+      width: 80,
+      height: 40,
+      png: 'x.png',
+      transparent: true,
+      dither: 0,
+    };
+    const image = await renderPicture(browser, dir, 'fixture.svg', job);
+    expect([image.width, image.height]).toEqual([80, 40]);
+    const alphaAt = (x: number, y: number) => image.data[(y * 80 + x) * 4 + 3];
+    // The gold half fills the left 40 pixels now.
+    expect([alphaAt(35, 20), alphaAt(45, 20)]).toEqual([255, 0]);
+  }, 30_000);
+
   it('fails on an SVG that is not there rather than shooting an error page', async () => {
     const job = { name: 'gone', width: 4, height: 4, png: 'x.png', transparent: false, dither: 0 };
     await expect(renderPicture(browser, dir, 'gone.svg', job)).rejects.toThrow(
@@ -107,12 +145,14 @@ describe('the committed pictures', () => {
     expect(files.length).toBeGreaterThan(0);
     for (const file of files) {
       const job = readJob(file, await readFile(join(ROOT, 'design/svg', file), 'utf8'));
-      const png = await readFile(join(ROOT, job.png));
-      // Width and height sit at bytes 16–23 of the IHDR chunk.
-      expect([png.readUInt32BE(16), png.readUInt32BE(20)], job.png).toEqual([
-        job.width,
-        job.height,
-      ]);
+      for (const target of [job, ...(job.also ?? [])]) {
+        const png = await readFile(join(ROOT, target.png));
+        // Width and height sit at bytes 16–23 of the IHDR chunk.
+        expect([png.readUInt32BE(16), png.readUInt32BE(20)], target.png).toEqual([
+          target.width,
+          target.height,
+        ]);
+      }
     }
   });
 

@@ -1,6 +1,7 @@
 // Renders every SVG under design/svg/ to its PNG with the system's Chromium, then shrinks it.
 // Each SVG's root says where its PNG goes and how (data-png, data-transparent, data-colours,
-// data-dither); its width and height are the PNG's pixel size.
+// data-dither); its width and height are the PNG's pixel size, and data-also lists more PNGs
+// of it at other sizes ("path@WxH", blank-separated).
 //   npx tsx scripts/assets/render_pictures.ts            all pictures
 //   npx tsx scripts/assets/render_pictures.ts vee bg     only these
 import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
@@ -31,6 +32,16 @@ export interface RenderJob {
   readonly transparent: boolean;
   readonly colours?: number;
   readonly dither: number;
+  /** The same drawing written again at other sizes. */
+  readonly also?: readonly {
+    readonly png: string;
+    readonly width: number;
+    readonly height: number;
+  }[];
+}
+
+function isProjectPng(path: string | undefined): path is string {
+  return path !== undefined && path.endsWith('.png') && !path.split('/').includes('..');
 }
 
 /** Reads the render settings from an SVG's root element. */
@@ -44,9 +55,19 @@ export function readJob(name: string, svg: string): RenderJob {
   if (!(width > 0 && height > 0 && Number.isInteger(width) && Number.isInteger(height))) {
     throw new Error(`${name}: width and height must be whole pixels`);
   }
-  if (!png || !png.endsWith('.png') || png.split('/').includes('..')) {
+  if (!isProjectPng(png)) {
     throw new Error(`${name}: data-png must name a .png inside the project`);
   }
+  const also = attr('data-also')
+    ?.split(/\s+/)
+    .filter(Boolean)
+    .map((entry) => {
+      const match = /^(.+)@(\d+)x(\d+)$/.exec(entry);
+      if (!match || !isProjectPng(match[1])) {
+        throw new Error(`${name}: data-also lists path@WxH of .png files inside the project`);
+      }
+      return { png: match[1], width: Number(match[2]), height: Number(match[3]) };
+    });
   const coloursText = attr('data-colours');
   const colours = coloursText === undefined ? undefined : Number(coloursText);
   if (colours !== undefined && !(Number.isInteger(colours) && colours >= 2 && colours <= 256)) {
@@ -60,6 +81,7 @@ export function readJob(name: string, svg: string): RenderJob {
     transparent: attr('data-transparent') === 'true',
     colours,
     dither: Number(attr('data-dither') ?? 0),
+    ...(also ? { also } : {}),
   };
 }
 
@@ -95,11 +117,17 @@ export async function renderPicture(
     const url = `${ORIGIN}/${svgPath.split(sep).map(encodeURIComponent).join('/')}`;
     const response = await page.goto(url).catch(() => null);
     if (!response?.ok()) throw new Error(`${svgPath}: could not be loaded from ${root}`);
-    // Text in the SVG needs its web fonts before the shot, not a fallback face.
-    await page.evaluate(async () => {
-      await Promise.all([...document.fonts].map((face) => face.load()));
-      await document.fonts.ready;
-    });
+    // Text in the SVG needs its web fonts before the shot, not a fallback face; the drawing
+    // takes the job's size, which may be another than its own.
+    await page.evaluate(
+      async ([width, height]) => {
+        await Promise.all([...document.fonts].map((face) => face.load()));
+        await document.fonts.ready;
+        document.documentElement.setAttribute('width', String(width));
+        document.documentElement.setAttribute('height', String(height));
+      },
+      [job.width, job.height],
+    );
     const shot = await page.screenshot({
       type: 'png',
       omitBackground: job.transparent,
@@ -132,24 +160,30 @@ async function main(): Promise<void> {
 
   const browser = await launchChromium();
   let total = 0;
+  let written = 0;
   try {
     for (const job of jobs) {
-      const image = await renderPicture(browser, ROOT, join('design/svg', `${job.name}.svg`), job);
-      const file = shrink(image, job);
-      const note = job.colours
-        ? `${job.colours} colours, rms error ${rmsError(image, decodePng(file)).toFixed(2)}`
-        : 'full colour';
-      const target = join(ROOT, job.png);
-      await mkdir(dirname(target), { recursive: true });
-      await writeFile(target, file);
-      total += file.length;
-      const kb = (file.length / 1024).toFixed(1);
-      console.log(`${relative(ROOT, target)}  ${job.width}×${job.height}  ${kb} KB  (${note})`);
+      const svgPath = join('design/svg', `${job.name}.svg`);
+      for (const target of [job, ...(job.also ?? [])]) {
+        const sized = { ...job, ...target };
+        const image = await renderPicture(browser, ROOT, svgPath, sized);
+        const file = shrink(image, sized);
+        const note = job.colours
+          ? `${job.colours} colours, rms error ${rmsError(image, decodePng(file)).toFixed(2)}`
+          : 'full colour';
+        const out = join(ROOT, target.png);
+        await mkdir(dirname(out), { recursive: true });
+        await writeFile(out, file);
+        total += file.length;
+        written += 1;
+        const kb = (file.length / 1024).toFixed(1);
+        console.log(`${relative(ROOT, out)}  ${sized.width}×${sized.height}  ${kb} KB  (${note})`);
+      }
     }
   } finally {
     await browser.close();
   }
-  console.log(`${jobs.length} pictures, ${(total / 1024).toFixed(1)} KB`);
+  console.log(`${written} pictures from ${jobs.length} drawings, ${(total / 1024).toFixed(1)} KB`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -218,6 +218,10 @@ export interface Output {
   readonly colours?: number;
   /** Dither strength when reducing, 0 to 1. */
   readonly dither?: number;
+  /** More PNGs of the same drawing at other pixel sizes (the native apps' icon densities). */
+  readonly also?: readonly { readonly png: string; readonly size: readonly [number, number] }[];
+  /** Fill a page of another shape by cropping the drawing around its centre. */
+  readonly crop?: boolean;
 }
 
 export function svgDocument(out: Output, defs: readonly string[], body: readonly string[]): string {
@@ -226,7 +230,9 @@ export function svgDocument(out: Output, defs: readonly string[], body: readonly
     width: out.size[0],
     height: out.size[1],
     viewBox: `0 0 ${out.view[0]} ${out.view[1]}`,
+    preserveAspectRatio: out.crop ? 'xMidYMid slice' : undefined,
     'data-png': out.png,
+    'data-also': out.also?.map(({ png, size }) => `${png}@${size[0]}x${size[1]}`).join(' '),
     'data-transparent': String(out.transparent),
     'data-colours': out.colours,
     'data-dither': out.dither,

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Token } from '../core/token';
+import { MemoryAppUpdates, NativeAppUpdates, WebAppUpdates, type AppUpdates } from './app_updates';
 import { MemoryAudio, WebAudio, type Audio } from './audio';
 import { MemoryClipboard, NativeClipboard, WebClipboard, type Clipboard } from './clipboard';
 import { MemoryDeviceId, NativeDeviceId, WebDeviceId, type DeviceId } from './device_id';
@@ -11,6 +12,12 @@ import {
 } from './fingerprint';
 import { MemoryForeground, NativeForeground, WebForeground, type Foreground } from './foreground';
 import { MemoryImagePicker, WebImagePicker, type ImagePicker } from './image_picker';
+import {
+  MemoryInstallPrompt,
+  NativeInstallPrompt,
+  WebInstallPrompt,
+  type InstallPrompt,
+} from './install_prompt';
 import {
   MemoryIncomingLinks,
   NativeIncomingLinks,
@@ -54,6 +61,8 @@ export interface Platform {
   vibration: Vibration;
   clipboard: Clipboard;
   imagePicker: ImagePicker;
+  appUpdates: AppUpdates;
+  installPrompt: InstallPrompt;
 }
 
 /** The platform's key in the root scope. */
@@ -136,6 +145,16 @@ const FACILITIES: Implementations = {
     web: () => new WebImagePicker(),
     native: () => new WebImagePicker(),
     memory: () => new MemoryImagePicker(),
+  },
+  appUpdates: {
+    web: () => new WebAppUpdates(),
+    native: () => new NativeAppUpdates(),
+    memory: () => new MemoryAppUpdates(),
+  },
+  installPrompt: {
+    web: () => new WebInstallPrompt(),
+    native: () => new NativeInstallPrompt(),
+    memory: () => new MemoryInstallPrompt(),
   },
 };
 

@@ -23,6 +23,7 @@ describe('the keys', () => {
       'last_seen_home_announcement',
       'last_seen_announcement_id',
       'fingerprint_credential_id',
+      'install_offer_declined',
     ]);
     expect(dismissedAnnouncement(3, 0).name).toBe('dismissed_3_0');
   });

@@ -113,6 +113,8 @@ export const preferenceKeys = {
   lastSeenAnnouncementId: preference('last_seen_announcement_id', decimalInt),
   /** The web's one fingerprint (WebAuthn) credential, base64url. */
   fingerprintCredentialId: preference('fingerprint_credential_id', text),
+  /** The player put off the offer to install the web app. */
+  installOfferDeclined: preference('install_offer_declined', flag),
 } as const;
 
 interface TextStore {

@@ -348,6 +348,38 @@ describe('nested navigators', () => {
     expect(root.innermostActive()).toBe(root);
   });
 
+  it('the root hears of changes anywhere below it and names every route in the tree', () => {
+    const { root, tabs } = mainWithTabs();
+    const heard = vi.fn();
+    root.subscribeTree(heard);
+    void tabs[1]!.pushNamed('/walletScreen');
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(root.routeNamesInTree()).toEqual(['/mainScreen', '/walletScreen']);
+
+    // A navigator mounted or taken down later counts too.
+    const late = new NavigatorModel({
+      parent: tabs[1]!,
+      hostKey: tabs[1]!.top.key,
+      initial: { name: '/withdrawScreen' },
+    });
+    const detach = late.attach();
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(root.routeNamesInTree()).toContain('/withdrawScreen');
+    detach();
+    expect(heard).toHaveBeenCalledTimes(3);
+    expect(root.routeNamesInTree()).not.toContain('/withdrawScreen');
+    // The root's own listeners still hear only the root's stack.
+    const own = vi.fn();
+    root.subscribe(own);
+    tabs[1]!.pop();
+    expect(own).not.toHaveBeenCalled();
+    expect(heard).toHaveBeenCalledTimes(4);
+    // The tabs leave with the page that holds them.
+    void tabs[1]!.pushNamed('/walletScreen');
+    void root.pushReplacementNamed('/loginScreen');
+    expect(root.routeNamesInTree()).toEqual(['/loginScreen']);
+  });
+
   it('visible needs the navigator active and its host page on top of a visible parent', () => {
     const { root, tabs } = mainWithTabs();
     tabs.forEach((tab, index) => tab.setActive(index === 0));

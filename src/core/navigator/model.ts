@@ -75,6 +75,7 @@ export class NavigatorModel {
   private readonly unknownRoute: UnknownRouteBuilder | undefined;
   private stack: readonly LiveEntry[];
   private readonly listeners = new Set<() => void>();
+  private readonly treeListeners = new Set<() => void>();
   private readonly resetListeners = new Set<() => void>();
   private readonly guards = new Map<string, PopGuard[]>();
   private readonly children = new Set<NavigatorModel>();
@@ -262,8 +263,30 @@ export class NavigatorModel {
     const parent = this.parent;
     if (!parent) return () => {};
     parent.children.add(this);
+    parent.notifyTree();
     return () => {
       parent.children.delete(this);
+      parent.notifyTree();
+    };
+  }
+
+  /** The names of this navigator's routes and of those of every navigator nested in its pages. */
+  routeNamesInTree(): string[] {
+    const names = this.stack.flatMap((entry) => (entry.settings.name ? [entry.settings.name] : []));
+    for (const child of this.children) {
+      // A page that has left takes its navigator with it, even before the view is gone.
+      if (this.stack.some((entry) => entry.key === child.hostKey)) {
+        names.push(...child.routeNamesInTree());
+      }
+    }
+    return names;
+  }
+
+  /** Hears of every change to this navigator or to any navigator nested in its pages. */
+  subscribeTree(listener: () => void): () => void {
+    this.treeListeners.add(listener);
+    return () => {
+      this.treeListeners.delete(listener);
     };
   }
 
@@ -312,6 +335,12 @@ export class NavigatorModel {
 
   private notify(): void {
     for (const listener of [...this.listeners]) listener();
+    this.notifyTree();
+  }
+
+  private notifyTree(): void {
+    for (const listener of [...this.treeListeners]) listener();
+    this.parent?.notifyTree();
   }
 }
 

@@ -1,0 +1,5 @@
+package ir.bingo.client;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
