@@ -9,7 +9,7 @@ const servers = {
 };
 
 describe('the Content-Security-Policy', () => {
-  it('lets the app reach its own servers only, the real-time one by WebSocket too', () => {
+  it('lets the app reach its own servers and picture hosts only, the real-time one by WebSocket too', () => {
     const directives = Object.fromEntries(
       contentSecurityPolicy(servers)
         .split('; ')
@@ -21,6 +21,8 @@ describe('the Content-Security-Policy', () => {
       'https://api.example.com',
       'https://rt.example.com',
       'wss://rt.example.com',
+      // The service worker fetches the pictures it keeps.
+      'https://cdn.example.com',
     ]);
     expect(directives['img-src']).toEqual([
       "'self'",

@@ -22,8 +22,8 @@ function unique(values: string[]): string[] {
 
 /**
  * The Content-Security-Policy for the app: its own files only (no inline or foreign
- * script), connections only to its API and real-time servers, pictures from those and
- * the picture hosts, never framed. Inline styles stay allowed: the toast and sheet
+ * script), connections only to its API, real-time and picture servers, pictures from
+ * the API and the picture hosts, never framed. Inline styles stay allowed: the toast and sheet
  * libraries add their stylesheets at run time.
  */
 export function contentSecurityPolicy(servers: AppServers): string {
@@ -35,7 +35,8 @@ export function contentSecurityPolicy(servers: AppServers): string {
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src ${unique(["'self'", 'blob:', api, ...pictures]).join(' ')}`,
-    `connect-src ${unique(["'self'", api, ...withSocketForm(socket)]).join(' ')}`,
+    // The service worker fetches the pictures it keeps, so their hosts are connections too.
+    `connect-src ${unique(["'self'", api, ...withSocketForm(socket), ...pictures]).join(' ')}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
