@@ -8,13 +8,17 @@ import { HTTP_CLIENT } from './data/dio_client';
 import { AnnouncementRepository } from './data/repo/announcement_repository';
 import { AuthRepository } from './data/repo/auth_repository';
 import { ConfigRepository } from './data/repo/config_repository';
+import { PaymentRepository } from './data/repo/payment_repository';
+import { TransactionRepository } from './data/repo/transaction_repository';
 import { UserGameRepository } from './data/repo/user_game_repository';
 import { WalletRepository } from './data/repo/wallet_repository';
 import { PLATFORM, type Platform } from './platform/platform';
 import { AuthCubit } from './screens/auth/cubit/auth_cubit';
 import { ConfigCubit } from './screens/config/cubit/config_cubit';
 import { AnnouncementCubit } from './screens/mainscreen/announcement/cubit/announcement_cubit';
+import { PaymentCubit } from './screens/mainscreen/payment/cubit/payment_cubit';
 import { WalletCubit } from './screens/mainscreen/wallet/cubit/wallet_cubit';
+import { TransactionCubit } from './screens/transaction/cubit/transaction_cubit';
 import { PreferenceStorage } from './services/storage_schema';
 import { GameConnections } from './services/game_socket_service';
 import { SocketService } from './services/socket_service';
@@ -69,9 +73,13 @@ export function createAppScopes(services: AppServices): AppScopes {
     .register(AnnouncementRepository, () => new AnnouncementRepository(client, endpoint))
     .register(ConfigRepository, () => new ConfigRepository(client, endpoint))
     .register(UserGameRepository, () => new UserGameRepository(client, endpoint))
-    .register(WalletRepository, () => new WalletRepository(client, endpoint));
+    .register(WalletRepository, () => new WalletRepository(client, endpoint))
+    .register(PaymentRepository, () => new PaymentRepository(client, endpoint))
+    .register(TransactionRepository, () => new TransactionRepository(client, endpoint));
   const cubits = new Scope(repositories)
     .register(WalletCubit, (scope) => new WalletCubit(scope.read(WalletRepository)))
+    .register(PaymentCubit, (scope) => new PaymentCubit(scope.read(PaymentRepository)))
+    .register(TransactionCubit, (scope) => new TransactionCubit(scope.read(TransactionRepository)))
     .register(AuthCubit, (scope) => new AuthCubit(scope.read(AuthRepository), platform.fingerprint))
     .register(
       AnnouncementCubit,

@@ -1,13 +1,35 @@
 import { lazy } from 'react';
 import type { RouteTable } from '../core/navigator';
 import { SplashScreen } from '../screens/splash_screen/splash_screen';
-import { loadLoginScreen, loadMainScreen, loadRegisterScreen } from './screen_loaders';
+import {
+  loadEntryFeeScreen,
+  loadLoginScreen,
+  loadMainScreen,
+  loadPaymentResultScreen,
+  loadRegisterScreen,
+  loadTransactionHistoryScreen,
+  loadWalletScreen,
+  loadWithdrawScreen,
+} from './screen_loaders';
 
 const LoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m.LoginScreen })));
 const RegisterScreen = lazy(() =>
   loadRegisterScreen().then((m) => ({ default: m.RegisterScreen })),
 );
 const MainScreen = lazy(() => loadMainScreen().then((m) => ({ default: m.MainScreen })));
+const EntryFeeScreen = lazy(() =>
+  loadEntryFeeScreen().then((m) => ({ default: m.EntryFeeScreen })),
+);
+const WalletScreen = lazy(() => loadWalletScreen().then((m) => ({ default: m.WalletScreen })));
+const PaymentResultRoute = lazy(() =>
+  loadPaymentResultScreen().then((m) => ({ default: m.PaymentResultRoute })),
+);
+const TransactionHistoryScreen = lazy(() =>
+  loadTransactionHistoryScreen().then((m) => ({ default: m.TransactionHistoryScreen })),
+);
+const WithdrawScreen = lazy(() =>
+  loadWithdrawScreen().then((m) => ({ default: m.WithdrawScreen })),
+);
 
 /**
  * Every named route of the app and the screen it opens. Builders read their
@@ -22,4 +44,11 @@ export const routes: RouteTable = {
   '/registerScreen': () => <RegisterScreen />,
   // The screen reads its optional tab argument itself.
   '/mainScreen': () => <MainScreen />,
+  // The screen reads its optional amount (an int, 0 without one) itself.
+  '/entryFeeScreen': () => <EntryFeeScreen />,
+  '/walletScreen': () => <WalletScreen />,
+  // The payment id must be an int; the page says so when it is not.
+  '/paymentResultScreen': () => <PaymentResultRoute />,
+  '/transactionHistoryScreen': () => <TransactionHistoryScreen />,
+  '/withdrawScreen': () => <WithdrawScreen />,
 };

@@ -5,6 +5,13 @@
 export const loadLoginScreen = () => import('../screens/auth/login_screen');
 export const loadRegisterScreen = () => import('../screens/auth/register_screen');
 export const loadMainScreen = () => import('../screens/mainscreen/main_screen');
+export const loadEntryFeeScreen = () => import('../screens/authEntry/entry_fee_screen');
+export const loadWalletScreen = () => import('../screens/mainscreen/wallet/wallet_screen');
+export const loadPaymentResultScreen = () =>
+  import('../screens/mainscreen/payment/payment_result_screen');
+export const loadTransactionHistoryScreen = () =>
+  import('../screens/transaction/transaction_history_screen');
+export const loadWithdrawScreen = () => import('../screens/withdraw/withdraw_screen');
 
 /** Fetches the screens that follow the splash while it waits; a failure here is harmless. */
 export function preloadScreens(): void {
