@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { SimulatorOptions } from '../../devserver/context.ts';
 import type { Simulator } from '../../devserver/simulator.ts';
@@ -20,14 +20,24 @@ export interface AppSession {
  * browser context, so nothing stored by one test reaches the next.
  */
 export function useAppSession(
-  options: { simulator?: SimulatorOptions; prepare?: (sim: Simulator) => void } = {},
+  options: {
+    simulator?: SimulatorOptions;
+    prepare?: (sim: Simulator) => void;
+    /** Added to every context of the file: a time zone, a locale. */
+    context?: BrowserContextOptions;
+    /** The browser's popup blocker stays on, as in a player's browser. */
+    popupBlocking?: boolean;
+  } = {},
 ): AppSession {
   let sim: Simulator | undefined;
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
-    [sim, browser] = await Promise.all([startAppSimulator(options.simulator), launchChromium()]);
+    [sim, browser] = await Promise.all([
+      startAppSimulator(options.simulator),
+      launchChromium({ popupBlocking: options.popupBlocking }),
+    ]);
   });
   beforeEach(() => {
     sim!.reset();
@@ -49,7 +59,7 @@ export function useAppSession(
       return browser!;
     },
     async newPage(viewport) {
-      const opened = await newAppPage(browser!, viewport);
+      const opened = await newAppPage(browser!, viewport, options.context);
       contexts.push(opened.context);
       return opened;
     },

@@ -162,7 +162,9 @@ function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <div className="payment-result-row">
       <span className="payment-result-label">{label}</span>
-      <span className="payment-result-value">{value}</span>
+      <span className="payment-result-value" dir="auto">
+        {value}
+      </span>
     </div>
   );
 }
