@@ -66,7 +66,7 @@ export function PullToRefresh({
       ref={list}
       className="pull-to-refresh"
       aria-label={label}
-      style={{ touchAction: atTop ? 'pan-x pan-up' : 'pan-x pan-y' }}
+      style={{ touchAction: atTop ? 'pan-x pan-down' : 'pan-x pan-y' }}
       onScroll={(event) => setAtTop(event.currentTarget.scrollTop <= 0)}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
