@@ -65,6 +65,7 @@ export function PullToRefresh({
     <div
       ref={list}
       className="pull-to-refresh"
+      role="region"
       aria-label={label}
       style={{ touchAction: atTop ? 'pan-x pan-down' : 'pan-x pan-y' }}
       onScroll={(event) => setAtTop(event.currentTarget.scrollTop <= 0)}
