@@ -108,6 +108,10 @@ async function run(browser: Browser, sim: Simulator): Promise<void> {
     await signIn(page, sim, 'demo');
     await open(page, '/transactionHistoryScreen');
     await page.getByTestId('payout-countdown').waitFor();
+    await page
+      .locator('.history-card')
+      .filter({ has: page.getByTestId('payout-countdown') })
+      .evaluate((card) => card.scrollIntoView({ block: 'end' }));
     await shoot(page, 'transaction_history');
     walletControls(sim).decideWithdrawal(request!.id, 'rejected');
     await page.goBack();
