@@ -67,6 +67,8 @@ export function PullToRefresh({
       className="pull-to-refresh"
       role="region"
       aria-label={label}
+      // Reachable by keyboard, so the list can be scrolled without a pointer.
+      tabIndex={0}
       style={{ touchAction: atTop ? 'pan-x pan-down' : 'pan-x pan-y' }}
       onScroll={(event) => setAtTop(event.currentTarget.scrollTop <= 0)}
       onPointerDown={onPointerDown}
