@@ -37,6 +37,14 @@ async function register(page: Page): Promise<void> {
   await waitForRoute(page, '/entryFeeScreen');
 }
 
+/** Signed in as newplayer, who owes 50,000 Toman. */
+async function signInOwingFee(page: Page): Promise<void> {
+  await openApp(page, session.sim);
+  await waitForRoute(page, '/loginScreen');
+  await signInWithPassword(page, 'newplayer', DEMO_PASSWORD);
+  await waitForRoute(page, '/entryFeeScreen');
+}
+
 describe('entry fee', () => {
   it('a new account pays at the gateway and comes back to the main screen, with no way back to the fee', async () => {
     const { page } = await session.newPage();
@@ -69,10 +77,7 @@ describe('entry fee', () => {
 
   it('cancelling at the gateway leaves the fee screen in place, the balance read afresh', async () => {
     const { page } = await session.newPage();
-    await openApp(page, session.sim);
-    await waitForRoute(page, '/loginScreen');
-    await signInWithPassword(page, 'newplayer', DEMO_PASSWORD);
-    await waitForRoute(page, '/entryFeeScreen');
+    await signInOwingFee(page);
 
     const gateway = await gatewayTab(page.context(), () =>
       fee(page).getByRole('button', { name: PAY }).click(),
@@ -89,10 +94,7 @@ describe('entry fee', () => {
 
   it("the server's refusal is shown as it words it, and the button works again", async () => {
     const { page } = await session.newPage();
-    await openApp(page, session.sim);
-    await waitForRoute(page, '/loginScreen');
-    await signInWithPassword(page, 'newplayer', DEMO_PASSWORD);
-    await waitForRoute(page, '/entryFeeScreen');
+    await signInOwingFee(page);
     session.sim.controls.nextReply({
       method: 'POST',
       path: '/auth/payment/create',
@@ -105,10 +107,7 @@ describe('entry fee', () => {
 
   it('signing out from the fee screen leads to the login screen', async () => {
     const { page } = await session.newPage();
-    await openApp(page, session.sim);
-    await waitForRoute(page, '/loginScreen');
-    await signInWithPassword(page, 'newplayer', DEMO_PASSWORD);
-    await waitForRoute(page, '/entryFeeScreen');
+    await signInOwingFee(page);
     await fee(page).getByRole('button', { name: 'ورود به حساب دیگر / خروج' }).click();
     await page
       .getByRole('dialog', { name: 'خروج از حساب' })

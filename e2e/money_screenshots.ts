@@ -1,11 +1,9 @@
 // The money screens as a player sees them, saved as PNGs for the docs.
 //   npx vite build && npx tsx e2e/money_screenshots.ts [outDir] [width]x[height] [scale]
 // Defaults: docs/screens, 390x844, scale 1 (small files).
-import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { walletControls } from '../devserver/api/wallet.ts';
 import type { Simulator } from '../devserver/simulator.ts';
-import { launchChromium, PHONE } from './support/browser.ts';
 import {
   DEMO_PASSWORD,
   IN_TEHRAN,
@@ -13,39 +11,21 @@ import {
   route,
   signIn,
   signInWithPassword,
-  startAppSimulator,
   waitForRoute,
   withoutAnnouncements,
 } from './support/app.ts';
 import { apiAs, gatewayTab, returnToast } from './support/money.ts';
 import { pushRoute } from './support/navigation.ts';
-import { shoot as shootTo } from './support/screenshot.ts';
+import { takeScreenshots, type Shots } from './support/screenshot.ts';
 
-const [outDir = 'docs/screens', size = '390x844', scaleText = '1'] = process.argv.slice(2);
-const [width, height] = size.split('x').map(Number) as [number, number];
-const scale = Number(scaleText);
 const DEMO = 101;
-
-mkdirSync(outDir, { recursive: true });
-
-const shoot = (page: Page, name: string) => shootTo(page, outDir, name);
-
-async function newPage(browser: Browser) {
-  const context = await browser.newContext({
-    ...PHONE,
-    ...IN_TEHRAN,
-    viewport: { width, height },
-    deviceScaleFactor: scale,
-  });
-  return { context, page: await context.newPage() };
-}
 
 async function open(page: Page, name: string, args?: unknown): Promise<void> {
   await pushRoute(page, name, args);
   await waitForRoute(page, name);
 }
 
-async function run(browser: Browser, sim: Simulator): Promise<void> {
+async function run(browser: Browser, sim: Simulator, { shoot, newPage }: Shots): Promise<void> {
   withoutAnnouncements(sim);
 
   // The wallet with a preset chosen, its confirmation, then the return from the gateway.
@@ -123,11 +103,4 @@ async function run(browser: Browser, sim: Simulator): Promise<void> {
   }
 }
 
-const sim = await startAppSimulator();
-const browser = await launchChromium();
-try {
-  await run(browser, sim);
-} finally {
-  await browser.close();
-  await sim.close();
-}
+await takeScreenshots(run, IN_TEHRAN);

@@ -1,11 +1,9 @@
 // The onboarding screens as a player sees them, saved as PNGs for the docs.
 //   npx vite build && npx tsx e2e/screenshots.ts [outDir] [width]x[height] [scale]
 // Defaults: docs/screens, 390x844, scale 1 (small files).
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { announcementControls } from '../devserver/api/announcements.ts';
 import type { Simulator } from '../devserver/simulator.ts';
-import { launchChromium, PHONE } from './support/browser.ts';
 import {
   addVirtualAuthenticator,
   expireSession,
@@ -14,30 +12,12 @@ import {
   signInWithPassword,
   DEMO_PASSWORD,
   field,
-  startAppSimulator,
   waitForRoute,
   withoutAnnouncements,
 } from './support/app.ts';
-import { shoot as shootTo } from './support/screenshot.ts';
+import { takeScreenshots, type Shots } from './support/screenshot.ts';
 
-const [outDir = 'docs/screens', size = '390x844', scaleText = '1'] = process.argv.slice(2);
-const [width, height] = size.split('x').map(Number) as [number, number];
-const scale = Number(scaleText);
-
-mkdirSync(outDir, { recursive: true });
-
-const shoot = (page: Page, name: string) => shootTo(page, outDir, name);
-
-async function newPage(browser: Browser) {
-  const context = await browser.newContext({
-    ...PHONE,
-    viewport: { width, height },
-    deviceScaleFactor: scale,
-  });
-  return { context, page: await context.newPage() };
-}
-
-async function run(browser: Browser, sim: Simulator): Promise<void> {
+async function run(browser: Browser, sim: Simulator, { shoot, newPage }: Shots): Promise<void> {
   const seeded = [...announcementControls(sim).list];
 
   // Splash, then its retry panel with the sign-in check unable to reach the server.
@@ -112,11 +92,4 @@ async function run(browser: Browser, sim: Simulator): Promise<void> {
   }
 }
 
-const sim = await startAppSimulator();
-const browser = await launchChromium();
-try {
-  await run(browser, sim);
-} finally {
-  await browser.close();
-  await sim.close();
-}
+await takeScreenshots(run);
