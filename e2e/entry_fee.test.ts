@@ -5,7 +5,6 @@ import {
   DEMO_PASSWORD,
   errorToast,
   field,
-  IN_TEHRAN,
   openApp,
   route,
   signInWithPassword,
@@ -15,7 +14,7 @@ import {
 import { useAppSession } from './support/app_session';
 import { gatewayTab, requestsTo, returnToast } from './support/money';
 
-const session = useAppSession({ prepare: withoutAnnouncements, context: IN_TEHRAN });
+const session = useAppSession({ prepare: withoutAnnouncements });
 
 const PAY = 'انتقال به درگاه پرداخت';
 const fee = (page: Page) => route(page, '/entryFeeScreen');

@@ -1,9 +1,13 @@
 // The onboarding screens as a player sees them, saved as PNGs for the docs.
 //   npx vite build && npx tsx e2e/screenshots.ts [outDir] [width]x[height] [scale]
 // Defaults: docs/screens, 390x844, scale 1 (small files).
-import type { Browser } from 'playwright-core';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
 import { announcementControls } from '../devserver/api/announcements.ts';
+import { decodePng, encodeIndexed } from '../scripts/assets/png.ts';
+import { quantize } from '../scripts/assets/quantize.ts';
 import type { Simulator } from '../devserver/simulator.ts';
+import { launchChromium, PHONE } from './support/browser.ts';
 import {
   addVirtualAuthenticator,
   expireSession,
@@ -12,12 +16,49 @@ import {
   signInWithPassword,
   DEMO_PASSWORD,
   field,
+  startAppSimulator,
   waitForRoute,
   withoutAnnouncements,
 } from './support/app.ts';
-import { takeScreenshots, type Shots } from './support/screenshot.ts';
 
-async function run(browser: Browser, sim: Simulator, { shoot, newPage }: Shots): Promise<void> {
+const [outDir = 'docs/screens', size = '390x844', scaleText = '1'] = process.argv.slice(2);
+const [width, height] = size.split('x').map(Number) as [number, number];
+const scale = Number(scaleText);
+
+mkdirSync(outDir, { recursive: true });
+
+/** Lets fonts, pictures and entrance animations settle before a picture is taken. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all(
+      [...document.images].map((image) =>
+        image.complete ? null : image.decode().catch(() => null),
+      ),
+    );
+  });
+  await page.waitForTimeout(700);
+}
+
+/** Saves the screen as a palette PNG: a fraction of the size, hardly different to the eye. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await settle(page);
+  const picture = decodePng(await page.screenshot());
+  const path = `${outDir}/${name}.png`;
+  writeFileSync(path, encodeIndexed(quantize(picture, { colours: 256, dither: 0.75 })));
+  console.log(path);
+}
+
+async function newPage(browser: Browser) {
+  const context = await browser.newContext({
+    ...PHONE,
+    viewport: { width, height },
+    deviceScaleFactor: scale,
+  });
+  return { context, page: await context.newPage() };
+}
+
+async function run(browser: Browser, sim: Simulator): Promise<void> {
   const seeded = [...announcementControls(sim).list];
 
   // Splash, then its retry panel with the sign-in check unable to reach the server.
@@ -92,4 +133,11 @@ async function run(browser: Browser, sim: Simulator, { shoot, newPage }: Shots):
   }
 }
 
-await takeScreenshots(run);
+const sim = await startAppSimulator();
+const browser = await launchChromium();
+try {
+  await run(browser, sim);
+} finally {
+  await browser.close();
+  await sim.close();
+}

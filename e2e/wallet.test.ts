@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Simulator } from '../devserver/simulator.ts';
-import { IN_TEHRAN, route, signIn, waitForRoute, withoutAnnouncements } from './support/app';
+import { route, signIn, waitForRoute, withoutAnnouncements } from './support/app';
 import { useAppSession, type AppSession } from './support/app_session';
 import { dialog, gatewayTab, requestsTo, returnToast, snackBar } from './support/money';
 import { pushRoute } from './support/navigation';
@@ -37,7 +37,7 @@ async function confirmCharge(page: Page, tap: 'click' | 'dblclick' = 'click'): P
 }
 
 describe('wallet charge through the gateway', () => {
-  const session = useAppSession({ prepare: withoutAnnouncements, context: IN_TEHRAN });
+  const session = useAppSession({ prepare: withoutAnnouncements });
 
   it('a preset: a double tap sends one charge, and paying brings one toast and the new balance to the tab that paid', async () => {
     const { page } = await openWallet(session);
@@ -148,7 +148,6 @@ describe('wallet charge through the gateway', () => {
 describe('wallet charge past a popup blocker', () => {
   const session = useAppSession({
     prepare: withoutAnnouncements,
-    context: IN_TEHRAN,
     popupBlocking: true,
   });
 

@@ -2,12 +2,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { userControls } from '../devserver/api/user_controls.ts';
 import { walletControls } from '../devserver/api/wallet.ts';
-import { IN_TEHRAN, route, signIn, waitForRoute, withoutAnnouncements } from './support/app';
+import { route, signIn, waitForRoute, withoutAnnouncements } from './support/app';
 import { useAppSession } from './support/app_session';
 import { apiAs, requestsTo, snackBar } from './support/money';
 import { pushRoute } from './support/navigation';
 
-const session = useAppSession({ prepare: withoutAnnouncements, context: IN_TEHRAN });
+const session = useAppSession({ prepare: withoutAnnouncements });
 const DEMO = 101;
 const SUBMIT = 'ثبت درخواست';
 

@@ -75,7 +75,7 @@ export function createAppScopes(services: AppServices): AppScopes {
     .register(UserGameRepository, () => new UserGameRepository(client, endpoint))
     .register(WalletRepository, () => new WalletRepository(client, endpoint))
     .register(PaymentRepository, () => new PaymentRepository(client, endpoint))
-    .register(TransactionRepository, () => new TransactionRepository(client, endpoint));
+    .register(TransactionRepository, () => new TransactionRepository(client, endpoint, tokens));
   const cubits = new Scope(repositories)
     .register(WalletCubit, (scope) => new WalletCubit(scope.read(WalletRepository)))
     .register(PaymentCubit, (scope) => new PaymentCubit(scope.read(PaymentRepository)))

@@ -1,11 +1,4 @@
-import type {
-  Browser,
-  BrowserContext,
-  BrowserContextOptions,
-  CDPSession,
-  Locator,
-  Page,
-} from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { announcementControls } from '../../devserver/api/announcements.ts';
 import type { SimulatorOptions } from '../../devserver/context.ts';
 import { startSimulator, type Simulator } from '../../devserver/simulator.ts';
@@ -35,15 +28,11 @@ export interface AppPage {
   errors: string[];
 }
 
-/** A player in Iran: Tehran's clock, the Persian locale. */
-export const IN_TEHRAN: BrowserContextOptions = { timezoneId: 'Asia/Tehran', locale: 'fa-IR' };
-
 export async function newAppPage(
   browser: Browser,
   viewport: { width: number; height: number } = PHONE.viewport,
-  options: BrowserContextOptions = {},
 ): Promise<AppPage & { context: BrowserContext }> {
-  const context = await browser.newContext({ ...PHONE, viewport, ...options });
+  const context = await browser.newContext({ ...PHONE, viewport });
   const page = await context.newPage();
   return { context, page, errors: collectErrors(page) };
 }

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { SimulatorOptions } from '../../devserver/context.ts';
 import type { Simulator } from '../../devserver/simulator.ts';
@@ -23,8 +23,6 @@ export function useAppSession(
   options: {
     simulator?: SimulatorOptions;
     prepare?: (sim: Simulator) => void;
-    /** Added to every context of the file: a time zone, a locale. */
-    context?: BrowserContextOptions;
     /** The browser's popup blocker stays on, as in a player's browser. */
     popupBlocking?: boolean;
   } = {},
@@ -59,7 +57,7 @@ export function useAppSession(
       return browser!;
     },
     async newPage(viewport) {
-      const opened = await newAppPage(browser!, viewport, options.context);
+      const opened = await newAppPage(browser!, viewport);
       contexts.push(opened.context);
       return opened;
     },

@@ -8,6 +8,7 @@ export interface IconProps extends Omit<SVGProps<SVGSVGElement>, 'children'> {
 /**
  * The app's icons, drawn on a 24-unit grid in `currentColor`. They are
  * decorative: whatever carries one names itself (a label or aria-label).
+ * Screens with icons of their own make them with this too.
  */
 export function icon(name: string, body: ReactNode) {
   function Icon({ size = 24, ...rest }: IconProps) {
@@ -30,7 +31,7 @@ export function icon(name: string, body: ReactNode) {
   return Icon;
 }
 
-/** A stroked outline in `currentColor`, for icons drawn as lines. */
+/** Stroke settings for icons drawn as lines. */
 export const line = {
   fill: 'none',
   stroke: 'currentColor',

@@ -12,7 +12,7 @@ beforeEach(async () => {
   installPlatform(memoryPlatform());
   const { client, endpoint, tokens } = appHttp();
   await tokens.saveToken(session.sim.state.openSession(101));
-  repository = new TransactionRepository(client, endpoint);
+  repository = new TransactionRepository(client, endpoint, tokens);
 });
 
 const reply = (body: unknown) =>

@@ -2,30 +2,53 @@ import type { AxiosInstance } from 'axios';
 import { asList, asObject } from '../../core/json';
 import { ApiErrorHandler } from '../../services/api_error_handler';
 import type { Endpoint } from '../constants';
+import { ownBearerHeaders } from '../bearer_header';
+import type { BearerSource } from '../dio_client';
 import { WalletTransaction } from '../model/wallet_transaction_model';
 
-const absent = (value: unknown) => value === undefined || value === null;
+/**
+ * The "transactions" list inside a reply's "data"; a missing body, "data" or
+ * list is an empty one.
+ */
+export function readTransactionList(body: unknown): WalletTransaction[] {
+  if (body === undefined || body === null || body === '') return [];
+  const data = asObject(body, 'transactions reply').data;
+  if (data === undefined || data === null) return [];
+  const list = asObject(data, 'transactions reply.data').transactions;
+  if (list === undefined || list === null) return [];
+  return asList(list, 'transactions', (item) => WalletTransaction.fromJson(item));
+}
 
-/** The wallet's movements. Every failure is a `UserMessageError`. */
+/**
+ * Wallet movements. Each call sets its own bearer from the stored token, so
+ * it also works on a plain client with no interceptor; the addresses are
+ * complete, so no base address is needed either.
+ */
 export class TransactionRepository {
   constructor(
     private readonly client: AxiosInstance,
     private readonly endpoint: Endpoint,
+    private readonly tokens: BearerSource,
   ) {}
 
   /**
-   * Every movement in server order; none when the reply holds no list. One
-   * record of the wrong shape fails the whole list.
+   * Every movement of the wallet, in server order. One record of the wrong
+   * shape fails the whole list. Fails with a `UserMessageError`.
    */
   async getTransactions(): Promise<WalletTransaction[]> {
+    return this.readList(this.endpoint.walletTransactions);
+  }
+
+  /** The referral commissions and rewards, in server order. Fails with a `UserMessageError`. */
+  async getCommissions(): Promise<WalletTransaction[]> {
+    return this.readList(this.endpoint.walletCommissions);
+  }
+
+  private async readList(address: string): Promise<WalletTransaction[]> {
     try {
-      const reply = await this.client.get<unknown>(this.endpoint.walletTransactions);
-      if (absent(reply.data)) return [];
-      const data = asObject(reply.data, 'transactions reply').data;
-      if (absent(data)) return [];
-      const transactions = asObject(data, 'transactions data').transactions;
-      if (absent(transactions)) return [];
-      return asList(transactions, 'transactions', WalletTransaction.fromJson);
+      const headers = await ownBearerHeaders(this.tokens);
+      const reply = await this.client.get<unknown>(address, { headers });
+      return readTransactionList(reply.data);
     } catch (error) {
       throw ApiErrorHandler.asUserError(error);
     }

@@ -1,12 +1,12 @@
 // The money screens as a player sees them, saved as PNGs for the docs.
-//   npx vite build && npx tsx e2e/money_screenshots.ts [outDir] [width]x[height] [scale]
+//   npx vite build && npx tsx e2e/screenshots_money.ts [outDir] [width]x[height] [scale]
 // Defaults: docs/screens, 390x844, scale 1 (small files).
 import type { Browser, Page } from 'playwright-core';
 import { walletControls } from '../devserver/api/wallet.ts';
 import type { Simulator } from '../devserver/simulator.ts';
 import {
   DEMO_PASSWORD,
-  IN_TEHRAN,
+  startAppSimulator,
   openApp,
   route,
   signIn,
@@ -16,16 +16,18 @@ import {
 } from './support/app.ts';
 import { apiAs, gatewayTab, returnToast } from './support/money.ts';
 import { pushRoute } from './support/navigation.ts';
-import { takeScreenshots, type Shots } from './support/screenshot.ts';
+import { launchChromium } from './support/browser.ts';
+import { screenshotSession } from './support/screenshot.ts';
 
 const DEMO = 101;
+const { shoot, newPage } = screenshotSession(process.argv.slice(2));
 
 async function open(page: Page, name: string, args?: unknown): Promise<void> {
   await pushRoute(page, name, args);
   await waitForRoute(page, name);
 }
 
-async function run(browser: Browser, sim: Simulator, { shoot, newPage }: Shots): Promise<void> {
+async function run(browser: Browser, sim: Simulator): Promise<void> {
   withoutAnnouncements(sim);
 
   // The wallet with a preset chosen, its confirmation, then the return from the gateway.
@@ -103,4 +105,11 @@ async function run(browser: Browser, sim: Simulator, { shoot, newPage }: Shots):
   }
 }
 
-await takeScreenshots(run, IN_TEHRAN);
+const sim = await startAppSimulator();
+const browser = await launchChromium();
+try {
+  await run(browser, sim);
+} finally {
+  await browser.close();
+  await sim.close();
+}
