@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useHarnessSession } from './harness/session';
+import { launchChromium, phoneContext } from './support/browser';
 
 interface LinksWindow extends Window {
   received: string[];
@@ -87,8 +88,8 @@ describe('links out on the web', () => {
       page.evaluate((url) => (window as unknown as LinksWindow).harness.linksOut.open(url), target),
     ]);
     expect(result).toBe(true);
-    await opened.waitForLoadState();
-    expect(opened.url()).toBe(target);
+    // The tab opens blank, cut off from the app, then goes to the link.
+    await opened.waitForURL(target);
     expect(await opened.evaluate(() => [window.opener, document.referrer])).toEqual([null, '']);
   });
 
@@ -117,5 +118,31 @@ describe('links out on the web', () => {
     expect(opened).toHaveLength(1);
     await opened[0]!.waitForLoadState();
     expect(opened[0]!.url()).toBe(allowed);
+  });
+});
+
+describe('links out past a popup blocker', () => {
+  it('counts a window the browser refused as not opened', async () => {
+    const browser = await launchChromium({ popupBlocking: true });
+    try {
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      await page.goto(session.url + APP);
+      await page.waitForFunction(() => 'harnessReady' in window);
+      let pagesOpened = 0;
+      context.on('page', () => pagesOpened++);
+      // The blocker lets a window through only within a few seconds of a tap.
+      const result = await page.evaluate(
+        (url) =>
+          new Promise((resolve) => setTimeout(resolve, 5500)).then(() =>
+            (window as unknown as LinksWindow).harness.linksOut.open(url),
+          ),
+        `${session.url}/e2e/harness/secure_store.html`,
+      );
+      expect(result).toBe(false);
+      expect(pagesOpened).toBe(0);
+    } finally {
+      await browser.close();
+    }
   });
 });

@@ -14,7 +14,7 @@ import { useAppSession } from './support/app_session';
 const session = useAppSession({
   prepare: (sim) => {
     withoutAnnouncements(sim);
-    // New accounts go straight in: this build has no entry-fee screen yet.
+    // New accounts go straight in here; paying the entry fee is tested on its own.
     sim.state.seed.accounts.new_account.requires_payment = false;
   },
 });

@@ -56,20 +56,23 @@ describe('first start and sign-in with a password', () => {
     expect(await page.locator('.core-nav-page[data-route="/loginScreen"]').count()).toBe(0);
   });
 
-  it('never strands a player who owes the entry fee: the missing screen says so and offers sign-out', async () => {
+  it('takes a player who owes the entry fee to its screen, from the login and from the splash, and lets them sign out', async () => {
     const { page, errors } = await session.newPage();
     await openApp(page, session.sim);
     await waitForRoute(page, '/loginScreen');
     await signInWithPassword(page, 'newplayer', DEMO_PASSWORD);
     await waitForRoute(page, '/entryFeeScreen');
-    const notBuilt = route(page, '/entryFeeScreen');
-    expect(await notBuilt.getByRole('alert').textContent()).toContain(
-      'این بخش در این نسخه از برنامه وجود ندارد.',
-    );
+    await route(page, '/entryFeeScreen').getByText('50,000 تومان').waitFor();
     // The same on the next start, from the splash.
     await page.reload();
     await waitForRoute(page, '/entryFeeScreen');
-    await route(page, '/entryFeeScreen').getByRole('button', { name: 'خروج از حساب' }).click();
+    await route(page, '/entryFeeScreen')
+      .getByRole('button', { name: 'ورود به حساب دیگر / خروج' })
+      .click();
+    await page
+      .getByRole('dialog', { name: 'خروج از حساب' })
+      .getByRole('button', { name: 'بله، خروج' })
+      .click();
     await waitForRoute(page, '/loginScreen');
     await page.reload();
     await waitForRoute(page, '/loginScreen');

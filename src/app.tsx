@@ -7,6 +7,7 @@ import { routes } from './route/routes';
 import { RouteNotBuiltScreen } from './route/route_not_built';
 import { AuthCubit } from './screens/auth/cubit/auth_cubit';
 import { SessionConnections } from './services/session_connections';
+import { PaymentReturnLink } from './screens/mainscreen/payment/payment_return_link';
 import { SocketService } from './services/socket_service';
 import { PageFailed, PageLoading } from './components/route_fallbacks';
 import { AppToaster } from './components/toasts';
@@ -39,6 +40,7 @@ export function MyApp() {
   return (
     <>
       <SessionConnections auth={auth} lobby={lobby} />
+      <PaymentReturnLink navigatorKey={navigatorKey} />
       <Navigator
         routes={routes}
         onUnknownRoute={notBuiltPage}

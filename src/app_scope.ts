@@ -12,6 +12,8 @@ import { ProfileRepository } from './data/repo/profile_repository';
 import { TicketRepository } from './data/repo/ticket_repository';
 import { FortuneRepository } from './data/repo/fortune_repository';
 import { RuleRepository } from './data/repo/rule_repository';
+import { PaymentRepository } from './data/repo/payment_repository';
+import { TransactionRepository } from './data/repo/transaction_repository';
 import { UserGameRepository } from './data/repo/user_game_repository';
 import { WalletRepository } from './data/repo/wallet_repository';
 import { PLATFORM, type Platform } from './platform/platform';
@@ -20,8 +22,10 @@ import { ConfigCubit } from './screens/config/cubit/config_cubit';
 import { FortuneCubit } from './screens/fortunwheel/cubit/fortune_cubit';
 import { RuleCubit } from './screens/rules/cubit/rules_cubit';
 import { AnnouncementCubit } from './screens/mainscreen/announcement/cubit/announcement_cubit';
+import { PaymentCubit } from './screens/mainscreen/payment/cubit/payment_cubit';
 import { WalletCubit } from './screens/mainscreen/wallet/cubit/wallet_cubit';
 import { TicketCubit } from './screens/ticket/cubit/ticket_cubit';
+import { TransactionCubit } from './screens/transaction/cubit/transaction_cubit';
 import { PreferenceStorage } from './services/storage_schema';
 import { GameConnections } from './services/game_socket_service';
 import { SocketService } from './services/socket_service';
@@ -80,9 +84,13 @@ export function createAppScopes(services: AppServices): AppScopes {
     .register(UserGameRepository, () => new UserGameRepository(client, endpoint))
     .register(WalletRepository, () => new WalletRepository(client, endpoint))
     .register(FortuneRepository, () => new FortuneRepository(client, endpoint))
-    .register(RuleRepository, () => new RuleRepository(client, endpoint));
+    .register(RuleRepository, () => new RuleRepository(client, endpoint))
+    .register(PaymentRepository, () => new PaymentRepository(client, endpoint))
+    .register(TransactionRepository, () => new TransactionRepository(client, endpoint, tokens));
   const cubits = new Scope(repositories)
     .register(WalletCubit, (scope) => new WalletCubit(scope.read(WalletRepository)))
+    .register(PaymentCubit, (scope) => new PaymentCubit(scope.read(PaymentRepository)))
+    .register(TransactionCubit, (scope) => new TransactionCubit(scope.read(TransactionRepository)))
     .register(AuthCubit, (scope) => new AuthCubit(scope.read(AuthRepository), platform.fingerprint))
     .register(
       AnnouncementCubit,

@@ -16,7 +16,7 @@ const HEADERS = {
 const STYLE = `
 body { margin: 0; min-height: 100vh; display: grid; place-items: center; background: #eef1f5;
   font-family: Vazirmatn, Tahoma, sans-serif; color: #1d2733; }
-main { width: min(92vw, 420px); background: #fff; border-radius: 16px; padding: 24px;
+main { box-sizing: border-box; width: min(92vw, 420px); background: #fff; border-radius: 16px; padding: 24px;
   box-shadow: 0 6px 24px rgb(0 0 0 / 10%); }
 h1 { margin: 0 0 4px; font-size: 1.4rem; }
 .note { margin: 0 0 20px; color: #6b7785; font-size: .85rem; }

@@ -23,7 +23,12 @@ export interface AppSession {
  * browser context, so nothing stored by one test reaches the next.
  */
 export function useAppSession(
-  options: { simulator?: SimulatorOptions; prepare?: (sim: Simulator) => void } = {},
+  options: {
+    simulator?: SimulatorOptions;
+    prepare?: (sim: Simulator) => void;
+    /** The browser's popup blocker stays on, as in a player's browser. */
+    popupBlocking?: boolean;
+  } = {},
 ): AppSession {
   let sim: Simulator | undefined;
   let browser: Browser | undefined;
@@ -31,7 +36,10 @@ export function useAppSession(
   const pageErrors: string[][] = [];
 
   beforeAll(async () => {
-    [sim, browser] = await Promise.all([startAppSimulator(options.simulator), launchChromium()]);
+    [sim, browser] = await Promise.all([
+      startAppSimulator(options.simulator),
+      launchChromium({ popupBlocking: options.popupBlocking }),
+    ]);
   });
   beforeEach(() => {
     sim!.reset();

@@ -22,12 +22,22 @@ const QUIET_FLAGS = [
   '--disable-sync',
 ];
 
-export async function launchChromium(): Promise<Browser> {
+/**
+ * `popupBlocking`: the browser's popup blocker stays on, as in a player's
+ * browser (Playwright turns it off by default): a window opened more than a
+ * few seconds after the last tap is refused.
+ */
+export async function launchChromium(options: { popupBlocking?: boolean } = {}): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error('Chromium not found: install it or set CHROME_PATH');
   }
-  return chromium.launch({ executablePath, headless: true, args: QUIET_FLAGS });
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: QUIET_FLAGS,
+    ...(options.popupBlocking ? { ignoreDefaultArgs: ['--disable-popup-blocking'] } : {}),
+  });
 }
 
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {

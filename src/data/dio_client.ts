@@ -75,3 +75,8 @@ export function isHttpFailure(error: unknown): boolean {
 export function httpStatusOf(error: unknown): number | undefined {
   return axios.isAxiosError(error) ? error.response?.status : undefined;
 }
+
+/** The decoded body of a failed request's reply; undefined when there was no reply. */
+export function httpReplyBodyOf(error: unknown): unknown {
+  return axios.isAxiosError(error) ? error.response?.data : undefined;
+}

@@ -32,10 +32,24 @@ abstract class HttpOnlyLinksOut implements LinksOut {
 
 export class WebLinksOut extends HttpOnlyLinksOut {
   protected async launch(href: string): Promise<boolean> {
-    // A fresh browsing context that can neither reach back into the app nor
-    // learn its address. With noopener, window.open returns null by design.
-    window.open(href, '_blank', 'noopener,noreferrer');
-    return true;
+    // "noopener" would hide whether a popup blocker refused the window
+    // (window.open returns null either way), so the new tab starts blank, is
+    // cut off from the app, and then follows a no-referrer link of its own:
+    // it can neither reach back into the app nor learn its address.
+    const opened = window.open('', '_blank');
+    if (!opened) return false;
+    try {
+      opened.opener = null;
+      const link = opened.document.createElement('a');
+      link.href = href;
+      link.rel = 'noopener noreferrer';
+      opened.document.body.append(link);
+      link.click();
+      return true;
+    } catch {
+      opened.close();
+      return false;
+    }
   }
 }
 

@@ -2,15 +2,20 @@ import { lazy } from 'react';
 import type { RouteTable } from '../core/navigator';
 import { SplashScreen } from '../screens/splash_screen/splash_screen';
 import {
+  loadEntryFeeScreen,
   loadFortuneWheelScreen,
   loadLoginScreen,
   loadMainScreen,
   loadMyPanelScreen,
   loadNewTicketScreen,
+  loadPaymentResultScreen,
   loadRegisterScreen,
   loadRulesScreen,
   loadTicketScreen,
   loadTicketViewScreen,
+  loadTransactionHistoryScreen,
+  loadWalletScreen,
+  loadWithdrawScreen,
 } from './screen_loaders';
 
 const LoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m.LoginScreen })));
@@ -30,6 +35,19 @@ const FortuneWheelScreen = lazy(() =>
   loadFortuneWheelScreen().then((m) => ({ default: m.FortuneWheelScreen })),
 );
 const RulesScreen = lazy(() => loadRulesScreen().then((m) => ({ default: m.RulesScreen })));
+const EntryFeeScreen = lazy(() =>
+  loadEntryFeeScreen().then((m) => ({ default: m.EntryFeeScreen })),
+);
+const WalletScreen = lazy(() => loadWalletScreen().then((m) => ({ default: m.WalletScreen })));
+const PaymentResultRoute = lazy(() =>
+  loadPaymentResultScreen().then((m) => ({ default: m.PaymentResultRoute })),
+);
+const TransactionHistoryScreen = lazy(() =>
+  loadTransactionHistoryScreen().then((m) => ({ default: m.TransactionHistoryScreen })),
+);
+const WithdrawScreen = lazy(() =>
+  loadWithdrawScreen().then((m) => ({ default: m.WithdrawScreen })),
+);
 
 /**
  * Every named route of the app and the screen it opens. Builders read their
@@ -52,4 +70,11 @@ export const routes: RouteTable = {
   '/fortuneWheelScreen': () => <FortuneWheelScreen />,
   // Its own commissions and configuration, made for each visit and dropped with it.
   '/myPanelScreen': () => <MyPanelScreen />,
+  // The screen reads its optional amount (an int, 0 without one) itself.
+  '/entryFeeScreen': () => <EntryFeeScreen />,
+  '/walletScreen': () => <WalletScreen />,
+  // The payment id must be an int; the page says so when it is not.
+  '/paymentResultScreen': () => <PaymentResultRoute />,
+  '/transactionHistoryScreen': () => <TransactionHistoryScreen />,
+  '/withdrawScreen': () => <WithdrawScreen />,
 };

@@ -12,6 +12,13 @@ export const loadMyPanelScreen = () =>
   import('../screens/mainscreen/profile/my_panel/my_panel_screen');
 export const loadFortuneWheelScreen = () => import('../screens/fortunwheel/fortune_wheel_screen');
 export const loadRulesScreen = () => import('../screens/rules/rules_screen');
+export const loadEntryFeeScreen = () => import('../screens/authEntry/entry_fee_screen');
+export const loadWalletScreen = () => import('../screens/mainscreen/wallet/wallet_screen');
+export const loadPaymentResultScreen = () =>
+  import('../screens/mainscreen/payment/payment_result_screen');
+export const loadTransactionHistoryScreen = () =>
+  import('../screens/transaction/transaction_history_screen');
+export const loadWithdrawScreen = () => import('../screens/withdraw/withdraw_screen');
 
 /** Fetches the screens that follow the splash while it waits; a failure here is harmless. */
 export function preloadScreens(): void {

@@ -31,6 +31,14 @@ export class TransactionRepository {
     private readonly tokens: BearerSource,
   ) {}
 
+  /**
+   * Every movement of the wallet, in server order. One record of the wrong
+   * shape fails the whole list. Fails with a `UserMessageError`.
+   */
+  async getTransactions(): Promise<WalletTransaction[]> {
+    return this.readList(this.endpoint.walletTransactions);
+  }
+
   /** The referral commissions and rewards, in server order. Fails with a `UserMessageError`. */
   async getCommissions(): Promise<WalletTransaction[]> {
     return this.readList(this.endpoint.walletCommissions);

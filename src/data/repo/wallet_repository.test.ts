@@ -72,3 +72,43 @@ describe('WalletRepository on the simulator', () => {
     );
   });
 });
+
+describe('WalletRepository withdrawal calls on the simulator', () => {
+  it("reads the profile as the server sends it, for the withdrawal's checks", async () => {
+    expect(await repository.getUserProfile()).toMatchObject({
+      username: 'demo',
+      fullname: 'سارا احمدی',
+      card_number: '6037991234567890',
+    });
+  });
+
+  it('reads the withdrawal rules, and none from a reply without success', async () => {
+    expect(await repository.getWithdrawConfig()).toMatchObject({ minWithdrawAmount: 100000 });
+    sim.controls.nextReply({
+      method: 'GET',
+      path: '/configs/support',
+      reply: { status: 200, body: { success: false, data: { min_withdraw_amount: 1 } } },
+    });
+    expect(await repository.getWithdrawConfig()).toBeNull();
+  });
+
+  it("hands back the server's message, or its own when there is none", async () => {
+    expect(await repository.submitWithdraw(150000)).toContain('درخواست برداشت ثبت شد');
+    sim.controls.nextReply({
+      method: 'POST',
+      path: '/auth/wallet/request-withdraw',
+      reply: { status: 200, body: { success: true } },
+    });
+    expect(await repository.submitWithdraw(150000)).toBe('درخواست با موفقیت ثبت شد');
+    const bodies = sim.controls.requests
+      .filter((r) => r.method === 'POST' && r.path === '/auth/wallet/request-withdraw')
+      .map((r) => r.body);
+    expect(bodies).toEqual([{ amount: 150000 }, { amount: 150000 }]);
+  });
+
+  it('passes a refusal on as it came, for the cubit to word', async () => {
+    await expect(repository.submitWithdraw(10)).rejects.toMatchObject({
+      response: { status: 422 },
+    });
+  });
+});

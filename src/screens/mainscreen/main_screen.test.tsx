@@ -17,6 +17,7 @@ import { ConfigCubit } from '../config/cubit/config_cubit';
 import { FortuneCubit } from '../fortunwheel/cubit/fortune_cubit';
 import { TicketCubit } from '../ticket/cubit/ticket_cubit';
 import { AnnouncementCubit } from './announcement/cubit/announcement_cubit';
+import { WalletCubit } from './wallet/cubit/wallet_cubit';
 import { MainScreen } from './main_screen';
 
 afterEach(cleanup);
@@ -33,6 +34,11 @@ function quietScope(): Scope {
     getItems: () => Promise.reject(new Error('offline')),
     spinWheel: () => Promise.reject(new Error('offline')),
   };
+  const offlineWallet = {
+    getWallet: () => Promise.reject(new Error('offline')),
+    getChargeAmounts: () => Promise.reject(new Error('offline')),
+    startCharge: () => Promise.reject(new Error('offline')),
+  };
   const auth = new AuthCubit({} as AuthRepository, platform.fingerprint);
   // Set, but with nobody signed in there is no one to welcome.
   auth.justLoggedIn = true;
@@ -44,6 +50,7 @@ function quietScope(): Scope {
     .provide(ConfigCubit, new ConfigCubit(offline))
     .provide(TicketCubit, new TicketCubit({ getTickets: async () => [] }))
     .provide(FortuneCubit, new FortuneCubit(offlineWheel))
+    .provide(WalletCubit, new WalletCubit(offlineWallet))
     .provide(ProfileRepository, {} as ProfileRepository)
     .provide(AnnouncementCubit, new AnnouncementCubit(none, preferences));
 }

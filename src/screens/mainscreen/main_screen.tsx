@@ -14,6 +14,7 @@ import { useCubit } from '../../core/scope';
 import { FortuneCubit } from '../fortunwheel/cubit/fortune_cubit';
 import { HomeScreen } from './home_screen';
 import { ProfileScreen } from './profile/profile_screen';
+import { WalletScreen } from './wallet/wallet_screen';
 import './main_screen.css';
 
 const WALLET = 0 satisfies TabIndex;
@@ -41,10 +42,14 @@ interface TabActions {
   openFortuneWheel: () => void;
 }
 
-// Each tab's first page; the wallet page is not part of this build yet.
+// Each tab's first page.
 function firstPages(actions: TabActions): Record<TabIndex, PageBuilder> {
   const pages: Record<TabIndex, PageBuilder> = {
-    [WALLET]: () => <TabPage tab="wallet" />,
+    [WALLET]: () => (
+      <TabPage tab="wallet">
+        <WalletScreen />
+      </TabPage>
+    ),
     [HOME]: () => (
       <TabPage tab="home">
         <HomeScreen

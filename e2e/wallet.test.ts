@@ -1,0 +1,174 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Simulator } from '../devserver/simulator.ts';
+import { route, signIn, waitForRoute, withoutAnnouncements } from './support/app';
+import { useAppSession, type AppSession } from './support/app_session';
+import { dialog, gatewayTab, requestsTo, returnToast, snackBar } from './support/money';
+import { pushRoute } from './support/navigation';
+
+const CHARGE = 'شارژ کیف پول 💳';
+const CONFIRM = 'تایید و پرداخت';
+const CUSTOM = 'مبلغ دلخواه (حداقل ۱۰۰,۰۰۰ تومان)';
+const CHOOSE_AMOUNT =
+  'لطفاً یک مبلغ انتخاب کنید یا مبلغی بین ۱۰۰,۰۰۰ تا ۱,۰۰۰,۰۰۰ تومان وارد نمایید 🟡';
+
+const charges = (sim: Simulator) =>
+  requestsTo(sim, 'POST', '/auth/wallet/start-charge').map((r) => r.body);
+
+/** Signed in as demo (250,000 Toman) with the wallet screen on top, its presets drawn. */
+async function openWallet(session: AppSession) {
+  const opened = await session.newPage();
+  await signIn(opened.page, session.sim, 'demo');
+  // The main screen's wallet tab is wired by the main screen; the route opens the same screen.
+  await pushRoute(opened.page, '/walletScreen');
+  await waitForRoute(opened.page, '/walletScreen');
+  await wallet(opened.page).getByRole('button', { name: '100,000' }).waitFor();
+  return opened;
+}
+
+const wallet = (page: Page) => route(page, '/walletScreen');
+const balance = (page: Page) => wallet(page).locator('.user-header-balance');
+
+/** Through the confirmation: the gateway tab it opens. */
+async function confirmCharge(page: Page, tap: 'click' | 'dblclick' = 'click'): Promise<Page> {
+  await wallet(page).getByRole('button', { name: CHARGE }).click();
+  const confirm = dialog(page, 'کاربر گرامی').getByRole('button', { name: CONFIRM });
+  return gatewayTab(page.context(), () => confirm[tap]());
+}
+
+describe('wallet charge through the gateway', () => {
+  const session = useAppSession({ prepare: withoutAnnouncements });
+
+  it('a preset: a double tap sends one charge, and paying brings one toast and the new balance to the tab that paid', async () => {
+    const { page } = await openWallet(session);
+    await expect.poll(() => balance(page).textContent()).toBe('250,000 تومان');
+    const preset = wallet(page).getByRole('button', { name: '200,000' });
+    await preset.click();
+    await expect.poll(() => preset.getAttribute('aria-pressed')).toBe('true');
+
+    const gateway = await confirmCharge(page, 'dblclick');
+    expect(charges(session.sim)).toEqual([{ amount_id: 2 }]);
+    // The gateway is open: the choice is gone, ready for the next charge.
+    await expect.poll(() => preset.getAttribute('aria-pressed')).toBe('false');
+
+    const profileReads: string[] = [];
+    const presetReads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/auth/me')) profileReads.push(request.url());
+      if (request.url().endsWith('/auth/wallet/charge-amounts')) presetReads.push(request.url());
+    });
+    await gateway.getByRole('button', { name: 'پرداخت' }).click();
+    await gateway.waitForURL(/\/payment-callback/);
+
+    await returnToast(page, 'موجودی شما با موفقیت بروز شد.').waitFor();
+    await expect.poll(() => balance(page).textContent()).toBe('450,000 تومان');
+    // The return reloads the presets after reading the user: by then it was read once.
+    await expect.poll(() => presetReads.length).toBeGreaterThan(0);
+    expect(profileReads).toHaveLength(1);
+    expect(await returnToast(page).count()).toBe(1);
+    await waitForRoute(page, '/walletScreen');
+  });
+
+  it('a custom amount: the bounds of 100,000 and 1,000,000 go to the gateway, the amounts past them do not', async () => {
+    const { page } = await openWallet(session);
+    const field = wallet(page).getByLabel(CUSTOM);
+    for (const outside of ['99999', '1000001']) {
+      await field.fill(outside);
+      await wallet(page).getByRole('button', { name: CHARGE }).click();
+      const warning = page.getByRole('dialog').filter({ hasText: CHOOSE_AMOUNT });
+      await warning.getByRole('button', { name: 'متوجه شدم' }).click();
+      await warning.waitFor({ state: 'detached' });
+    }
+    expect(charges(session.sim)).toEqual([]);
+
+    await field.fill('1000000');
+    expect(await field.inputValue()).toBe('1,000,000');
+    const largest = await confirmCharge(page);
+    await largest.close();
+
+    await field.fill('100000');
+    const smallest = await confirmCharge(page);
+    expect(charges(session.sim)).toEqual([{ custom_amount: 1000000 }, { custom_amount: 100000 }]);
+    // The amount typed stays in the field after the gateway has opened.
+    expect(await field.inputValue()).toBe('100,000');
+
+    await smallest.getByRole('button', { name: 'پرداخت' }).click();
+    await returnToast(page, 'موجودی شما با موفقیت بروز شد.').waitFor();
+    await expect.poll(() => balance(page).textContent()).toBe('350,000 تومان');
+  });
+
+  it('a preset then an edit of the custom amount sends the custom amount alone', async () => {
+    const { page } = await openWallet(session);
+    const preset = wallet(page).getByRole('button', { name: '500,000' });
+    await preset.click();
+    await wallet(page).getByLabel(CUSTOM).fill('250000');
+    await expect.poll(() => preset.getAttribute('aria-pressed')).toBe('false');
+    const gateway = await confirmCharge(page);
+    await gateway.close();
+    expect(charges(session.sim)).toEqual([{ custom_amount: 250000 }]);
+  });
+
+  it("the server's refusal is shown in red and the presets come back", async () => {
+    const { page } = await openWallet(session);
+    session.sim.controls.nextReply({
+      method: 'POST',
+      path: '/auth/wallet/start-charge',
+      reply: { status: 422, body: { errors: { custom_amount: ['مبلغ شارژ مجاز نیست'] } } },
+    });
+    await wallet(page).getByLabel(CUSTOM).fill('300000');
+    await wallet(page).getByRole('button', { name: CHARGE }).click();
+    await dialog(page, 'کاربر گرامی').getByRole('button', { name: CONFIRM }).click();
+    await snackBar(page, 'مبلغ شارژ مجاز نیست').waitFor();
+    await wallet(page).getByRole('button', { name: '100,000' }).waitFor();
+    expect(await wallet(page).getByLabel(CUSTOM).inputValue()).toBe('300,000');
+    expect(await page.context().pages()).toHaveLength(1);
+  });
+
+  it('a return whose refresh fails says so and leaves the old balance on screen', async () => {
+    const { page } = await openWallet(session);
+    await wallet(page).getByRole('button', { name: '100,000' }).click();
+    const gateway = await confirmCharge(page);
+    // Both tabs read the user at the return: the tab that paid and the one returned to.
+    session.sim.controls.nextReply({
+      method: 'GET',
+      path: '/auth/me',
+      reply: { status: 500, body: {} },
+      times: 2,
+    });
+    await gateway.getByRole('button', { name: 'پرداخت' }).click();
+    await returnToast(
+      page,
+      'خطا در بروزرسانی خودکار موجودی. لطفاً اینترنت خود را بررسی کنید.',
+    ).waitFor();
+    expect(await balance(page).textContent()).toBe('250,000 تومان');
+    await waitForRoute(page, '/walletScreen');
+  });
+});
+
+describe('wallet charge past a popup blocker', () => {
+  const session = useAppSession({
+    prepare: withoutAnnouncements,
+    popupBlocking: true,
+  });
+
+  it('a gateway page the browser refused is a failure, never a charge under way', async () => {
+    const { page, context } = await openWallet(session);
+    // A reply this late comes after the tap's permission to open a window has run out.
+    session.sim.controls.nextReply({
+      method: 'POST',
+      path: '/auth/wallet/start-charge',
+      delayMs: 5500,
+    });
+    const preset = wallet(page).getByRole('button', { name: '200,000' });
+    await preset.click();
+    await wallet(page).getByRole('button', { name: CHARGE }).click();
+    await dialog(page, 'کاربر گرامی').getByRole('button', { name: CONFIRM }).click();
+    // Left alone meanwhile: every look the test takes at the page counts as a tap
+    // to the browser and would renew its permission to open a window.
+    await new Promise((resolve) => setTimeout(resolve, 6500));
+    await snackBar(page, 'خطا در باز کردن درگاه پرداخت').waitFor();
+    expect(context.pages()).toHaveLength(1);
+    await page.getByTestId('blocking-progress').waitFor({ state: 'detached' });
+    await expect.poll(() => preset.getAttribute('aria-pressed')).toBe('false');
+  });
+});

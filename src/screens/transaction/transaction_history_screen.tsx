@@ -1,0 +1,297 @@
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { toPersianNumbers } from '../../components/persian_digits';
+import { useIsCurrentRoute } from '../../core/navigator';
+import { useCubit, useCubitState } from '../../core/scope';
+import type { WalletTransaction } from '../../data/model/wallet_transaction_model';
+import { AppBackground } from '../../widgets/app_background';
+import type { IconProps } from '../../widgets/icons';
+import {
+  CheckCircleIcon,
+  CheckIcon,
+  ClearIcon,
+  ClockIcon,
+  ErrorOutlineIcon,
+  GiftCardIcon,
+  HourglassIcon,
+  ReceiptIcon,
+  SearchIcon,
+} from '../../widgets/money_icons';
+import { Spinner } from '../../widgets/spinner';
+import { AuthCubit } from '../auth/cubit/auth_cubit';
+import { AuthAuthenticated } from '../auth/cubit/auth_state';
+import { TransactionCubit } from './cubit/transaction_cubit';
+import {
+  TransactionError,
+  TransactionLoaded,
+  TransactionLoading,
+  type TransactionState,
+} from './cubit/transaction_state';
+import { PullToRefresh } from './pull_to_refresh';
+import { SuspensionCard } from './suspension_card';
+import { formatDuration, progressPercent, remainingSeconds } from './transaction_countdown';
+import {
+  ALL,
+  amountColour,
+  amountText,
+  awaitsPayout,
+  FILTERS,
+  hasTrackingNumber,
+  isListed,
+  kindView,
+  statusView,
+  type StatusIcon,
+} from './transaction_view';
+import './transaction_history_screen.css';
+
+export const TITLE = 'تاریخچه تراکنشها';
+export const SEARCH_HINT = 'جستجو در مبالغ یا توضیحات...';
+export const NOTHING_FOUND = 'تراکنشی یافت نشد 😕';
+export const DUE_IN = 'زمان باقیمانده تا واریز:';
+export const UNTIL_PAID = 'مانده تا واریز به حساب بانکی شما';
+const CLEAR_SEARCH = 'پاک کردن جستجو';
+const FILTERS_LABEL = 'دسته تراکنش';
+const LIST_LABEL = 'فهرست تراکنشها';
+const REDRAW_MS = 1000;
+
+const STATUS_ICONS: Record<StatusIcon, ComponentType<IconProps>> = {
+  gift: GiftCardIcon,
+  check: CheckCircleIcon,
+  error: ErrorOutlineIcon,
+  hourglass: HourglassIcon,
+  clock: ClockIcon,
+};
+
+/** The current time, moved on every second while the screen is on top. */
+function useSecondClock(running: boolean): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (!running) return;
+    const timer = setInterval(() => setNow(Date.now()), REDRAW_MS);
+    return () => clearInterval(timer);
+  }, [running]);
+  return now;
+}
+
+/**
+ * Every movement of the wallet, narrowed by kind and by a search, refreshed
+ * by pulling down; a pending withdrawal counts down to its payout.
+ */
+export function TransactionHistoryScreen() {
+  const auth = useCubit(AuthCubit);
+  const transactions = useCubit(TransactionCubit);
+  const authState = useCubitState(auth);
+  const state = useCubitState(transactions);
+  const isCurrent = useIsCurrentRoute();
+  const now = useSecondClock(isCurrent);
+  const [selectedFilter, setSelectedFilter] = useState<string>(ALL);
+  const [searchQuery, setSearchQuery] = useState('');
+  const opened = useRef(false);
+
+  const refreshData = () => void transactions.fetchTransactions();
+
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    void auth.fetchMe();
+    refreshData();
+    // The cubits are the app's; they outlive this screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const user = authState instanceof AuthAuthenticated ? authState.user : null;
+  if (user && !user.isActive) {
+    return (
+      <AppBackground>
+        <div className="history history-suspended" dir="rtl" lang="fa">
+          <SuspensionCard until={user.inactiveUntil} persianDigits />
+        </div>
+      </AppBackground>
+    );
+  }
+
+  return (
+    <AppBackground>
+      <div className="history" dir="rtl" lang="fa">
+        <h1 className="history-title">{TITLE}</h1>
+        <div className="history-search">
+          <SearchIcon size={20} className="history-search-icon" />
+          <input
+            className="history-search-input"
+            type="search"
+            value={searchQuery}
+            placeholder={SEARCH_HINT}
+            aria-label={SEARCH_HINT}
+            dir="rtl"
+            onChange={(event) => setSearchQuery(event.target.value)}
+          />
+          {searchQuery !== '' && (
+            <button
+              type="button"
+              className="history-search-clear"
+              aria-label={CLEAR_SEARCH}
+              onClick={() => setSearchQuery('')}
+            >
+              <ClearIcon size={18} />
+            </button>
+          )}
+        </div>
+        <div className="history-filters" role="group" aria-label={FILTERS_LABEL}>
+          {FILTERS.map((label) => (
+            <button
+              key={label}
+              type="button"
+              className={
+                label === selectedFilter ? 'history-chip history-chip-selected' : 'history-chip'
+              }
+              aria-pressed={label === selectedFilter}
+              style={{ backgroundImage: 'url(assets/png/but.png)' }}
+              onClick={() => setSelectedFilter(label)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        <HistoryList
+          state={state}
+          filter={selectedFilter}
+          query={searchQuery}
+          now={now}
+          onRefresh={refreshData}
+        />
+      </div>
+    </AppBackground>
+  );
+}
+
+function HistoryList({
+  state,
+  filter,
+  query,
+  now,
+  onRefresh,
+}: {
+  state: TransactionState;
+  filter: string;
+  query: string;
+  now: number;
+  onRefresh: () => void;
+}) {
+  if (state instanceof TransactionLoading) {
+    return (
+      <div className="history-center" role="status" aria-label="در حال بارگذاری">
+        <Spinner colour="#c4a47c" size={44} />
+      </div>
+    );
+  }
+  if (state instanceof TransactionError) {
+    return (
+      <div className="history-center">
+        <p className="history-error" role="alert">
+          {state.message}
+        </p>
+      </div>
+    );
+  }
+  if (!(state instanceof TransactionLoaded)) return null;
+  const listed = state.transactions.filter((t) => isListed(t, filter, query));
+  return (
+    <PullToRefresh onRefresh={onRefresh} label={LIST_LABEL}>
+      {listed.length === 0 ? (
+        <p className="history-empty">{NOTHING_FOUND}</p>
+      ) : (
+        <ul className="history-cards">
+          {listed.map((transaction, index) => (
+            <li key={`${transaction.id}-${index}`}>
+              <TransactionCard transaction={transaction} now={now} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </PullToRefresh>
+  );
+}
+
+function TransactionCard({ transaction, now }: { transaction: WalletTransaction; now: number }) {
+  const status = statusView(transaction);
+  const Icon = STATUS_ICONS[status.icon];
+  return (
+    <article className="history-card" data-type={transaction.type}>
+      <div className="history-card-row">
+        <span
+          className="history-card-icon"
+          style={{
+            color: status.colour,
+            background: `color-mix(in srgb, ${status.colour} 15%, transparent)`,
+            borderColor: `color-mix(in srgb, ${status.colour} 50%, transparent)`,
+          }}
+        >
+          <Icon size={22} />
+        </span>
+        <div className="history-card-heading">
+          <h2 className="history-card-title">{kindView(transaction).title}</h2>
+          <span className="history-card-date">
+            {'تاریخ: ' + toPersianNumbers(transaction.createdAtFa)}
+          </span>
+        </div>
+        <div className="history-card-end">
+          <span className="history-card-amount" style={{ color: amountColour(transaction) }}>
+            {amountText(transaction)}
+          </span>
+          <span
+            className="history-card-status"
+            style={{
+              color: status.colour,
+              background: `color-mix(in srgb, ${status.colour} 15%, transparent)`,
+              borderColor: `color-mix(in srgb, ${status.colour} 40%, transparent)`,
+            }}
+          >
+            {status.label}
+          </span>
+        </div>
+      </div>
+      {transaction.description !== '' && (
+        <p className="history-card-description">{transaction.description}</p>
+      )}
+      {awaitsPayout(transaction) && <PayoutCountdown transaction={transaction} now={now} />}
+      {hasTrackingNumber(transaction) && (
+        <div className="history-card-tracking">
+          <ReceiptIcon size={18} />
+          <span>شماره پیگیری:</span>
+          <span>{toPersianNumbers(transaction.refNumber ?? '')}</span>
+        </div>
+      )}
+    </article>
+  );
+}
+
+function PayoutCountdown({ transaction, now }: { transaction: WalletTransaction; now: number }) {
+  const hours = transaction.withdrawWaitingHours;
+  const remaining = remainingSeconds(transaction.createdAt, hours, now);
+  // A request without a readable time has no deadline to count down to.
+  if (remaining === null) return null;
+  const done = progressPercent(remaining, hours);
+  return (
+    <div className="history-countdown">
+      <span className="history-countdown-caption">{DUE_IN}</span>
+      <div
+        className="history-countdown-bar"
+        role="progressbar"
+        aria-label={DUE_IN}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(done * 100)}
+      >
+        <span className="history-countdown-fill" style={{ width: `${done * 100}%` }} />
+      </div>
+      <div className="history-countdown-row">
+        <span className="history-countdown-time" data-testid="payout-countdown">
+          {toPersianNumbers(formatDuration(remaining))}
+        </span>
+        <span className="history-countdown-chip">
+          <CheckIcon size={16} />
+          <span>{UNTIL_PAID}</span>
+        </span>
+      </div>
+    </div>
+  );
+}
