@@ -116,8 +116,8 @@ describe('links out on the web', () => {
       ),
     ]);
     expect(opened).toHaveLength(1);
-    await opened[0]!.waitForLoadState();
-    expect(opened[0]!.url()).toBe(allowed);
+    // The new tab starts blank and then follows the link.
+    await opened[0]!.waitForURL(allowed);
   });
 });
 

@@ -28,7 +28,8 @@ async function openProfile(page: Page, username: string): Promise<void> {
   await route(page, '/mainScreen').locator('.profile-screen').waitFor();
 }
 
-const header = (page: Page) => route(page, '/mainScreen').locator('.user-header-name');
+const header = (page: Page) =>
+  route(page, '/mainScreen').locator('.main-tab-page[data-tab="profile"] .user-header-name');
 const menu = (page: Page, label: string) =>
   route(page, '/mainScreen').getByRole('button', { name: label, exact: true });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
