@@ -8,6 +8,8 @@ import { HTTP_CLIENT } from './data/dio_client';
 import { AnnouncementRepository } from './data/repo/announcement_repository';
 import { AuthRepository } from './data/repo/auth_repository';
 import { ConfigRepository } from './data/repo/config_repository';
+import { GameRepository } from './data/repo/game_repository';
+import { ProductRepository } from './data/repo/product_repository';
 import { UserGameRepository } from './data/repo/user_game_repository';
 import { WalletRepository } from './data/repo/wallet_repository';
 import { PLATFORM, type Platform } from './platform/platform';
@@ -15,6 +17,7 @@ import { AuthCubit } from './screens/auth/cubit/auth_cubit';
 import { ConfigCubit } from './screens/config/cubit/config_cubit';
 import { AnnouncementCubit } from './screens/mainscreen/announcement/cubit/announcement_cubit';
 import { WalletCubit } from './screens/mainscreen/wallet/cubit/wallet_cubit';
+import { ProductCache } from './screens/product/cubit/product_cubit';
 import { PreferenceStorage } from './services/storage_schema';
 import { GameConnections } from './services/game_socket_service';
 import { SocketService } from './services/socket_service';
@@ -69,7 +72,11 @@ export function createAppScopes(services: AppServices): AppScopes {
     .register(AnnouncementRepository, () => new AnnouncementRepository(client, endpoint))
     .register(ConfigRepository, () => new ConfigRepository(client, endpoint))
     .register(UserGameRepository, () => new UserGameRepository(client, endpoint))
-    .register(WalletRepository, () => new WalletRepository(client, endpoint));
+    .register(WalletRepository, () => new WalletRepository(client, endpoint))
+    .register(ProductRepository, () => new ProductRepository(client, endpoint))
+    .register(GameRepository, () => new GameRepository(client, endpoint))
+    // The rooms of the last load, for every room list of the app's life.
+    .register(ProductCache, () => new ProductCache());
   const cubits = new Scope(repositories)
     .register(WalletCubit, (scope) => new WalletCubit(scope.read(WalletRepository)))
     .register(AuthCubit, (scope) => new AuthCubit(scope.read(AuthRepository), platform.fingerprint))

@@ -1,12 +1,14 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../../scripts/chromium.mjs';
 
-/** A phone as most players hold it. */
+/** A phone as most players hold it, in Iran. */
 export const PHONE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,
   isMobile: true,
   hasTouch: true,
+  timezoneId: 'Asia/Tehran',
+  locale: 'fa-IR',
 } as const;
 
 // Without these, Chromium keeps trying hosts this closed network refuses.

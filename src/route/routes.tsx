@@ -1,13 +1,29 @@
 import { lazy } from 'react';
 import type { RouteTable } from '../core/navigator';
+import { ProductModel } from '../data/model/product_model';
 import { SplashScreen } from '../screens/splash_screen/splash_screen';
-import { loadLoginScreen, loadMainScreen, loadRegisterScreen } from './screen_loaders';
+import { AppBackground } from '../widgets/app_background';
+import { PlainMessagePage } from './plain_page';
+import {
+  loadGameScreen,
+  loadLoginScreen,
+  loadMainScreen,
+  loadProductListScreen,
+  loadRegisterScreen,
+} from './screen_loaders';
 
 const LoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m.LoginScreen })));
 const RegisterScreen = lazy(() =>
   loadRegisterScreen().then((m) => ({ default: m.RegisterScreen })),
 );
 const MainScreen = lazy(() => loadMainScreen().then((m) => ({ default: m.MainScreen })));
+const ProductListScreen = lazy(() =>
+  loadProductListScreen().then((m) => ({ default: m.ProductListScreen })),
+);
+const GameRoute = lazy(() => loadGameScreen().then((m) => ({ default: m.GameRoute })));
+
+export const PRODUCT_NOT_FOUND = 'محصول یافت نشد';
+export const GAME_ARGS_UNREADABLE = 'خطا در بارگذاری اطلاعات بازی';
 
 /**
  * Every named route of the app and the screen it opens. Builders read their
@@ -22,4 +38,18 @@ export const routes: RouteTable = {
   '/registerScreen': () => <RegisterScreen />,
   // The screen reads its optional tab argument itself.
   '/mainScreen': () => <MainScreen />,
+  '/productListScreen': () => (
+    <AppBackground>
+      <ProductListScreen />
+    </AppBackground>
+  ),
+  // The room's lobby under a purchase holder of its own, as the room list opens it.
+  '/gameScreen': ({ arguments: product }) =>
+    product instanceof ProductModel ? (
+      <AppBackground>
+        <GameRoute product={product} />
+      </AppBackground>
+    ) : (
+      <PlainMessagePage text={PRODUCT_NOT_FOUND} />
+    ),
 };

@@ -9,7 +9,7 @@ export interface IconProps extends Omit<SVGProps<SVGSVGElement>, 'children'> {
  * The app's icons, drawn on a 24-unit grid in `currentColor`. They are
  * decorative: whatever carries one names itself (a label or aria-label).
  */
-function icon(name: string, body: ReactNode) {
+export function icon(name: string, body: ReactNode) {
   function Icon({ size = 24, ...rest }: IconProps) {
     return (
       <svg
@@ -30,7 +30,8 @@ function icon(name: string, body: ReactNode) {
   return Icon;
 }
 
-const line = {
+/** Stroke settings for the icons drawn as lines. */
+export const line = {
   fill: 'none',
   stroke: 'currentColor',
   strokeWidth: 2,
