@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 import type { RouteTable } from '../core/navigator';
 import { ProductModel } from '../data/model/product_model';
+import { userGameArgsFrom } from '../screens/bingoscreen/user_game_args';
 import { SplashScreen } from '../screens/splash_screen/splash_screen';
 import { AppBackground } from '../widgets/app_background';
 import { PlainMessagePage } from './plain_page';
@@ -10,6 +11,7 @@ import {
   loadMainScreen,
   loadProductListScreen,
   loadRegisterScreen,
+  loadUserGameScreen,
 } from './screen_loaders';
 
 const LoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m.LoginScreen })));
@@ -21,6 +23,9 @@ const ProductListScreen = lazy(() =>
   loadProductListScreen().then((m) => ({ default: m.ProductListScreen })),
 );
 const GameRoute = lazy(() => loadGameScreen().then((m) => ({ default: m.GameRoute })));
+const UserGameScreen = lazy(() =>
+  loadUserGameScreen().then((m) => ({ default: m.UserGameScreen })),
+);
 
 export const PRODUCT_NOT_FOUND = 'محصول یافت نشد';
 export const GAME_ARGS_UNREADABLE = 'خطا در بارگذاری اطلاعات بازی';
@@ -52,4 +57,8 @@ export const routes: RouteTable = {
     ) : (
       <PlainMessagePage text={PRODUCT_NOT_FOUND} />
     ),
+  '/userGameScreen': ({ arguments: args }) => {
+    const game = userGameArgsFrom(args);
+    return game ? <UserGameScreen args={game} /> : <PlainMessagePage text={GAME_ARGS_UNREADABLE} />;
+  },
 };

@@ -34,6 +34,7 @@ import { GameCubit } from './cubit/game_cubit';
 import { GameError, GameLoading, GameSuccess, type GameRoom } from './cubit/game_state';
 import { CancellationDialog, ProfileDialog } from './game_dialogs';
 import { RoomBox } from './room_box';
+import '../../widgets/dialog_screen.css';
 import './game_screen.css';
 
 export const USER_GAME_ROUTE = '/userGameScreen';
@@ -189,7 +190,7 @@ export function GameScreen({ product }: { product: ProductModel }) {
     announcementShown.current = true;
     void overlays.showDialog(
       (close) => (
-        <div className="lobby-dialog-screen">
+        <div className="dialog-screen">
           <AnnouncementDetail
             announcement={found}
             onAcknowledge={() => {
