@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { gameControls } from '../devserver/api/live_game.ts';
+import { userGames } from '../devserver/api/user_games.ts';
 import { toPersianNumbers } from '../src/components/persian_digits.ts';
 import { route, signIn, waitForRoute, withoutAnnouncements } from './support/app';
 import { useAppSession } from './support/app_session';
@@ -10,6 +11,7 @@ import {
   numberSounds,
   openLobby,
   otherPlayerBuys,
+  pushOnHomeTab,
   snacksShown,
   spyOnGameFeedback,
   topRouteArguments,
@@ -163,5 +165,62 @@ describe('a whole game on the board', () => {
     expect(wallets()).toBe(before + 1);
     expect(await page.getByRole('dialog').count()).toBe(0);
     await expect.poll(() => gameConnections(sim, DEMO)).toBe(0);
+  });
+});
+
+describe('the game history', () => {
+  it('lists the game just played first, and its room and outcome filters combine', async () => {
+    const { sim } = session;
+    const { page } = await session.newPage();
+    const gameId = await playerInGame(page);
+    const game = gameControls(sim);
+    const [card] = game.game(gameId).players.find((p) => p.userId === DEMO)!.cards;
+    for (const n of card!.flat().filter((n) => n > 0)) {
+      if (game.game(gameId).status === 'running') game.callNext(gameId, n, true);
+    }
+    const dialog = page.getByRole('dialog', { name: 'پایان بازی' });
+    await dialog.getByRole('button', { name: 'مشاهده کارتها' }).click();
+    // "صفحه اصلی" reads the user afresh too, so the balance shown holds the prize.
+    const reads = () => sim.controls.requests.filter((r) => r.path === '/auth/me').length;
+    const readsBefore = reads();
+    await page.getByRole('button', { name: 'صفحه اصلی' }).click();
+    await waitForRoute(page, '/mainScreen');
+    expect(reads()).toBe(readsBefore + 1);
+    expect(await topRouteArguments(page)).toBeNull();
+
+    await pushOnHomeTab(page, '/gameResultsScreen');
+    const history = page.locator('.game-results-screen').filter({ visible: true });
+    const shown = () =>
+      history
+        .locator('.result-card')
+        .evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-game-id'))));
+    const all = userGames(sim.state, DEMO);
+    await expect.poll(shown).toEqual(all.map((g) => g.game_id));
+    expect(all[0]!.game_id).toBe(gameId);
+    expect(
+      await history.locator('.result-card').first().locator('.result-card-room').textContent(),
+    ).toBe('اتاق برنزی');
+
+    await history.getByRole('button', { name: 'اتاق: همه اتاقها' }).click();
+    const picker = page.getByRole('dialog', { name: 'انتخاب اتاق بازی' });
+    await picker.getByRole('radio', { name: 'اتاق برنزی' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await history.getByRole('radio', { name: 'برنده' }).click();
+    const expected = all
+      .filter((g) => g.room_name === 'اتاق برنزی' && g.is_winner === true)
+      .map((g) => g.game_id);
+    expect(expected).toContain(gameId);
+    await expect.poll(shown).toEqual(expected);
+
+    await history.getByRole('radio', { name: 'بازنده' }).click();
+    await expect
+      .poll(shown)
+      .toEqual(
+        all
+          .filter((g) => g.room_name === 'اتاق برنزی' && !g.is_winner && g.status === 'completed')
+          .map((g) => g.game_id),
+      );
+    // Filtering sends no request.
+    expect(sim.controls.requests.filter((r) => r.path === '/auth/user/games')).toHaveLength(1);
   });
 });

@@ -18,6 +18,7 @@ import { ConfigCubit } from './screens/config/cubit/config_cubit';
 import { AnnouncementCubit } from './screens/mainscreen/announcement/cubit/announcement_cubit';
 import { WalletCubit } from './screens/mainscreen/wallet/cubit/wallet_cubit';
 import { ProductCache } from './screens/product/cubit/product_cubit';
+import { UserGameCubit } from './screens/GameResult/cubit/user_game_cubit';
 import { PreferenceStorage } from './services/storage_schema';
 import { GameConnections } from './services/game_socket_service';
 import { SocketService } from './services/socket_service';
@@ -79,6 +80,7 @@ export function createAppScopes(services: AppServices): AppScopes {
     .register(ProductCache, () => new ProductCache());
   const cubits = new Scope(repositories)
     .register(WalletCubit, (scope) => new WalletCubit(scope.read(WalletRepository)))
+    .register(UserGameCubit, (scope) => new UserGameCubit(scope.read(UserGameRepository)))
     .register(AuthCubit, (scope) => new AuthCubit(scope.read(AuthRepository), platform.fingerprint))
     .register(
       AnnouncementCubit,

@@ -6,6 +6,7 @@ import { SplashScreen } from '../screens/splash_screen/splash_screen';
 import { AppBackground } from '../widgets/app_background';
 import { PlainMessagePage } from './plain_page';
 import {
+  loadGameResultsScreen,
   loadGameScreen,
   loadLoginScreen,
   loadMainScreen,
@@ -23,6 +24,9 @@ const ProductListScreen = lazy(() =>
   loadProductListScreen().then((m) => ({ default: m.ProductListScreen })),
 );
 const GameRoute = lazy(() => loadGameScreen().then((m) => ({ default: m.GameRoute })));
+const GameResultsScreen = lazy(() =>
+  loadGameResultsScreen().then((m) => ({ default: m.GameResultsScreen })),
+);
 const UserGameScreen = lazy(() =>
   loadUserGameScreen().then((m) => ({ default: m.UserGameScreen })),
 );
@@ -61,4 +65,5 @@ export const routes: RouteTable = {
     const game = userGameArgsFrom(args);
     return game ? <UserGameScreen args={game} /> : <PlainMessagePage text={GAME_ARGS_UNREADABLE} />;
   },
+  '/gameResultsScreen': () => <GameResultsScreen />,
 };
