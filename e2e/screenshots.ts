@@ -1,13 +1,12 @@
 // The onboarding screens as a player sees them, saved as PNGs for the docs.
 //   npx vite build && npx tsx e2e/screenshots.ts [outDir] [width]x[height] [scale]
 // Defaults: docs/screens, 390x844, scale 1 (small files).
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { announcementControls } from '../devserver/api/announcements.ts';
-import { decodePng, encodeIndexed } from '../scripts/assets/png.ts';
-import { quantize } from '../scripts/assets/quantize.ts';
 import type { Simulator } from '../devserver/simulator.ts';
 import { launchChromium, PHONE } from './support/browser.ts';
+import { shoot as shootInto } from './support/screens.ts';
 import {
   addVirtualAuthenticator,
   expireSession,
@@ -27,27 +26,7 @@ const scale = Number(scaleText);
 
 mkdirSync(outDir, { recursive: true });
 
-/** Lets fonts, pictures and entrance animations settle before a picture is taken. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all(
-      [...document.images].map((image) =>
-        image.complete ? null : image.decode().catch(() => null),
-      ),
-    );
-  });
-  await page.waitForTimeout(700);
-}
-
-/** Saves the screen as a palette PNG: a fraction of the size, hardly different to the eye. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await settle(page);
-  const picture = decodePng(await page.screenshot());
-  const path = `${outDir}/${name}.png`;
-  writeFileSync(path, encodeIndexed(quantize(picture, { colours: 256, dither: 0.75 })));
-  console.log(path);
-}
+const shoot = (page: Page, name: string) => shootInto(page, outDir, name);
 
 async function newPage(browser: Browser) {
   const context = await browser.newContext({
