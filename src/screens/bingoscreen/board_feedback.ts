@@ -4,6 +4,18 @@ import { useRead } from '../../core/scope';
 import type { AudioPlayer } from '../../platform/audio';
 import { PLATFORM } from '../../platform/platform';
 
+/** Runs `run` as a task of its own right after the next frame is painted. */
+function afterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      run();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** The spoken number's asset. */
 export const numberSound = (number: number) => `sounds/numbers/${number}.mp3`;
 
@@ -37,8 +49,9 @@ export function useBoardFeedback(): BoardFeedback {
   }, [audio, vibration]);
 
   const playNumber = useCallback((number: number) => {
-    // The player stops what it plays before it starts the next sound.
-    void player.current?.play(numberSound(number));
+    // Started once the frame that shows the number is painted, so loading the sound
+    // never holds the board back. The player stops what it plays before the next sound.
+    afterNextPaint(() => void player.current?.play(numberSound(number)));
   }, []);
 
   // Asked while the screen is shown, given only if it still is once the device has answered.

@@ -92,13 +92,14 @@ describe('the card view', () => {
 
   it('puts the divider before the first card of another player, and a "to go" chip on own cards', () => {
     const { view } = board(marks([1, 2, 3]));
-    const slots = [...view.container.querySelectorAll('.card-slot')];
-    expect(slots.map((slot) => slot.querySelector('[role="separator"]') !== null)).toEqual([
-      false,
-      true,
-    ]);
+    const list = view.container.querySelector('.card-list')!;
+    // Slots in list order: the player's card, the divider, the other player's card.
+    const slots = [...list.children].sort(
+      (a, b) => parseFloat((a as HTMLElement).style.top) - parseFloat((b as HTMLElement).style.top),
+    );
+    expect(slots.map((slot) => slot.className)).toEqual(['card-slot', 'divider-slot', 'card-slot']);
     expect(
       slots.map((slot) => slot.querySelector('.game-card-to-go')?.textContent ?? null),
-    ).toEqual(['۲ عدد تا خط', null]);
+    ).toEqual(['۲ عدد تا خط', null, null]);
   });
 });

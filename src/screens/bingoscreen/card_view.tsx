@@ -1,4 +1,12 @@
-import { memo, useMemo, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { toPersianNumbers } from '../../components/persian_digits';
 import type { BingoCard } from '../../data/model/player';
 import { WIN_FULL_HOUSE, WIN_LINE, type WinningCard } from '../../data/model/winning_card';
@@ -14,6 +22,7 @@ import {
   type DisplayCard,
   type ToGo,
 } from './display_cards';
+import { listWindow, sameItems } from './virtual_window';
 import './card_view.css';
 
 export const OTHER_PLAYERS = 'سایر بازیکنان';
@@ -40,32 +49,105 @@ export interface CardListProps {
   lineOpen: boolean;
 }
 
-/** The cards of every player: the player's own, the divider, the others'. */
+/** The divider's slot, margins included; fixed in the style sheet too. */
+const DIVIDER_HEIGHT = 64;
+/** How far beyond the visible part cards are drawn, in px. */
+const OVERSCAN = 400;
+
+/** A card's slot before one has been measured: three rows of cells 8.9% of the width, and the frame. */
+function estimatedCardHeight(): number {
+  return Math.round(3 * 0.089 * window.innerWidth + 70);
+}
+
+type Item = { kind: 'divider' } | { kind: 'card'; card: DisplayCard };
+
+/**
+ * The cards of every player: the player's own, the divider, the others'. Only
+ * the cards within reach of the visible part are drawn; a card scrolled into
+ * view is drawn as it stands, its crossed-off numbers already gone.
+ */
 export function CardList({ cards, marks, freshNumber, lineOpen }: CardListProps) {
   const positions = useMemo(() => callPositions(marks.drawnNumbers), [marks.drawnNumbers]);
-  const divider = dividerIndex(cards);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [cardHeight, setCardHeight] = useState(estimatedCardHeight);
+  const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
+
+  const items = useMemo(() => {
+    const divider = dividerIndex(cards);
+    const list: Item[] = [];
+    cards.forEach((card, index) => {
+      if (index === divider) list.push({ kind: 'divider' });
+      list.push({ kind: 'card', card });
+    });
+    return list;
+  }, [cards]);
+  const heights = items.map((item) => (item.kind === 'divider' ? DIVIDER_HEIGHT : cardHeight));
+  const shown = listWindow(heights, view.top, view.height, OVERSCAN);
+
+  // The latest layout for the handlers, which run between renders.
+  const latest = useRef({ heights, shown, cardHeight });
+  useLayoutEffect(() => {
+    latest.current = { heights, shown, cardHeight };
+  });
+
+  const follow = useCallback(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const next = { top: element.scrollTop, height: element.clientHeight || window.innerHeight };
+    const { heights: known, shown: drawn } = latest.current;
+    // A scroll that keeps the same cards drawn draws nothing anew.
+    if (!sameItems(listWindow(known, next.top, next.height, OVERSCAN), drawn)) setView(next);
+  }, []);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      follow();
+      // Every card's slot is as high as the first: measured again when the width changes.
+      const slot = element.querySelector<HTMLElement>('.card-slot');
+      if (slot && Math.abs(slot.offsetHeight - latest.current.cardHeight) > 0.5) {
+        setCardHeight(slot.offsetHeight);
+      }
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [follow]);
+
   return (
-    <div className="card-list" aria-label="کارتها">
-      {cards.map((card, index) => {
-        const winTypes = winTypesOf(card, marks.winningCards);
-        const rows = winningRows(card.numbers, winTypes, marks.tappedNumbers, positions);
-        const toGo = card.isMine ? numbersToGo(card.numbers, marks.tappedNumbers, lineOpen) : null;
-        const holdsFresh =
-          freshNumber !== null && card.numbers.some((row) => row.includes(freshNumber));
-        return (
-          <div key={`${card.userId}:${card.cardIndex}`} className="card-slot">
-            {index === divider && <UltraDivider />}
-            <GameCard
-              card={card}
-              marks={markedCells(card.numbers, marks.tappedNumbers)}
-              winTypes={winTypes}
-              goldRows={rows.map((gold) => (gold ? '1' : '0')).join('')}
-              toGo={toGo ? toGoText(toGo) : null}
-              freshNumber={holdsFresh ? freshNumber : null}
-            />
-          </div>
-        );
-      })}
+    <div className="board-scroll" ref={scroller} onScroll={follow}>
+      <div className="card-list" aria-label="کارتها" style={{ height: shown.total }}>
+        {items.slice(shown.start, shown.end).map((item, i) => {
+          const top = shown.offsets[shown.start + i];
+          if (item.kind === 'divider') {
+            return (
+              <div key="divider" className="divider-slot" style={{ top }}>
+                <UltraDivider />
+              </div>
+            );
+          }
+          const { card } = item;
+          const winTypes = winTypesOf(card, marks.winningCards);
+          const rows = winningRows(card.numbers, winTypes, marks.tappedNumbers, positions);
+          const toGo = card.isMine
+            ? numbersToGo(card.numbers, marks.tappedNumbers, lineOpen)
+            : null;
+          const holdsFresh =
+            freshNumber !== null && card.numbers.some((row) => row.includes(freshNumber));
+          return (
+            <div key={`${card.userId}:${card.cardIndex}`} className="card-slot" style={{ top }}>
+              <GameCard
+                card={card}
+                marks={markedCells(card.numbers, marks.tappedNumbers)}
+                winTypes={winTypes}
+                goldRows={rows.map((gold) => (gold ? '1' : '0')).join('')}
+                toGo={toGo ? toGoText(toGo) : null}
+                freshNumber={holdsFresh ? freshNumber : null}
+              />
+            </div>
+          );
+        })}
+      </div>
     </div>
   );
 }
@@ -83,7 +165,10 @@ function UltraDivider() {
         <span className="ultra-divider-dash" />
       </span>
       <span className="ultra-divider-pill">
-        <PeopleIcon size={18} className="ultra-divider-icon" />
+        {/* The icon's box pulses, not the drawing: a box's scale runs off the main thread. */}
+        <span className="ultra-divider-icon">
+          <PeopleIcon size={18} />
+        </span>
         {OTHER_PLAYERS}
       </span>
       <span className="ultra-divider-line ultra-divider-line-end">

@@ -255,11 +255,7 @@ function Board({
   if (cards.length === 0) {
     return <p className="board-receiving">{RECEIVING_CARDS}</p>;
   }
-  return (
-    <div className="board-scroll">
-      <CardList cards={cards} marks={state} freshNumber={freshNumber} lineOpen={lineOpen} />
-    </div>
-  );
+  return <CardList cards={cards} marks={state} freshNumber={freshNumber} lineOpen={lineOpen} />;
 }
 
 function TopBar({
