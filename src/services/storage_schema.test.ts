@@ -23,6 +23,7 @@ describe('the keys', () => {
       'last_seen_home_announcement',
       'last_seen_announcement_id',
       'fingerprint_credential_id',
+      'board_best_first',
     ]);
     expect(dismissedAnnouncement(3, 0).name).toBe('dismissed_3_0');
   });

@@ -111,10 +111,10 @@ export const preferenceKeys = {
   lastSeenHomeAnnouncement: preference('last_seen_home_announcement', text),
   /** The id of the last announcement acknowledged in a room lobby. */
   lastSeenAnnouncementId: preference('last_seen_announcement_id', decimalInt),
-  /** Whether the board shows the player's own cards best first (fewest numbers to go). */
-  boardBestFirst: preference('board_best_first', flag),
   /** The web's one fingerprint (WebAuthn) credential, base64url. */
   fingerprintCredentialId: preference('fingerprint_credential_id', text),
+  /** Whether the board shows the player's own cards best first (fewest numbers to go). */
+  boardBestFirst: preference('board_best_first', flag),
 } as const;
 
 interface TextStore {
