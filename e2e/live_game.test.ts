@@ -148,6 +148,36 @@ describe('a whole game on the board', () => {
     await expect.poll(() => gameConnections(sim, DEMO)).toBe(0);
   });
 
+  it('orders own cards best first when asked, and remembers the choice', async () => {
+    const { sim } = session;
+    const { page } = await session.newPage();
+    const gameId = await playerInGame(page);
+    const ownCards = () =>
+      page
+        .locator('.game-card[data-mine="true"]')
+        .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-card')));
+    const [first, second] = await ownCards();
+    // Three numbers of the second card's first row: it needs two for the line, the first five.
+    const row = await page
+      .locator(`.game-card[data-card="${second}"] .bingo-cell[data-number]`)
+      .evaluateAll((cells) => cells.map((cell) => Number(cell.getAttribute('data-number'))));
+    const firstRow = await page
+      .locator(`.game-card[data-card="${first}"] .bingo-cell[data-number]`)
+      .evaluateAll((cells) => cells.map((cell) => Number(cell.getAttribute('data-number'))));
+    const picks = row
+      .slice(0, 5)
+      .filter((n) => !firstRow.includes(n))
+      .slice(0, 3);
+    for (const n of picks) gameControls(sim).callNext(gameId, n, true);
+    await expect.poll(() => page.locator('.bingo-cell[data-marked]').count()).toBeGreaterThan(2);
+
+    const sort = page.getByRole('button', { name: 'کارتهای نزدیک به برد اول' });
+    expect(await sort.getAttribute('aria-pressed')).toBe('false');
+    await sort.click();
+    await expect.poll(ownCards).toEqual([second, first]);
+    expect(await page.evaluate(() => localStorage.getItem('board_best_first'))).toBe('true');
+  });
+
   it('leaving by back shows one overlay and makes one navigation, however often back is pressed', async () => {
     const { sim } = session;
     const { page } = await session.newPage();
