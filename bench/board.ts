@@ -5,7 +5,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { gameControls } from '../devserver/api/live_game.ts';
 import { startSimulator, type Simulator } from '../devserver/simulator.ts';
 import { launchChromium, PHONE } from '../e2e/support/browser.ts';
-import { signIn, waitForRoute, withoutAnnouncements } from '../e2e/support/app.ts';
+import { signInToHome, waitForRoute, withoutAnnouncements } from '../e2e/support/app.ts';
 import { gameConnections, openLobby } from '../e2e/support/game.ts';
 import { DIST } from '../scripts/build_app.ts';
 import type { BenchLine } from './report.ts';
@@ -229,7 +229,7 @@ async function boardSpeed(context: BrowserContext, sim: Simulator): Promise<Benc
   await beforeTheApp(context, watchNumbers);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await signIn(page, sim, 'demo');
+  await signInToHome(page, sim, 'demo');
   const samples: Sample[] = [];
   let longest = 0;
   let games = 0;
@@ -317,7 +317,7 @@ async function leaks(context: BrowserContext, sim: Simulator): Promise<BenchLine
   await beforeTheApp(context, watchTimers);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await signIn(page, sim, 'demo');
+  await signInToHome(page, sim, 'demo');
   const before = await idleActivity(page);
   const heaps: number[] = [];
   // Warm-up visits first: the screen's code is fetched and compiled on the first ones.
