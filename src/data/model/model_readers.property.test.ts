@@ -5,6 +5,28 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isJsonObject, JsonParseError } from '../../core/json';
 import { hostileValue, mutated } from '../../test_support/hostile_json';
+import {
+  ANNOUNCEMENT,
+  CHARGE_AMOUNT,
+  expectShape,
+  fields,
+  FORTUNE_INIT,
+  ITEM,
+  MESSAGE,
+  PAYMENT,
+  PLAYER,
+  REFERRED,
+  RULE,
+  SUPPORT_CONFIG,
+  TICKET,
+  TICKET_DETAIL,
+  TRANSACTION,
+  USER,
+  WALLET,
+  WINNER,
+  WITHDRAW_CONFIG,
+  type Shape,
+} from '../../test_support/model_shapes';
 import { Announcement } from './announcement_model';
 import { calledNumberFromJson } from './called_number';
 import { FortuneInitData, FortuneItemModel } from './fortune_item_model';
@@ -24,91 +46,6 @@ import { WalletTransaction } from './wallet_transaction_model';
 import { WinnerDetail } from './winner_detail';
 import { WinningCard } from './winning_card';
 import { WithdrawConfig } from './withdraw_config';
-
-/** What a field holds; "?" also allows null. */
-type Kind = 'int' | 'number' | 'text' | 'bool' | 'date' | 'object';
-type Shape =
-  | Kind
-  | `${Kind}?`
-  | 'undefined'
-  | { list: Shape }
-  | { fields: Record<string, Shape> }
-  | { nullable: Shape };
-
-const KIND_CHECKS: Record<Kind, (value: unknown) => boolean> = {
-  int: (v) => typeof v === 'number' && Number.isSafeInteger(v),
-  number: (v) => typeof v === 'number' && Number.isFinite(v),
-  text: (v) => typeof v === 'string',
-  bool: (v) => typeof v === 'boolean',
-  date: (v) => v instanceof Date && !Number.isNaN(v.getTime()),
-  object: (v) => isJsonObject(v),
-};
-
-function expectShape(value: unknown, shape: Shape, where: string): void {
-  if (typeof shape === 'string') {
-    if (shape === 'undefined') return expect(value, where).toBeUndefined();
-    const optional = shape.endsWith('?');
-    if (optional && value === null) return;
-    const kind = shape.replace('?', '') as Kind;
-    expect(
-      KIND_CHECKS[kind](value),
-      `${where} should be ${kind}, is ${JSON.stringify(value)}`,
-    ).toBe(true);
-  } else if ('nullable' in shape) {
-    if (value !== null) expectShape(value, shape.nullable, where);
-  } else if ('list' in shape) {
-    expect(Array.isArray(value), `${where} should be a list`).toBe(true);
-    (value as unknown[]).forEach((item, i) => expectShape(item, shape.list, `${where}[${i}]`));
-  } else {
-    expect(value, where).toBeTypeOf('object');
-    for (const [key, field] of Object.entries(shape.fields)) {
-      expectShape((value as Record<string, unknown>)[key], field, `${where}.${key}`);
-    }
-  }
-}
-
-const fields = (f: Record<string, Shape>): Shape => ({ fields: f });
-
-const ITEM = fields({ id: 'int', title: 'text', amount: 'int' });
-const REFERRED = fields({
-  id: 'int',
-  username: 'text',
-  fullname: 'text?',
-  createdAt: 'date',
-  deviceGroupId: 'text?',
-});
-const TRANSACTION = fields({
-  id: 'int',
-  type: 'text',
-  amount: 'text',
-  description: 'text',
-  withdrawWaitingHours: 'int',
-  createdAt: 'text',
-  createdAtFa: 'text',
-  status: 'text',
-  typeLabel: 'text',
-  waitingTimeMessage: 'text?',
-  refNumber: 'text?',
-  meta: 'object?',
-  relatedUserId: 'int?',
-});
-const MESSAGE = fields({
-  id: 'int',
-  message: 'text?',
-  attachment: 'text?',
-  isAdmin: 'bool',
-  createdAt: 'text?',
-  adminSeen: 'bool',
-  parentMessage: 'text?',
-  parentIsAdmin: 'bool?',
-});
-const PLAYER = fields({
-  userId: 'int',
-  username: 'text',
-  cards: { list: { list: { list: 'int' } } },
-  isBot: 'bool',
-});
-const WINNER = fields({ name: 'text', userId: 'int', cardIndex: 'int' });
 
 const card = [
   [1, 0, 21, 0, 41, 0, 61, 0, 81],
@@ -158,15 +95,7 @@ const READERS: {
       is_active: 1,
       updated_at: 17,
     },
-    shape: fields({
-      id: 'int',
-      title: 'text',
-      message: 'text',
-      link: 'text?',
-      type: 'text',
-      isActive: 'bool',
-      updatedAt: 'int',
-    }),
+    shape: ANNOUNCEMENT,
   },
   {
     name: 'FortuneItemModel',
@@ -186,7 +115,7 @@ const READERS: {
       can_spin_daily: false,
       next_spin_time: '2026-01-03T00:00:00Z',
     },
-    shape: fields({ items: { list: ITEM }, spinsLeft: 'int', nextSpinTime: 'date?' }),
+    shape: FORTUNE_INIT,
   },
   {
     name: 'Payment',
@@ -197,7 +126,7 @@ const READERS: {
       refNumber: 'A1B2',
       verified_at: '1404/10/12 13:30',
     },
-    shape: fields({ amount: 'int', refNumber: 'text', verifiedAt: 'text' }),
+    shape: PAYMENT,
   },
   {
     name: 'ReferredUserModel',
@@ -209,7 +138,7 @@ const READERS: {
     name: 'RuleModel',
     read: RuleModel.fromJson,
     sample: { id: 1, title: 'قانون', description: 'متن' },
-    shape: fields({ id: 'int', title: 'text', description: 'text' }),
+    shape: RULE,
   },
   {
     name: 'SupportConfig',
@@ -222,21 +151,7 @@ const READERS: {
       registration_rules_text: 'قوانین',
       min_withdraw_amount: 200000,
     },
-    shape: fields({
-      androidDownloadUrl: 'text?',
-      iosDownloadUrl: 'text?',
-      welcomeMessage: 'text?',
-      chargeModalMessage: 'text?',
-      fortuneWheelDescription: 'text?',
-      referralDescription: 'text?',
-      gameDescription: 'text?',
-      inactiveUserMessage: 'text?',
-      rewardTarget: 'int?',
-      rewardAmount: 'int?',
-      entryFeeTitle: 'text?',
-      entryFeeDescription: 'text?',
-      registrationRulesText: 'text?',
-    }),
+    shape: SUPPORT_CONFIG,
   },
   {
     name: 'Ticket',
@@ -250,13 +165,7 @@ const READERS: {
       user_ticket_state: 'admin_seen',
       last_updated: '2026-01-02T10:00:00Z',
     },
-    shape: fields({
-      id: 'int',
-      date: 'text',
-      time: 'text',
-      status: 'text',
-      userTicketState: 'text',
-    }),
+    shape: TICKET,
   },
   {
     name: 'TicketMessage',
@@ -282,12 +191,7 @@ const READERS: {
       is_read: false,
       messages: [{ id: 8, message: 'سلام', is_admin: true }],
     },
-    shape: fields({
-      status: 'text?',
-      messages: { list: MESSAGE },
-      lastMessageByAdmin: 'bool',
-      isRead: 'bool',
-    }),
+    shape: TICKET_DETAIL,
   },
   {
     name: 'firstUnreadSupportAnswer',
@@ -321,39 +225,19 @@ const READERS: {
       entry_fee_amount: 50000,
       inactive_until: '2026-02-01T12:00:00+03:30',
     },
-    shape: fields({
-      id: 'int',
-      username: 'text',
-      fullname: 'text?',
-      mobile: 'text?',
-      cardNumber: 'text?',
-      shebaNumber: 'text?',
-      referralCode: 'text?',
-      referredUsers: { list: REFERRED },
-      walletBalance: 'int',
-      isActive: 'bool',
-      isReferred: 'bool',
-      referredByFullname: 'text?',
-      profileLocked: 'bool',
-      points: 'int',
-      currentPoints: 'int',
-      prizesCount: 'int',
-      requiresPayment: 'bool',
-      entryFeeAmount: 'int',
-      inactiveUntil: 'date?',
-    }),
+    shape: USER,
   },
   {
     name: 'WalletChargeAmount',
     read: (json) => WalletChargeAmount.fromJson(json),
     sample: { id: 1, amount: 100000 },
-    shape: fields({ id: 'int', amount: 'int' }),
+    shape: CHARGE_AMOUNT,
   },
   {
     name: 'WalletModel',
     read: WalletModel.fromJson,
     sample: { balance: 250000, transactions: [transaction] },
-    shape: fields({ balance: 'int', transactions: { list: TRANSACTION } }),
+    shape: WALLET,
   },
   {
     name: 'WalletTransaction',
@@ -365,7 +249,7 @@ const READERS: {
     name: 'WithdrawConfig',
     read: WithdrawConfig.fromJson,
     sample: { min_withdraw_amount: '200000', withdraw_description: 'قوانین برداشت' },
-    shape: fields({ minWithdrawAmount: 'int?', withdrawDescription: 'text' }),
+    shape: WITHDRAW_CONFIG,
     lenient: true,
   },
   // The live game's payloads.
