@@ -2,14 +2,18 @@
 // replies with some of their values gone wrong. Shared by the unit and end-to-end tests.
 import fc from 'fast-check';
 
-/** Markup that runs script when it is inserted as HTML, and what it sets when it does. */
+/**
+ * Markup that runs script when it is inserted as HTML: the global it sets when it runs,
+ * and the attribute its elements carry when they reach the DOM as elements.
+ */
 export const MARKUP_PROBE = '__hostileMarkupRan';
-export const HOSTILE_MARKUP = `<img src=x onerror="window.${MARKUP_PROBE}=1">`;
+export const MARKUP_ATTRIBUTE = 'data-hostile-markup';
+export const HOSTILE_MARKUP = `<img src=x ${MARKUP_ATTRIBUTE} onerror="window.${MARKUP_PROBE}=1">`;
 
 /** Texts a screen must still show as text, and lay out. */
 export const HOSTILE_TEXTS = [
   HOSTILE_MARKUP,
-  `<script>window.${MARKUP_PROBE}=1</script><b>bold</b>`,
+  `<script>window.${MARKUP_PROBE}=1</script><b ${MARKUP_ATTRIBUTE}>bold</b>`,
   // Bidi overrides, isolates and marks, zero-width joiners.
   '\u202Eمبلغ ۱۲۳\u202C',
   '\u2067\u2066x\u2069 \u200F\u200E\u061C',
