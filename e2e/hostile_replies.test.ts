@@ -6,15 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hostileReply, type HostileReply } from '../src/test_support/hostile_json.ts';
 import { answerNext, type EndpointPattern } from '../src/test_support/hostile_server.ts';
-import {
-  DEMO_PASSWORD,
-  openApp,
-  route,
-  signIn,
-  signInWithPassword,
-  waitForRoute,
-  withoutAnnouncements,
-} from './support/app';
+import { openApp, route, signIn, waitForRoute, withoutAnnouncements } from './support/app';
 import { useAppSession } from './support/app_session';
 import { apiAs } from './support/money';
 import { popToFirst, pushRoute, resetToRoute } from './support/navigation';
@@ -327,19 +319,13 @@ const ROWS: ScreenRow[] = [
 ];
 
 const USERS: Record<string, number> = { demo: 101, newplayer: 103 };
+/** Where signing in leads: newplayer owes the entry fee. */
+const LANDING: Record<string, string> = { demo: '/mainScreen', newplayer: '/entryFeeScreen' };
 
 async function startAs(page: Page, player: string | null): Promise<void> {
-  if (player === null) {
-    await openApp(page, session.sim);
-    await waitForRoute(page, '/loginScreen');
-  } else if (player === 'demo') {
-    await signIn(page, session.sim, player);
-  } else {
-    await openApp(page, session.sim);
-    await waitForRoute(page, '/loginScreen');
-    await signInWithPassword(page, player, DEMO_PASSWORD);
-    await page.locator('.core-nav-page:not([hidden]) .entry-fee-card').waitFor();
-  }
+  if (player !== null) return signIn(page, session.sim, player, LANDING[player]);
+  await openApp(page, session.sim);
+  await waitForRoute(page, '/loginScreen');
 }
 
 async function sampleOf(read: Read, player: string | null): Promise<unknown> {

@@ -55,3 +55,11 @@ export async function expectScreenShown(
   await expect.poll(() => busy(page).count(), { timeout: 10_000 }).toBe(0);
   await expectNoMarkupInserted(page);
 }
+
+/** Taps the control twice before the page can redraw: the second tap finds it as the first did. */
+export function doubleTap(control: Locator): Promise<void> {
+  return control.evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
+}
