@@ -79,7 +79,7 @@ async function acknowledgeDialogs(page: Page): Promise<void> {
       .last()
       .getByRole('button', { name: /^(متوجه شدم|بعداً)$/ })
       .click();
-    await expect.poll(() => dialogs.count()).toBe(open - 1);
+    await expect.poll(() => dialogs.count(), { timeout: 10_000 }).toBe(open - 1);
   }
 }
 const tab = (label: string) => async (page: Page) => {

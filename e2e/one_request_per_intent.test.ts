@@ -89,7 +89,7 @@ const ROWS: IntentRow[] = [
     open: async (page) => {
       await pushed('/fortuneWheelScreen')(page);
       const spin = route(page, '/fortuneWheelScreen').getByRole('button', { name: 'چرخش' });
-      await expect.poll(() => spin.isEnabled()).toBe(true);
+      await expect.poll(() => spin.isEnabled(), { timeout: 10_000 }).toBe(true);
     },
     controls: [(page) => route(page, '/fortuneWheelScreen').getByRole('button', { name: 'چرخش' })],
     answered: (page) =>

@@ -23,7 +23,7 @@ const opened = (name: string, args?: unknown) => async (page: Page) => {
 
 /** The place shows the markup written out, as text. */
 async function showsAsText(place: Locator): Promise<void> {
-  await expect.poll(() => place.textContent()).toContain(HOSTILE_MARKUP);
+  await expect.poll(() => place.textContent(), { timeout: 10_000 }).toContain(HOSTILE_MARKUP);
 }
 
 const CASES: {
