@@ -9,7 +9,7 @@ import { answerNext, type EndpointPattern } from '../src/test_support/hostile_se
 import { openApp, route, signIn, waitForRoute, withoutAnnouncements } from './support/app';
 import { useAppSession } from './support/app_session';
 import { apiAs } from './support/money';
-import { popToFirst, pushRoute, resetToRoute } from './support/navigation';
+import { openRoute, popToFirst, resetToRoute } from './support/navigation';
 import { expectScreenShown, uncaughtErrors } from './support/screen_checks';
 import { ApiTraffic } from './support/traffic';
 
@@ -64,10 +64,7 @@ const announcement = ok({
 });
 
 /** Opens a named route from the main screen; `popToFirst` closes it again. */
-const pushed = (name: string, args?: unknown) => async (page: Page) => {
-  await pushRoute(page, name, args);
-  await waitForRoute(page, name);
-};
+const pushed = (name: string, args?: unknown) => (page: Page) => openRoute(page, name, args);
 const reload = async (page: Page) => {
   await page.reload();
 };

@@ -15,7 +15,7 @@ import {
 } from './support/app';
 import { useAppSession } from './support/app_session';
 import { dialog, requestsTo, snackBar } from './support/money';
-import { popToFirst, pushRoute } from './support/navigation';
+import { openRoute as open, popToFirst, pushRoute } from './support/navigation';
 import { busy, expectScreenShown, uncaughtErrors } from './support/screen_checks';
 import { ApiTraffic } from './support/traffic';
 
@@ -29,11 +29,6 @@ const NO_CONNECTION = 'ارتباط با سرور برقرار نشد. اینت�
 
 const rules = (page: Page) => route(page, '/rulesScreen');
 const history = (page: Page) => route(page, '/transactionHistoryScreen');
-
-async function open(page: Page, name: string): Promise<void> {
-  await pushRoute(page, name);
-  await waitForRoute(page, name);
-}
 
 describe('the server stops during a session and starts again', () => {
   const own: Simulator[] = [];

@@ -3,10 +3,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { EndpointPattern } from '../src/test_support/hostile_server.ts';
-import { route, signIn, waitForRoute, withoutAnnouncements } from './support/app';
+import { route, signIn, withoutAnnouncements } from './support/app';
 import { useAppSession } from './support/app_session';
 import { requestsTo, snackBar } from './support/money';
-import { pushRoute } from './support/navigation';
+import { openRoute } from './support/navigation';
 import { doubleTap } from './support/screen_checks';
 import { message } from './support/tickets';
 import { ApiTraffic } from './support/traffic';
@@ -28,10 +28,7 @@ interface IntentRow {
 }
 
 const gatewayOpened = (page: Page) => page.context().waitForEvent('page');
-const pushed = (name: string, args?: unknown) => async (page: Page) => {
-  await pushRoute(page, name, args);
-  await waitForRoute(page, name);
-};
+const pushed = (name: string, args?: unknown) => (page: Page) => openRoute(page, name, args);
 const REPLY = 'پاسخ من به پشتیبانی';
 
 const ROWS: IntentRow[] = [

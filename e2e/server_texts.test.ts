@@ -10,15 +10,14 @@ import { HOSTILE_MARKUP } from '../src/test_support/hostile_json.ts';
 import { openApp, route, signIn, waitForRoute, withoutAnnouncements } from './support/app';
 import { useAppSession } from './support/app_session';
 import { apiAs } from './support/money';
-import { pushRoute } from './support/navigation';
+import { openRoute, pushRoute } from './support/navigation';
 import { expectNoMarkupInserted } from './support/screen_checks';
 
 const session = useAppSession({ prepare: withoutAnnouncements });
 
 const opened = (name: string, args?: unknown) => async (page: Page) => {
   await signIn(page, session.sim, 'demo');
-  await pushRoute(page, name, args);
-  await waitForRoute(page, name);
+  await openRoute(page, name, args);
 };
 
 /** The place shows the markup written out, as text. */

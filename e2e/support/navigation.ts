@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { waitForRoute } from './app';
 
 type RootCall = 'pushNamed' | 'pushNamedAndRemoveUntil' | 'popUntilFirst';
 
@@ -40,4 +41,10 @@ export function resetToRoute(page: Page, name: string, args?: unknown): Promise<
 /** Closes every page above the root navigator's first. */
 export function popToFirst(page: Page): Promise<void> {
   return onRootNavigator(page, 'popUntilFirst', []);
+}
+
+/** Pushes a named route, as a screen's button would, and waits for its screen. */
+export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await pushRoute(page, name, args);
+  await waitForRoute(page, name);
 }

@@ -256,6 +256,7 @@ export function PointsTab({
         <div
           className="panel-progress-track"
           role="progressbar"
+          aria-label="پیشرفت تا پاداش بعدی"
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(ratio * 100)}
