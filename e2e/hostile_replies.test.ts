@@ -1,54 +1,14 @@
 // Every screen, with the replies it reads on opening replaced by hostile ones: real
 // replies gone wrong, any JSON, failure statuses, bodies that are no JSON. The screen
 // still stands: its content or its error state, nothing left spinning, no markup.
-import fc from 'fast-check';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hostileReply, type HostileReply } from '../src/test_support/hostile_json.ts';
-import { answerNext, type EndpointPattern } from '../src/test_support/hostile_server.ts';
-import { openApp, route, signIn, waitForRoute, withoutAnnouncements } from './support/app';
+import { route, withoutAnnouncements } from './support/app';
 import { useAppSession } from './support/app_session';
-import { apiAs } from './support/money';
+import { checkOnHostileReplies, type Read, type ScreenRow } from './support/hostile_screens';
 import { openRoute, popToFirst, resetToRoute } from './support/navigation';
-import { expectScreenShown, uncaughtErrors } from './support/screen_checks';
-import { ApiTraffic } from './support/traffic';
 
 const session = useAppSession({ prepare: withoutAnnouncements });
-
-/** A 401 signs the player out, which has its own test; every other failure status may come. */
-const STATUSES = [204, 400, 403, 404, 422, 429, 500, 502, 503];
-
-interface Read {
-  endpoint: EndpointPattern;
-  /** A reply the server really sends; read from the simulator as the player when absent. */
-  sample?: unknown;
-  /** Where to read it, for an endpoint with an id. */
-  samplePath?: string;
-  /** How many of its calls get the hostile reply (a screen may ask twice). */
-  times?: number;
-  /** Made only when the read before it succeeded, so not waited for. */
-  afterPrevious?: true;
-}
-
-interface View {
-  name: string;
-  show?: (page: Page) => Promise<void>;
-  /** What the player must see: the content or the error state. */
-  outcome: (page: Page) => Locator;
-}
-
-interface ScreenRow {
-  name: string;
-  /** Signed in as this player, or nobody. */
-  player: string | null;
-  /** Opens the screen afresh; its reads go out after this starts. */
-  open: (page: Page) => Promise<void>;
-  reads: Read[];
-  /** The screen, and further views of it (tabs) shown one after the other. */
-  views: View[];
-  /** Puts the app back where `open` starts from. */
-  close?: (page: Page) => Promise<void>;
-}
 
 const me: Read = { endpoint: { method: 'GET', path: '/auth/me' } };
 const config: Read = { endpoint: { method: 'GET', path: '/configs/support' } };
@@ -315,60 +275,6 @@ const ROWS: ScreenRow[] = [
   },
 ];
 
-const USERS: Record<string, number> = { demo: 101, newplayer: 103 };
-/** Where signing in leads: newplayer owes the entry fee. */
-const LANDING: Record<string, string> = { demo: '/mainScreen', newplayer: '/entryFeeScreen' };
-
-async function startAs(page: Page, player: string | null): Promise<void> {
-  if (player !== null) return signIn(page, session.sim, player, LANDING[player]);
-  await openApp(page, session.sim);
-  await waitForRoute(page, '/loginScreen');
-}
-
-async function sampleOf(read: Read, player: string | null): Promise<unknown> {
-  if (read.sample !== undefined) return read.sample;
-  const path = read.samplePath ?? read.endpoint.path;
-  return apiAs(session.sim, USERS[player ?? 'demo']!, 'GET', path);
-}
-
 describe('screens on hostile replies', () => {
-  it.each(ROWS)('$name', async ({ player, open, reads, views, close }) => {
-    const { page } = await session.newPage();
-    await startAs(page, player);
-    const traffic = new ApiTraffic(page);
-    const errors = uncaughtErrors(page);
-    const samples = await Promise.all(reads.map((read) => sampleOf(read, player)));
-    const replies = fc.tuple(...samples.map((sample) => hostileReply(sample, STATUSES)));
-
-    await fc.assert(
-      fc.asyncProperty(replies, async (drawn: HostileReply[]) => {
-        const { sim } = session;
-        sim.controls.clear();
-        reads.forEach((read, i) => {
-          for (let n = 0; n < (read.times ?? 1); n++) answerNext(sim, read.endpoint, drawn[i]!);
-        });
-        errors.length = 0;
-        const before = reads.map((read) => traffic.callsOf(read.endpoint).length);
-        await open(page);
-        // Every read went out and came back, and what it led to has settled.
-        for (const [i, read] of reads.entries()) {
-          if (read.afterPrevious) continue;
-          await expect
-            .poll(() => traffic.callsOf(read.endpoint).length, {
-              timeout: 15_000,
-              message: `${read.endpoint.method} ${read.endpoint.path} was called`,
-            })
-            .toBeGreaterThan(before[i]!);
-        }
-        await traffic.settled();
-        for (const view of views) {
-          await view.show?.(page);
-          await traffic.settled();
-          await expectScreenShown(page, view.outcome(page), errors);
-        }
-        await close?.(page);
-      }),
-      { numRuns: 5, endOnFailure: true },
-    );
-  });
+  it.each(ROWS)('$name', (row) => checkOnHostileReplies(session, row));
 });
