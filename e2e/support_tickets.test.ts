@@ -13,6 +13,7 @@ import {
   send,
   UNREAD_DIALOG,
 } from './support/tickets';
+import { doubleTap } from './support/screen_checks';
 
 const session = useAppSession({ prepare: withoutAnnouncements });
 
@@ -24,13 +25,6 @@ async function pushRoute(page: Page, name: string, args?: unknown): Promise<void
 }
 const support = (page: Page) => route(page, '/ticketScreen');
 const snackBar = (page: Page, text: string) => page.locator('.core-snack', { hasText: text });
-
-/** Taps the button twice before the page can redraw: one intent. */
-const doubleTap = (button: ReturnType<Page['getByRole']>) =>
-  button.evaluate((element: HTMLButtonElement) => {
-    element.click();
-    element.click();
-  });
 
 describe('the support list and a new ticket', () => {
   it('sends one ticket for a double tap, then shows its state', async () => {
