@@ -204,6 +204,57 @@ describe('a whole game on the board', () => {
   });
 });
 
+describe('a game connection lost for a while', () => {
+  it('once back, shows every number called meanwhile on every card that holds it, each once', async () => {
+    const { sim } = session;
+    const { page, context } = await session.newPage();
+    await spyOnGameFeedback(context);
+    const gameId = await playerInGame(page);
+    const game = gameControls(sim);
+    const truth = game.game(gameId);
+    const [card] = truth.players.find((p) => p.userId === DEMO)!.cards as number[][][];
+    const [row0, row1, row2] = card!.map((row) => row.filter((n) => n > 0));
+    const holding = (n: number) =>
+      truth.players.flatMap((p) => p.cards).filter((c) => c.flat().includes(n)).length;
+    const shownOnce = (n: number) =>
+      expect.poll(() => cellsOf(page, n)).toEqual({ all: holding(n), marked: holding(n) });
+
+    const before = row0![0]!;
+    game.callNext(gameId, before, true);
+    await shownOnce(before);
+
+    // The phone loses its network: the connection cannot come back while numbers go on.
+    await context.setOffline(true);
+    game.dropConnections({ userId: DEMO, kind: 'game' });
+    await page.locator('.weak-banner.is-shown').waitFor();
+    const missed = [row1![0]!, row2![0]!, row0![1]!];
+    await expect.poll(() => gameConnections(sim, DEMO)).toBe(0);
+    for (const n of missed) game.callNext(gameId, n, true);
+    // No connection heard these calls: only the snapshot can bring them.
+    expect(gameConnections(sim, DEMO)).toBe(0);
+    await context.setOffline(false);
+
+    for (const n of missed) await shownOnce(n);
+    // The snapshot alone leaves the banner; the next called number clears it.
+    const after = row1![1]!;
+    game.callNext(gameId, after, true);
+    await shownOnce(after);
+    await page.locator('.weak-banner.is-shown').waitFor({ state: 'detached' });
+    const drawn = game.game(gameId).drawnNumbers;
+    expect(drawn).toEqual([before, ...missed, after]);
+    // Nothing else is crossed off, and the last numbers list each call once.
+    expect(await page.locator('.bingo-cell[data-marked]').count()).toBe(
+      drawn.reduce((sum, n) => sum + holding(n), 0),
+    );
+    const recent = page.getByRole('list', { name: 'آخرین اعداد', includeHidden: true });
+    expect(await recent.locator('li').allTextContents()).toEqual(
+      [...drawn].reverse().map((n) => toPersianNumbers(n)),
+    );
+    expect(count((await numberSounds(page)).started, before)).toBe(1);
+    await expect.poll(async () => count((await numberSounds(page)).started, after)).toBe(1);
+  });
+});
+
 describe('the game history', () => {
   it('lists the game just played first, and its room and outcome filters combine', async () => {
     const { sim } = session;
