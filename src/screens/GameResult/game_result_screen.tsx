@@ -121,7 +121,8 @@ export function GameResultsScreen() {
 function GameList({ games }: { games: readonly UserGame[] }) {
   if (games.length === 0) return <p className="results-center results-empty">{NO_RESULTS}</p>;
   return (
-    <ul className="results-list" aria-label="بازیها">
+    // Focusable, so the list scrolls from a keyboard too.
+    <ul className="results-list" aria-label="بازیها" tabIndex={0}>
       {games.map((game, index) => (
         <li key={`${game.gameId}:${index}`}>
           <GameCard game={game} />
@@ -188,11 +189,11 @@ function RoomPicker({
     <div className="room-picker" dir="rtl" lang="fa">
       <span className="room-picker-handle" aria-hidden="true" />
       <h2 className="room-picker-title">{PICK_ROOM}</h2>
-      <ul className="room-picker-list" role="radiogroup" aria-label={PICK_ROOM}>
+      <div className="room-picker-list" role="radiogroup" aria-label={PICK_ROOM}>
         {options.map((option) => {
           const chosen = option === selected;
           return (
-            <li key={option}>
+            <div key={option}>
               <button
                 type="button"
                 role="radio"
@@ -204,10 +205,10 @@ function RoomPicker({
                 <span className="room-picker-name">{option}</span>
                 {chosen && <CheckIcon size={18} className="room-picker-check" />}
               </button>
-            </li>
+            </div>
           );
         })}
-      </ul>
+      </div>
     </div>
   );
 }

@@ -115,7 +115,8 @@ export function CardList({ cards, marks, freshNumber, lineOpen }: CardListProps)
   }, [follow]);
 
   return (
-    <div className="board-scroll" ref={scroller} onScroll={follow}>
+    // Focusable, so the cards scroll from a keyboard too.
+    <div className="board-scroll" ref={scroller} onScroll={follow} tabIndex={0}>
       <div className="card-list" aria-label="کارتها" style={{ height: shown.total }}>
         {items.slice(shown.start, shown.end).map((item, i) => {
           const top = shown.offsets[shown.start + i];
