@@ -4,13 +4,19 @@
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import type { Socket } from 'socket.io';
 import { describe, expect, it } from 'vitest';
+import { gameControls } from '../devserver/api/live_game.ts';
 import { route, signIn, waitForRoute, withoutAnnouncements } from './support/app';
 import { useAppSession } from './support/app_session';
+import { openLobby } from './support/game';
 import { dialog, gatewayTab, returnToast } from './support/money';
 import { popToFirst } from './support/navigation';
 import { send, message } from './support/tickets';
 
-const session = useAppSession({ prepare: withoutAnnouncements });
+// The game starts when the test starts it.
+const session = useAppSession({
+  simulator: { countdownSeconds: 3600 },
+  prepare: withoutAnnouncements,
+});
 
 /** Everything the page and its origin keep outside the secure store, written out. */
 async function keptByThePage(page: Page): Promise<string[]> {
@@ -106,6 +112,28 @@ const CONNECT_PACKET = /^40(\/[^,]*,)?\{"token":"[^"]+"\}$/;
 
 /** The steps of the session, each from where the one before it ended. */
 const SESSION: { name: string; run: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'buy a card in a lobby, play until numbers are crossed off, and leave',
+    run: async (page) => {
+      const room = await openLobby(page, 1);
+      await room.locator('.lobby-pay').filter({ visible: true }).click();
+      await expect.poll(() => room.locator('.lobby-player').count()).toBe(1);
+      const gameId = gameControls(session.sim).startGame(1);
+      await waitForRoute(page, '/userGameScreen');
+      const [card] = gameControls(session.sim)
+        .game(gameId)
+        .players.find((player) => player.userId === 101)!.cards;
+      gameControls(session.sim).callNext(
+        gameId,
+        card!.flat().find((n) => n > 0)!,
+        true,
+      );
+      await page.locator('.bingo-cell[data-marked]').first().waitFor();
+      await page.keyboard.press('Escape');
+      await waitForRoute(page, '/mainScreen');
+      await popToFirst(page);
+    },
+  },
   {
     name: 'charge the wallet at the gateway and come back',
     run: async (page) => {
