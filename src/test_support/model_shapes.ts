@@ -107,6 +107,31 @@ export const FORTUNE_INIT = fields({
 
 export const PAYMENT = fields({ amount: 'int', refNumber: 'text', verifiedAt: 'text' });
 
+export const PRODUCT = fields({
+  id: 'int',
+  name: 'text',
+  price: 'int',
+  imageUrl: 'text',
+  totalCapacity: 'int',
+  purchaseLimit: 'int',
+});
+
+export const USER_GAME = fields({
+  gameId: 'int',
+  roomName: 'text',
+  cardPrice: 'text?',
+  cardsCount: 'int',
+  status: 'text',
+  statusText: 'text',
+  isWinner: 'bool',
+  winTypeText: 'text',
+  prizeAmountFormatted: 'text',
+  playedAt: 'text',
+});
+
+/** A 90-ball card: rows of numbers, 0 for a blank. */
+export const CARD = { list: { list: 'int' } } as const satisfies Shape;
+
 export const RULE = fields({ id: 'int', title: 'text', description: 'text' });
 
 export const SUPPORT_CONFIG = fields({

@@ -71,6 +71,24 @@ describe('GameRepository on the simulator', () => {
     expect(sim.state.users.get(101)!.wallet_balance).toBe(240_000);
   });
 
+  it('keeps only the cards made of whole numbers; the purchase stands either way', async () => {
+    const good = [
+      [1, 0, 21],
+      [0, 12, 0],
+    ];
+    sim.controls.nextReply({
+      method: 'POST',
+      path: '/auth/cart/purchase',
+      // 1e309 reads as Infinity, 1.5 is no ball: neither card can be drawn.
+      reply: {
+        status: 200,
+        raw: `{"success":true,"data":{"cards":[${JSON.stringify(good)},[[1e309]],[[1.5]],"x"]}}`,
+        contentType: 'application/json',
+      },
+    });
+    expect(await purchases.buyAndFetchCards(1, 3)).toEqual([good]);
+  });
+
   it.each<[string, () => void, string]>([
     [
       'the server refuses',

@@ -13,7 +13,7 @@ function boughtCards(data: unknown): BingoCard[] {
   return cards.filter(
     (card): card is number[][] =>
       Array.isArray(card) &&
-      card.every((row) => Array.isArray(row) && row.every((n) => typeof n === 'number')),
+      card.every((row) => Array.isArray(row) && row.every((n) => Number.isSafeInteger(n))),
   );
 }
 

@@ -19,6 +19,9 @@ import {
   TRANSACTION,
   USER,
   CHARGE_AMOUNT,
+  CARD,
+  PRODUCT,
+  USER_GAME,
   WALLET,
   WITHDRAW_CONFIG,
   type Shape,
@@ -33,7 +36,9 @@ import { AuthRepository } from './auth_repository';
 import { ConfigRepository } from './config_repository';
 import { EntryFeeRepository } from './entry_fee_repository';
 import { FortuneRepository } from './fortune_repository';
+import { GameRepository } from './game_repository';
 import { PaymentRepository } from './payment_repository';
+import { ProductRepository } from './product_repository';
 import { ProfileRepository } from './profile_repository';
 import { RuleRepository } from './rule_repository';
 import { TicketRepository } from './ticket_repository';
@@ -54,6 +59,8 @@ function repositories() {
     config: new ConfigRepository(client, endpoint),
     entryFee: new EntryFeeRepository(api),
     fortune: new FortuneRepository(client, endpoint),
+    lobby: new GameRepository(client, endpoint),
+    products: new ProductRepository(client, endpoint),
     payment: new PaymentRepository(client, endpoint),
     profile: new ProfileRepository(client, endpoint, tokens),
     rules: new RuleRepository(client, endpoint),
@@ -327,6 +334,61 @@ const ROWS: Row[] = [
       full_winners_list: [],
     },
     shape: 'object',
+  },
+  {
+    name: 'UserGameRepository.getUserGames',
+    endpoint: { method: 'GET', path: '/auth/user/games' },
+    call: (r) => r.games.getUserGames(),
+    sample: ok({
+      games: [
+        {
+          game_id: 7,
+          room_name: 'اتاق برنزی',
+          card_price: '5,000',
+          cards_count: 2,
+          status: 'completed',
+          status_text: 'پایان یافته',
+          is_winner: true,
+          win_type_text: 'خطی',
+          prize_amount_formatted: '100,000',
+          played_at: '1405/09/29 - 14:05',
+        },
+      ],
+    }),
+    shape: { list: USER_GAME },
+  },
+  {
+    name: 'ProductRepository.getProducts',
+    endpoint: { method: 'GET', path: '/products' },
+    call: (r) => r.products.getProducts(),
+    sample: ok({
+      data: [
+        {
+          id: 1,
+          name: 'اتاق برنزی',
+          price: 5000,
+          image_url: 'http://127.0.0.1/room.png',
+          total_capacity: 300,
+          purchase_limit: 10,
+        },
+      ],
+    }),
+    shape: { list: PRODUCT },
+  },
+  {
+    name: 'GameRepository.buyAndFetchCards',
+    endpoint: { method: 'POST', path: '/auth/cart/purchase' },
+    call: (r) => r.lobby.buyAndFetchCards(1, 2),
+    sample: ok({
+      cards: [
+        [
+          [1, 0, 21, 0, 41, 0, 61, 0, 81],
+          [0, 12, 0, 32, 0, 52, 0, 72, 0],
+          [3, 0, 23, 0, 43, 0, 63, 0, 83],
+        ],
+      ],
+    }),
+    shape: { list: CARD },
   },
   {
     name: 'WalletRepository.getWallet',
