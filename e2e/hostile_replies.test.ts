@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { route, withoutAnnouncements } from './support/app';
 import { useAppSession } from './support/app_session';
+import { roomList } from './support/game';
 import { checkOnHostileReplies, type Read, type ScreenRow } from './support/hostile_screens';
 import { openRoute, popToFirst, resetToRoute } from './support/navigation';
 
@@ -151,6 +152,38 @@ const ROWS: ScreenRow[] = [
       {
         name: 'the rules and the account, or the suspension',
         outcome: within('/withdrawScreen', '.withdraw-rules-text, .withdraw-suspended'),
+      },
+    ],
+    close: popToFirst,
+  },
+  {
+    name: 'the room list',
+    player: 'demo',
+    open: async (page) => {
+      await acknowledgeDialogs(page);
+      await route(page, '/mainScreen').getByRole('button', { name: 'شروع بازی' }).click();
+    },
+    reads: [{ endpoint: { method: 'GET', path: '/products' } }],
+    views: [
+      {
+        name: 'the rooms, or why there are none',
+        outcome: within('/mainScreen', '.room-card, .product-list-empty, .product-list-error'),
+      },
+    ],
+    close: async (page) => {
+      await page.keyboard.press('Escape');
+      await roomList(page).waitFor({ state: 'hidden' });
+    },
+  },
+  {
+    name: 'the game history',
+    player: 'demo',
+    open: pushed('/gameResultsScreen'),
+    reads: [{ endpoint: { method: 'GET', path: '/auth/user/games' } }],
+    views: [
+      {
+        name: 'the games, or why there are none',
+        outcome: within('/gameResultsScreen', '.result-card, .results-empty, .results-error'),
       },
     ],
     close: popToFirst,

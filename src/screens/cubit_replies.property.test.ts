@@ -12,10 +12,12 @@ import { ConfigRepository } from '../data/repo/config_repository';
 import { EntryFeeRepository } from '../data/repo/entry_fee_repository';
 import { FortuneRepository } from '../data/repo/fortune_repository';
 import { PaymentRepository } from '../data/repo/payment_repository';
+import { ProductRepository } from '../data/repo/product_repository';
 import { ProfileRepository } from '../data/repo/profile_repository';
 import { RuleRepository } from '../data/repo/rule_repository';
 import { TicketRepository } from '../data/repo/ticket_repository';
 import { TransactionRepository } from '../data/repo/transaction_repository';
+import { UserGameRepository } from '../data/repo/user_game_repository';
 import { WalletRepository } from '../data/repo/wallet_repository';
 import { MemoryLinksOut } from '../platform/links_out';
 import { MemoryPreferences } from '../platform/preferences';
@@ -23,7 +25,7 @@ import { PreferenceStorage } from '../services/storage_schema';
 import { appHttp } from '../test_support/app_http';
 import { hostileReply, type HostileReply } from '../test_support/hostile_json';
 import { answerNext, type EndpointPattern } from '../test_support/hostile_server';
-import { expectShape, USER } from '../test_support/model_shapes';
+import { expectShape, PRODUCT, USER, USER_GAME } from '../test_support/model_shapes';
 import { installPlatform, memoryPlatform } from '../test_support/platform';
 import { captureConsole, untilState } from '../test_support/session';
 import { simulatorSession } from '../test_support/simulator';
@@ -46,6 +48,10 @@ import { CommissionCubit } from './mainscreen/profile/my_panel/cubit/commission_
 import * as commission from './mainscreen/profile/my_panel/cubit/commission_state';
 import { WalletCubit } from './mainscreen/wallet/cubit/wallet_cubit';
 import * as wallet from './mainscreen/wallet/cubit/wallet_state';
+import { ProductCache, ProductCubit } from './product/cubit/product_cubit';
+import * as product from './product/cubit/product_state';
+import { UserGameCubit } from './GameResult/cubit/user_game_cubit';
+import * as userGame from './GameResult/cubit/user_game_state';
 import { RuleCubit } from './rules/cubit/rules_cubit';
 import * as rules from './rules/cubit/rules_state';
 import { TicketCubit } from './ticket/cubit/ticket_cubit';
@@ -256,6 +262,47 @@ const ROWS: Row[] = [
       if (state instanceof entryFee.EntryFeeInitial) {
         const body = okBody(reply);
         expect([dataOf(reply)?.payment_url, body?.payment_url]).toContain(opened.at(-1));
+      }
+    },
+  },
+  {
+    name: 'ProductCubit.loadProducts',
+    endpoints: [
+      {
+        endpoint: { method: 'GET', path: '/products' },
+        sample: ok({ data: [{ id: 1, name: 'اتاق برنزی', price: 5000 }] }),
+      },
+    ],
+    start: async (p) => {
+      const cubit = new ProductCubit(
+        new ProductRepository(p.client, p.endpoint),
+        new ProductCache(),
+      );
+      return { cubit, run: () => cubit.loadProducts() };
+    },
+    outcome: oneOf(product.ProductLoaded, product.ProductError),
+    agrees: (state) => {
+      if (state instanceof product.ProductLoaded) {
+        expectShape(state.products, { list: PRODUCT }, 'products');
+      }
+    },
+  },
+  {
+    name: 'UserGameCubit.fetchUserGames',
+    endpoints: [
+      {
+        endpoint: { method: 'GET', path: '/auth/user/games' },
+        sample: ok({ games: [{ game_id: 7, room_name: 'اتاق برنزی', is_winner: false }] }),
+      },
+    ],
+    start: async (p) => {
+      const cubit = new UserGameCubit(new UserGameRepository(p.client, p.endpoint));
+      return { cubit, run: () => cubit.fetchUserGames() };
+    },
+    outcome: oneOf(userGame.UserGameLoaded, userGame.UserGameError),
+    agrees: (state) => {
+      if (state instanceof userGame.UserGameLoaded) {
+        expectShape(state.games, { list: USER_GAME }, 'games');
       }
     },
   },

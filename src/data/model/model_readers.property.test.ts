@@ -15,6 +15,7 @@ import {
   MESSAGE,
   PAYMENT,
   PLAYER,
+  PRODUCT,
   REFERRED,
   RULE,
   SUPPORT_CONFIG,
@@ -22,6 +23,7 @@ import {
   TICKET_DETAIL,
   TRANSACTION,
   USER,
+  USER_GAME,
   WALLET,
   WINNER,
   WITHDRAW_CONFIG,
@@ -32,13 +34,22 @@ import { calledNumberFromJson } from './called_number';
 import { FortuneInitData, FortuneItemModel } from './fortune_item_model';
 import { GameSnapshot } from './game_snapshot';
 import { GameWinner } from './game_winner';
+import {
+  gameStartFromJson,
+  isRoomClosed,
+  noticeMessage,
+  roomUpdateFromJson,
+  timerSeconds,
+} from './lobby_room';
 import { Payment } from './payment_model';
 import { Player } from './player';
+import { ProductModel } from './product_model';
 import { ReferredUserModel } from './referred_user_model';
 import { allRoomsFromJson, eventProductId, roomDataFromJson } from './room_data';
 import { RuleModel } from './rule_model';
 import { SupportConfig } from './support_config';
 import { firstUnreadSupportAnswer, Ticket, TicketDetail, TicketMessage } from './ticket_model';
+import { UserGame } from './user_game_model';
 import { UserModel } from './user_model';
 import { WalletChargeAmount } from './wallet_charge_amount';
 import { WalletModel } from './wallet_model';
@@ -250,6 +261,74 @@ const READERS: {
     read: WithdrawConfig.fromJson,
     sample: { min_withdraw_amount: '200000', withdraw_description: 'قوانین برداشت' },
     shape: WITHDRAW_CONFIG,
+    lenient: true,
+  },
+  {
+    name: 'ProductModel',
+    read: ProductModel.fromJson,
+    sample: {
+      id: 1,
+      name: 'اتاق برنزی',
+      price: '5000',
+      image_url: 'https://example.test/room.png',
+      total_capacity: 300,
+      purchase_limit: 10,
+    },
+    shape: PRODUCT,
+  },
+  {
+    name: 'UserGame',
+    read: UserGame.fromJson,
+    sample: {
+      game_id: 7,
+      room_name: 'اتاق برنزی',
+      card_price: 5000,
+      cards_count: 2,
+      status: 'completed',
+      status_text: 'پایان یافته',
+      is_winner: true,
+      win_type_text: 'خطی',
+      prize_amount_formatted: '100,000',
+      played_at: '1405/09/29 - 14:05',
+    },
+    shape: USER_GAME,
+  },
+  // The lobby's payloads: each reader takes any object and never fails.
+  {
+    name: 'roomUpdateFromJson',
+    read: (json) => roomUpdateFromJson(isJsonObject(json) ? json : {}),
+    sample: {
+      players: [{ userId: 101, userName: 'demo', cardsCount: '2' }],
+      totalCards: 14,
+      totalCapacity: 300,
+    },
+    shape: fields({
+      players: {
+        nullable: { list: fields({ userName: 'text?', cardsCount: 'int' }) },
+      },
+      soldCards: 'int',
+      totalCards: 'int',
+    }),
+    lenient: true,
+  },
+  {
+    name: 'the lobby notices, timer, start and closing flag',
+    read: (json) => {
+      const payload = isJsonObject(json) ? json : {};
+      return {
+        seconds: timerSeconds(payload),
+        start: gameStartFromJson(payload),
+        message: noticeMessage(payload),
+        closed: isRoomClosed(payload),
+      };
+    },
+    sample: { seconds: 30, gameId: 9, userIds: [101], message: 'لغو شد', is_active: 1 },
+    shape: fields({
+      seconds: 'int',
+      start: fields({ gameId: 'int', userIds: { list: 'any' } }),
+      message: 'text?',
+      closed: 'bool',
+    }),
     lenient: true,
   },
   // The live game's payloads.
