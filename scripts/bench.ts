@@ -2,6 +2,7 @@
 import { buildApp } from './build_app.ts';
 import { benchStartup } from '../bench/startup.ts';
 import { benchLiveGame } from '../bench/live_game.ts';
+import { benchLighthouse } from '../bench/lighthouse.ts';
 import { formatLines, type BenchLine } from '../bench/report.ts';
 
 console.log('Building the app…');
@@ -9,6 +10,7 @@ await buildApp();
 
 const lines: BenchLine[] = [];
 lines.push(...(await benchStartup()));
+lines.push(...(await benchLighthouse()));
 lines.push(...(await benchLiveGame()));
 
 console.log('');
