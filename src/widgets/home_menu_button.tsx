@@ -1,5 +1,6 @@
 import { FitText } from './fit_text';
 import './home_menu_button.css';
+import { pictureBackground } from './picture';
 
 export interface HomeMenuButtonProps {
   title: string;
@@ -25,7 +26,7 @@ export function HomeMenuButton({
   selected = false,
   gold = false,
 }: HomeMenuButtonProps) {
-  const picture = gold ? 'assets/png/button400.png' : 'assets/png/but.png';
+  const picture = gold ? 'button400' : 'but';
   const classes = ['home-menu-button'];
   if (gold) classes.push('home-menu-button-gold');
   if (selected) classes.push('home-menu-button-selected');
@@ -34,7 +35,7 @@ export function HomeMenuButton({
     <button
       type="button"
       className={classes.join(' ')}
-      style={{ width, height, backgroundImage: `url(${picture})` }}
+      style={{ width, height, ...pictureBackground(picture) }}
       aria-pressed={selected}
       onClick={onTap}
     >

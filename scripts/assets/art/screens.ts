@@ -30,11 +30,11 @@ import {
 export const PHONE = [390, 844] as const;
 
 /**
- * How a full-screen background is written: at 2× a phone (stretched or cropped to fill, with
- * nothing fine enough to need 3×), in 256 colours.
+ * How a full-screen background is written: at 2× the largest phone, 430 px wide (stretched
+ * or cropped to fill, with nothing fine enough to need 3×), its PNG in 256 colours.
  */
 function fullScreen(png: string, dither: number): Output {
-  return { view: PHONE, size: [780, 1688], png, transparent: false, colours: 256, dither };
+  return { view: PHONE, size: [860, 1861], png, transparent: false, colours: 256, dither };
 }
 
 /** Velvet black, a warm light and a vignette: the base of the full-screen pictures. */
@@ -360,7 +360,8 @@ export function headerPlate(): string {
   return svgDocument(
     {
       view: [w, h],
-      size: [960, 381],
+      // 82% of the largest phone's width (353 px), at 3×.
+      size: [1059, 420],
       png: 'public/assets/png/appbar6.png',
       transparent: true,
       colours: 256,
