@@ -2,6 +2,20 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
+const SERVICES = [
+  /[\\/]node_modules[\\/](axios|socket\.io-client|socket\.io-parser|engine\.io-client|engine\.io-parser|@socket\.io|jalaali-js)[\\/]/,
+  /[\\/]src[\\/](data|services)[\\/]/,
+  /[\\/]src[\\/]screens[\\/].*[\\/]cubit[\\/]/,
+  /[\\/]src[\\/](app_scope|app_services|app_session)\.tsx?$/,
+  // What runs with them as the splash hands over: its sign-in check, the gateway's way back.
+  /[\\/]src[\\/]screens[\\/](splash_screen[\\/]splash_flow|auth[\\/]auth_routes)\.tsx?$/,
+  /[\\/]src[\\/]screens[\\/]mainscreen[\\/]payment[\\/]payment_return_link\.(tsx|css)$/,
+  /[\\/]src[\\/]components[\\/](jalali_date|number_format|persian_digits)\.ts$/,
+  /[\\/]src[\\/]core[\\/]json\.ts$/,
+];
+const VIEWS =
+  /[\\/]src[\\/](widgets|components|screens[\\/]auth[\\/](auth_card|login_dialogs))[\\/.]/;
+
 /**
  * Preloads every font file the styles name (src/components/fonts.css: the faces the app
  * uses, nothing else) from index.html, so they come in while the splash shows instead of
@@ -82,5 +96,33 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the first screen needs, in one piece of its own and taken first: nothing
+            // of it may move into a group below, which the start would then have to load.
+            { name: 'start', tags: ['$initial'], priority: 3 },
+            {
+              // What talks to the servers loads in one piece behind the first screen (main.tsx),
+              // not as the dozens of small shared chunks it would split into, each one more
+              // request on a slow line.
+              name: 'services',
+              test: (id) => SERVICES.some((pattern) => pattern.test(id)),
+              includeDependenciesRecursively: false,
+              priority: 2,
+            },
+            // The shared views the screens are made of, in one piece as well: a screen then
+            // needs its own chunk and this one.
+            {
+              name: 'views',
+              test: (id) => VIEWS.test(id),
+              includeDependenciesRecursively: false,
+              priority: 1,
+            },
+          ],
+        },
+      },
+    },
   },
 });

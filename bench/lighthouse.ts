@@ -8,7 +8,7 @@ import lighthouse from 'lighthouse';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { startSimulator, type Simulator } from '../devserver/simulator.ts';
 import { appUrl, DEMO_PASSWORD, field, waitForRoute } from '../e2e/support/app.ts';
-import { PHONE } from '../e2e/support/browser.ts';
+import { PHONE, QUIET_FLAGS } from '../e2e/support/browser.ts';
 import { findChromium } from '../scripts/chromium.mjs';
 import { DIST } from '../scripts/build_app.ts';
 import type { BenchLine } from './report.ts';
@@ -19,6 +19,14 @@ const LCP_BUDGET_MS = 2000;
 // The splash holds its picture for two seconds before the sign-in check; the audit waits
 // past it, so the screen it leads to is part of the run.
 const PAUSE_AFTER_LOAD_MS = 4000;
+
+const METRICS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'speed-index',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+];
 
 type Category = keyof typeof SCORE_BUDGETS;
 
@@ -35,14 +43,20 @@ function freePort(): Promise<number> {
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
       server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
       );
     });
   });
 }
 
 /** A browser of its own profile, open to Lighthouse on a debugging port. */
-async function auditBrowser(): Promise<{ context: BrowserContext; port: number; done: () => Promise<void> }> {
+async function auditBrowser(): Promise<{
+  context: BrowserContext;
+  port: number;
+  done: () => Promise<void>;
+}> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROME_PATH');
   const profile = await mkdtemp(join(tmpdir(), 'bench-lighthouse-'));
@@ -50,15 +64,7 @@ async function auditBrowser(): Promise<{ context: BrowserContext; port: number; 
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,
-    args: [
-      `--remote-debugging-port=${port}`,
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [`--remote-debugging-port=${port}`, ...QUIET_FLAGS],
   });
   return {
     context,
@@ -93,14 +99,9 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<A
       .map((ref) => `${category.id}/${ref.id}`),
   );
   if (failing.length > 0) console.log(`  ${url}: below full marks in ${failing.join(', ')}`);
-  if (process.env.BENCH_VERBOSE) {
-    for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'speed-index', 'total-blocking-time', 'cumulative-layout-shift', 'interactive']) {
-      console.log(`    ${id}: ${lhr.audits[id]?.displayValue} (${lhr.audits[id]?.score})`);
-    }
-    console.log('    scores', JSON.stringify(scores));
-    const { writeFileSync } = await import('node:fs');
-    writeFileSync(`/tmp/speedtools/lhr-${keepStorage ? 'main' : 'first'}.json`, JSON.stringify(lhr));
-  }
+  // The metrics the performance score is made of, to tell what holds it back.
+  const metrics = METRICS.map((id) => `${id} ${lhr.audits[id]?.displayValue ?? '–'}`);
+  console.log(`  ${url}: ${metrics.join(', ')}`);
   return { scores, lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? Infinity };
 }
 
@@ -109,7 +110,9 @@ async function signInOnce(context: BrowserContext, sim: Simulator): Promise<void
   const page = await context.newPage();
   await page.setViewportSize(PHONE.viewport);
   // A critical announcement greets the sign-in screen: read it and put it away first.
-  const announcement = page.waitForResponse((reply) => reply.url().includes('/announcements/latest'));
+  const announcement = page.waitForResponse((reply) =>
+    reply.url().includes('/announcements/latest'),
+  );
   await page.goto(appUrl(sim));
   await waitForRoute(page, '/loginScreen');
   await announcement;

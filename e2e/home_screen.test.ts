@@ -35,9 +35,10 @@ describe('home screen', () => {
     await signIn(page, session.sim, 'demo');
 
     await welcome(page).waitFor();
-    expect(await welcome(page).textContent()).toContain(
-      'demo عزیز، به بینگو خوش آمدید! کیف پول خود را شارژ کنید',
-    );
+    // The server's text, once its configuration has arrived.
+    await expect
+      .poll(() => welcome(page).textContent())
+      .toContain('demo عزیز، به بینگو خوش آمدید! کیف پول خود را شارژ کنید');
     await tapTab(page, 'کیف پول');
     await tapTab(page, 'خانه');
     expect(await welcome(page).isVisible()).toBe(true);
