@@ -24,6 +24,8 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 90_000,
           hookTimeout: 90_000,
+          // A busy CI machine can take longer than the default second to redraw a screen.
+          expect: { poll: { timeout: 5_000 } },
           fileParallelism: true,
           maxWorkers: 4,
           // After the unit tests, so browsers and servers do not compete with them for the CPU.

@@ -35,7 +35,7 @@ describe('home screen', () => {
     await signIn(page, session.sim, 'demo');
 
     await welcome(page).waitFor();
-    // The server's text, once its configuration has arrived.
+    // The server's welcome text, once its configuration has arrived.
     await expect
       .poll(() => welcome(page).textContent())
       .toContain('demo عزیز، به بینگو خوش آمدید! کیف پول خود را شارژ کنید');
@@ -83,8 +83,14 @@ describe('home screen', () => {
 
     await home(page).getByRole('button', { name: 'شروع بازی' }).click();
     const tab = route(page, '/mainScreen');
-    const notBuilt = tab.locator('.core-nav-page[data-route="/productListScreen"]');
-    await notBuilt.getByRole('button', { name: 'بازگشت' }).click();
+    const rooms = tab.locator('.core-nav-page[data-route="/productListScreen"]');
+    await rooms.locator('.product-list-screen').waitFor();
+    // Inside the home tab: the tab bar stays, and back returns to the home page.
+    expect(await tab.locator('nav button[aria-current="page"]').getAttribute('aria-label')).toBe(
+      'خانه',
+    );
+    await page.keyboard.press('Escape');
+    await rooms.waitFor({ state: 'detached' });
     await home(page).getByRole('button', { name: 'شارژ اکانت' }).click();
     await expect
       .poll(() => tab.locator('nav button[aria-current="page"]').getAttribute('aria-label'))

@@ -70,15 +70,16 @@ describe('the income panel', () => {
     expect(await shownPage(page).locator('.panel-total-amount').textContent()).toBe(
       '+ ۴۵,۰۰۰ تومان',
     );
-    const incomes = await shownPage(page)
-      .locator('.panel-income-card')
-      .evaluateAll((cards) =>
-        cards.map((card) => [
-          card.querySelector('.panel-income-name')?.textContent,
-          card.querySelector('.panel-income-amount')?.textContent,
-        ]),
-      );
-    expect(incomes).toEqual([
+    const incomes = () =>
+      shownPage(page)
+        .locator('.panel-income-card')
+        .evaluateAll((cards) =>
+          cards.map((card) => [
+            card.querySelector('.panel-income-name')?.textContent,
+            card.querySelector('.panel-income-amount')?.textContent,
+          ]),
+        );
+    await expect.poll(incomes, { timeout: 5000 }).toEqual([
       ['علی رستمی', '+ ۳۰,۰۰۰ تومان'],
       ['مریم کیانی', '+ ۱۵,۰۰۰ تومان'],
     ]);
@@ -151,7 +152,7 @@ describe('the income panel', () => {
     for (let step = 1; step <= 6; step++) await touch('touchMove', box.y + 10 + step * 25);
     await touch('touchEnd', 0);
     await expect
-      .poll(() => shownPage(page).locator('.panel-total-amount').textContent())
+      .poll(() => shownPage(page).locator('.panel-total-amount').textContent(), { timeout: 5000 })
       .toBe('+ ۵۰,۰۰۰ تومان');
     expect(reads('/auth/wallet/commissions')).toHaveLength(2);
   });

@@ -13,6 +13,8 @@ import { FortuneRepository } from './data/repo/fortune_repository';
 import { RuleRepository } from './data/repo/rule_repository';
 import { PaymentRepository } from './data/repo/payment_repository';
 import { TransactionRepository } from './data/repo/transaction_repository';
+import { GameRepository } from './data/repo/game_repository';
+import { ProductRepository } from './data/repo/product_repository';
 import { UserGameRepository } from './data/repo/user_game_repository';
 import { WalletRepository } from './data/repo/wallet_repository';
 import type { Platform } from './platform/platform';
@@ -25,6 +27,8 @@ import { PaymentCubit } from './screens/mainscreen/payment/cubit/payment_cubit';
 import { WalletCubit } from './screens/mainscreen/wallet/cubit/wallet_cubit';
 import { TicketCubit } from './screens/ticket/cubit/ticket_cubit';
 import { TransactionCubit } from './screens/transaction/cubit/transaction_cubit';
+import { ProductCache } from './screens/product/cubit/product_cubit';
+import { UserGameCubit } from './screens/GameResult/cubit/user_game_cubit';
 import { PreferenceStorage } from './services/storage_schema';
 import { GameConnections } from './services/game_socket_service';
 import { SocketService } from './services/socket_service';
@@ -82,11 +86,16 @@ export function createAppScopes(services: AppServices): AppScopes {
     .register(FortuneRepository, () => new FortuneRepository(client, endpoint))
     .register(RuleRepository, () => new RuleRepository(client, endpoint))
     .register(PaymentRepository, () => new PaymentRepository(client, endpoint))
-    .register(TransactionRepository, () => new TransactionRepository(client, endpoint, tokens));
+    .register(TransactionRepository, () => new TransactionRepository(client, endpoint, tokens))
+    .register(ProductRepository, () => new ProductRepository(client, endpoint))
+    .register(GameRepository, () => new GameRepository(client, endpoint))
+    // The rooms of the last load, for every room list of the app's life.
+    .register(ProductCache, () => new ProductCache());
   const cubits = new Scope(repositories)
     .register(WalletCubit, (scope) => new WalletCubit(scope.read(WalletRepository)))
     .register(PaymentCubit, (scope) => new PaymentCubit(scope.read(PaymentRepository)))
     .register(TransactionCubit, (scope) => new TransactionCubit(scope.read(TransactionRepository)))
+    .register(UserGameCubit, (scope) => new UserGameCubit(scope.read(UserGameRepository)))
     .register(AuthCubit, (scope) => new AuthCubit(scope.read(AuthRepository), platform.fingerprint))
     .register(
       AnnouncementCubit,

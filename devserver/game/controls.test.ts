@@ -58,6 +58,23 @@ describe('room controls over HTTP', () => {
     expect(room.body.data).toMatchObject({ phase: 'playing', gameId, cards: 2 });
   });
 
+  it('seats bots with as many cards as asked, past the room limits, and they play', async () => {
+    const lobby = await lobbyIn(1);
+    expect((await control('POST', '/rooms/1/bots', { cards: 90 })).status).toBe(200);
+    const update = await lobby.waitFor<{ totalCards: number }>(
+      'update_room',
+      (u) => u.totalCards > 0,
+    );
+    expect(update.totalCards).toBe(90);
+    const started = await control('POST', '/rooms/1/start');
+    const truth = await control('GET', `/games/${started.body.data.gameId}`);
+    const players = truth.body.data.players as { isBot: boolean; cards: unknown[] }[];
+    expect(players.every((p) => p.isBot)).toBe(true);
+    expect(players.reduce((sum, p) => sum + p.cards.length, 0)).toBe(90);
+    expect((await control('POST', '/rooms/1/bots', { cards: 1 })).status).toBe(409);
+    expect((await control('POST', '/rooms/2/bots', { cards: 0 })).status).toBe(400);
+  });
+
   it('ends the countdown as told', async () => {
     const lobby = await lobbyIn(2);
     await purchase(sim, demo, { product_id: 2, quantity: 1 });

@@ -47,6 +47,18 @@ export class GameControls {
     }
   }
 
+  /** The room's bots take `cards` more cards in the current round, past the room's limits. */
+  seatBots(productId: number, cards: number): void {
+    if (!Number.isSafeInteger(cards) || cards < 1)
+      throw new ControlError(400, 'cards must be 1 or more');
+    try {
+      this.cycle(productId).seatBots(cards);
+    } catch (error) {
+      if (error instanceof ControlError) throw error;
+      throw new ControlError(409, (error as Error).message);
+    }
+  }
+
   /** The next countdown of the room ends this way; with `now`, the running one ends at once. */
   endCountdown(productId: number, outcome: CountdownOutcome, now = false): void {
     if (!OUTCOMES.includes(outcome)) throw new ControlError(400, `unknown outcome ${outcome}`);
@@ -159,6 +171,10 @@ export function installGameControlRoutes(routes: Router, controls: GameControls)
   routes.post(
     '/rooms/:id/start',
     guarded(({ id }) => ({ gameId: controls.startGame(id!) })),
+  );
+  routes.post(
+    '/rooms/:id/bots',
+    guarded(({ id }, body) => controls.seatBots(id!, optionalInt(body.cards, 'cards') ?? 0)),
   );
   routes.post(
     '/rooms/:id/countdown-end',

@@ -141,6 +141,23 @@ export class RoomCycle {
     return { cards };
   }
 
+  /**
+   * Bots of the room take `count` more cards in the current round, a few each, past
+   * the room's limits: a table as full as a test or a benchmark needs.
+   */
+  seatBots(count: number): void {
+    if (this.phase !== 'waiting') throw new Error(`room ${this.id} is ${this.phase}`);
+    const bots = this.room.bots;
+    if (bots.length === 0) throw new Error(`room ${this.id} has no bots`);
+    for (let dealt = 0, turn = 0; dealt < count; turn++) {
+      const bot = bots[turn % bots.length]!;
+      const cards = dealCards(this.rng, Math.min(3, count - dealt));
+      dealt += cards.length;
+      this.purchases.push({ userId: bot.id, username: bot.name, isBot: true, cards, paid: 0 });
+    }
+    this.host.lobby.roomChanged(this);
+  }
+
   /** Makes the next countdown end this way, or ends the running one now. */
   forceCountdownEnd(outcome: CountdownOutcome, now: boolean): void {
     this.forced = outcome;

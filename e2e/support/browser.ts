@@ -1,7 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../../scripts/chromium.mjs';
 
-/** A phone as most players hold it. */
 /** A phone as a player in Iran holds it: its screen, Tehran's time and the Persian locale. */
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -25,9 +24,11 @@ export const QUIET_FLAGS = [
 /**
  * `popupBlocking`: the browser's popup blocker stays on, as in a player's
  * browser (Playwright turns it off by default): a window opened more than a
- * few seconds after the last tap is refused.
+ * few seconds after the last tap is refused. `extraArgs` add to its flags.
  */
-export async function launchChromium(options: { popupBlocking?: boolean } = {}): Promise<Browser> {
+export async function launchChromium(
+  options: { popupBlocking?: boolean; extraArgs?: readonly string[] } = {},
+): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error('Chromium not found: install it or set CHROME_PATH');
@@ -35,7 +36,7 @@ export async function launchChromium(options: { popupBlocking?: boolean } = {}):
   return chromium.launch({
     executablePath,
     headless: true,
-    args: QUIET_FLAGS,
+    args: [...QUIET_FLAGS, ...(options.extraArgs ?? [])],
     ...(options.popupBlocking ? { ignoreDefaultArgs: ['--disable-popup-blocking'] } : {}),
   });
 }

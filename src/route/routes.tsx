@@ -1,19 +1,27 @@
 import { lazy } from 'react';
 import type { RouteTable } from '../core/navigator';
+import { ProductModel } from '../data/model/product_model';
+import { userGameArgsFrom } from '../screens/bingoscreen/user_game_args';
 import { SplashScreen } from '../screens/splash_screen/splash_screen';
+import { AppBackground } from '../widgets/app_background';
+import { PlainMessagePage } from './plain_page';
 import {
   loadEntryFeeScreen,
   loadFortuneWheelScreen,
+  loadGameResultsScreen,
+  loadGameScreen,
   loadLoginScreen,
   loadMainScreen,
   loadMyPanelScreen,
   loadNewTicketScreen,
   loadPaymentResultScreen,
+  loadProductListScreen,
   loadRegisterScreen,
   loadRulesScreen,
   loadTicketScreen,
   loadTicketViewScreen,
   loadTransactionHistoryScreen,
+  loadUserGameScreen,
   loadWalletScreen,
   loadWithdrawScreen,
 } from './screen_loaders';
@@ -48,6 +56,19 @@ const TransactionHistoryScreen = lazy(() =>
 const WithdrawScreen = lazy(() =>
   loadWithdrawScreen().then((m) => ({ default: m.WithdrawScreen })),
 );
+const ProductListScreen = lazy(() =>
+  loadProductListScreen().then((m) => ({ default: m.ProductListScreen })),
+);
+const GameRoute = lazy(() => loadGameScreen().then((m) => ({ default: m.GameRoute })));
+const GameResultsScreen = lazy(() =>
+  loadGameResultsScreen().then((m) => ({ default: m.GameResultsScreen })),
+);
+const UserGameScreen = lazy(() =>
+  loadUserGameScreen().then((m) => ({ default: m.UserGameScreen })),
+);
+
+export const PRODUCT_NOT_FOUND = 'محصول یافت نشد';
+export const GAME_ARGS_UNREADABLE = 'خطا در بارگذاری اطلاعات بازی';
 
 /**
  * Every named route of the app and the screen it opens. Builders read their
@@ -77,4 +98,23 @@ export const routes: RouteTable = {
   '/paymentResultScreen': () => <PaymentResultRoute />,
   '/transactionHistoryScreen': () => <TransactionHistoryScreen />,
   '/withdrawScreen': () => <WithdrawScreen />,
+  '/productListScreen': () => (
+    <AppBackground>
+      <ProductListScreen />
+    </AppBackground>
+  ),
+  // The room's lobby under a purchase holder of its own, as the room list opens it.
+  '/gameScreen': ({ arguments: product }) =>
+    product instanceof ProductModel ? (
+      <AppBackground>
+        <GameRoute product={product} />
+      </AppBackground>
+    ) : (
+      <PlainMessagePage text={PRODUCT_NOT_FOUND} />
+    ),
+  '/userGameScreen': ({ arguments: args }) => {
+    const game = userGameArgsFrom(args);
+    return game ? <UserGameScreen args={game} /> : <PlainMessagePage text={GAME_ARGS_UNREADABLE} />;
+  },
+  '/gameResultsScreen': () => <GameResultsScreen />,
 };

@@ -19,6 +19,10 @@ export const loadPaymentResultScreen = () =>
 export const loadTransactionHistoryScreen = () =>
   import('../screens/transaction/transaction_history_screen');
 export const loadWithdrawScreen = () => import('../screens/withdraw/withdraw_screen');
+export const loadProductListScreen = () => import('../screens/product/product_list_screen');
+export const loadGameScreen = () => import('../screens/Game/game_screen');
+export const loadUserGameScreen = () => import('../screens/bingoscreen/user_game_screen');
+export const loadGameResultsScreen = () => import('../screens/GameResult/game_result_screen');
 
 type Loader = () => Promise<unknown>;
 

@@ -117,6 +117,15 @@ describe('the connection', () => {
     expect(env.logged.join('\n')).not.toMatch(/tok-/);
   });
 
+  it('keeps trying after the server itself closed the connection, as a restart does', async () => {
+    const { service, conn } = await open(QUICK_BACK_OFF);
+    const again = nextConnection();
+    conn.kick();
+    expect(await conn.closed).toBe('server namespace disconnect');
+    await again;
+    await vi.waitFor(() => expect(service.socket.connected).toBe(true));
+  });
+
   it('logs a failed connection and keeps trying', async () => {
     const service = made(`http://127.0.0.1:${await refusingPort()}`);
     service.connect();
@@ -155,21 +164,42 @@ describe('the room cache', () => {
     expect(service.getRoomData(3)).toEqual({ cards: 1 });
   });
 
-  it('listenRoom caches each update_count_<id>, until the event loses its listeners', async () => {
+  it('listenRoom keeps one caching handler per room, however often it is asked', async () => {
     const { service, conn } = await open();
     service.listenRoom(5);
     service.listenRoom(5);
-    expect(service.socket.listeners('update_count_5')).toHaveLength(2);
+    expect(service.socket.listeners('update_count_5')).toHaveLength(1);
     conn.emit('update_count_5', { cards: 7, roomNumber: 105 });
     conn.emit('update_count_6', { cards: 1, roomNumber: 106 });
     await vi.waitFor(() => expect(service.getRoomData(5)).toEqual({ cards: 7, roomNumber: 105 }));
     expect(service.getRoomData(6)).toBeNull();
 
+    // Whoever clears every handler of the event takes the cache's too; the next call restores it.
     service.socket.off('update_count_5');
     conn.emit('update_count_5', { cards: 8, roomNumber: 105 });
     conn.emit('all_rooms_data', { '9': {} });
     await vi.waitFor(() => expect(service.getRoomData(9)).not.toBeNull());
     expect(service.getRoomData(5)!.cards).toBe(7);
+    service.listenRoom(5);
+    conn.emit('update_count_5', { cards: 9, roomNumber: 105 });
+    await vi.waitFor(() => expect(service.getRoomData(5)!.cards).toBe(9));
+  });
+
+  it('a room watcher that leaves takes only its own handler: the others and the cache stay', async () => {
+    const { service, conn } = await open();
+    service.listenRoom(5);
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    const stopFirst = service.onRoomCount(5, (payload) => first.push(payload));
+    service.onRoomCount(5, (payload) => second.push(payload));
+    conn.emit('update_count_5', { cards: 1, roomNumber: 105 });
+    await vi.waitFor(() => expect(second).toHaveLength(1));
+
+    stopFirst();
+    conn.emit('update_count_5', { cards: 2, roomNumber: 105 });
+    await vi.waitFor(() => expect(second).toHaveLength(2));
+    expect(first).toEqual([{ cards: 1, roomNumber: 105 }]);
+    expect(service.getRoomData(5)).toEqual({ cards: 2, roomNumber: 105 });
   });
 });
 

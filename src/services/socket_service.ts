@@ -12,6 +12,7 @@ import {
   CONNECTION_SETTINGS,
   checkOnForeground,
   reconnectNow,
+  retryAfterServerClose,
   tokenAuth,
   type ConnectionOverrides,
   type TokenSource,
@@ -52,6 +53,7 @@ export class SocketService {
   private readonly _foreground: Foreground;
   private readonly _token: TokenSource;
   private readonly _roomCache = new Map<number, RoomData>();
+  private readonly _roomCachers = new Map<number, (data: unknown) => void>();
   private _activeLobbyProductId: number | null = null;
   private _activeLobbyHandler: LobbyHandler | null = null;
   private _lastJoinedUserId: number | null = null;
@@ -60,6 +62,7 @@ export class SocketService {
   private _handshakeToken: string | null | undefined;
   /** Set from `connect` until `dispose`: the service is open. */
   private _stopForegroundCheck: (() => void) | null = null;
+  private _stopServerCloseRetry: (() => void) | null = null;
 
   constructor(options: SocketServiceOptions) {
     this._foreground = options.foreground;
@@ -88,6 +91,7 @@ export class SocketService {
   connect(): void {
     if (this._isOpen) return;
     this._stopForegroundCheck = checkOnForeground(this.socket, this._foreground);
+    this._stopServerCloseRetry = retryAfterServerClose(this.socket, () => this._isOpen);
     this.socket.connect();
   }
 
@@ -138,18 +142,42 @@ export class SocketService {
     return data === undefined ? null : { ...data };
   }
 
-  /** Caches every "update_count_<id>" of the room; each call adds one more subscription. */
+  /**
+   * Caches every "update_count_<id>" of the room from now on. One caching handler per
+   * room however often it is called, so a badge can come and go, removing only its own
+   * handler, while the cache stays current.
+   */
   listenRoom(productId: number): void {
-    this.socket.on(roomCountEvent(productId), (data) => {
+    const event = roomCountEvent(productId);
+    const kept = this._roomCachers.get(productId);
+    // A caller that cleared every handler of the event took this one too.
+    if (kept && this.socket.listeners(event).includes(kept)) return;
+    const cacher = (data: unknown) => {
       const room = roomDataFromJson(data);
       if (room !== null) this._roomCache.set(productId, room);
-    });
+    };
+    this._roomCachers.set(productId, cacher);
+    this.socket.on(event, cacher);
+  }
+
+  /**
+   * Calls `handler` with every "update_count_<id>" of the room until the returned
+   * function is called, which removes this handler alone.
+   */
+  onRoomCount(productId: number, handler: (payload: unknown) => void): () => void {
+    const event = roomCountEvent(productId);
+    this.socket.on(event, handler);
+    return () => {
+      this.socket.off(event, handler);
+    };
   }
 
   /** Closes the connection for good. */
   dispose(): void {
     this._stopForegroundCheck?.();
     this._stopForegroundCheck = null;
+    this._stopServerCloseRetry?.();
+    this._stopServerCloseRetry = null;
     this.socket.disconnect();
   }
 

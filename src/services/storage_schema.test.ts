@@ -24,6 +24,7 @@ describe('the keys', () => {
       'last_seen_announcement_id',
       'fingerprint_credential_id',
       'install_offer_declined',
+      'board_best_first',
     ]);
     expect(dismissedAnnouncement(3, 0).name).toBe('dismissed_3_0');
   });

@@ -115,6 +115,8 @@ export const preferenceKeys = {
   fingerprintCredentialId: preference('fingerprint_credential_id', text),
   /** The player put off the offer to install the web app. */
   installOfferDeclined: preference('install_offer_declined', flag),
+  /** Whether the board shows the player's own cards best first (fewest numbers to go). */
+  boardBestFirst: preference('board_best_first', flag),
 } as const;
 
 interface TextStore {

@@ -14,6 +14,8 @@ export interface HomeMenuButtonProps {
   selected?: boolean;
   /** The gold plate with dark text; otherwise the bronze plate with light text. */
   gold?: boolean;
+  /** The name a screen reader says, when the title alone does not tell it (a bare amount). */
+  label?: string;
 }
 
 /** A menu button on a picture plate. */
@@ -25,6 +27,7 @@ export function HomeMenuButton({
   height,
   selected = false,
   gold = false,
+  label,
 }: HomeMenuButtonProps) {
   const picture = gold ? 'button400' : 'but';
   const classes = ['home-menu-button'];
@@ -37,6 +40,7 @@ export function HomeMenuButton({
       className={classes.join(' ')}
       style={{ width, height, ...pictureBackground(picture) }}
       aria-pressed={selected}
+      aria-label={label}
       onClick={onTap}
     >
       <FitText className="home-menu-button-title">{title}</FitText>

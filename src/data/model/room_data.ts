@@ -31,3 +31,8 @@ export function allRoomsFromJson(payload: unknown): [productId: number, room: Ro
 export function eventProductId(payload: JsonObject): number | undefined {
   return Object.hasOwn(payload, 'productId') ? intFromText(payload.productId, 0) : undefined;
 }
+
+/** The badge's two figures of a room's data: cards sold and the room's number, each 0 when absent. */
+export function roomCounts(room: JsonObject): { cards: number; roomNumber: number } {
+  return { cards: intFromText(room.cards, 0), roomNumber: intFromText(room.roomNumber, 0) };
+}

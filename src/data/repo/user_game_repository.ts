@@ -1,8 +1,9 @@
 import type { AxiosInstance } from 'axios';
 import { errorMessage } from '../../core/cubit';
-import { isJsonObject, JsonParseError } from '../../core/json';
+import { isJsonObject, JsonParseError, optionalList } from '../../core/json';
 import { ApiErrorHandler } from '../../services/api_error_handler';
 import type { Endpoint } from '../constants';
+import { UserGame } from '../model/user_game_model';
 
 /** The player's games on the server. */
 export class UserGameRepository {
@@ -25,6 +26,27 @@ export class UserGameRepository {
       return body;
     } catch (error) {
       console.warn(`❌ Error fetching prizes for game ${gameId}: ${errorMessage(error)}`);
+      throw ApiErrorHandler.asUserError(error);
+    }
+  }
+
+  /**
+   * The games the player took part in, in server order: `data.games` of the
+   * reply; none when the reply or its `data` is absent. One bad game fails the
+   * whole list. Fails with a `UserMessageError`.
+   */
+  async getUserGames(): Promise<UserGame[]> {
+    try {
+      const reply = await this.client.get<unknown>(this.endpoint.userGames);
+      const body: unknown = reply.data;
+      if (body === undefined || body === null || body === '') return [];
+      if (!isJsonObject(body)) throw new JsonParseError('games reply: expected object');
+      const data = body.data;
+      if (data === undefined || data === null) return [];
+      if (!isJsonObject(data)) throw new JsonParseError('games reply.data: expected object');
+      return optionalList(data, 'games', UserGame.fromJson);
+    } catch (error) {
+      console.warn(`Error log: ${errorMessage(error)}`);
       throw ApiErrorHandler.asUserError(error);
     }
   }

@@ -1,0 +1,113 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { gameControls } from '../devserver/api/live_game.ts';
+import { userControls } from '../devserver/api/user_controls.ts';
+import { route, signInToHome, waitForRoute, withoutAnnouncements } from './support/app';
+import { useAppSession } from './support/app_session';
+import { openLobby, openRoomList, purchases } from './support/game';
+
+const session = useAppSession({
+  simulator: { countdownSeconds: 3600 },
+  prepare: withoutAnnouncements,
+});
+
+const snackBar = (page: Page) => page.locator('.core-snack');
+const payBox = (page: Page) => page.locator('.lobby-pay').filter({ visible: true });
+
+describe('lobby purchases', () => {
+  it('refuses a purchase the balance cannot pay, naming the amount, and sends nothing', async () => {
+    const { sim } = session;
+    userControls(sim).patch('demo', { wallet_balance: 12000 });
+    const { page } = await session.newPage();
+    await signInToHome(page, sim, 'demo');
+    const room = await openLobby(page, 1);
+    await room.getByRole('button', { name: 'افزودن کارت' }).click();
+    await room.getByRole('button', { name: 'افزودن کارت' }).click();
+    await expect.poll(() => payBox(page).textContent()).toBe('پرداخت 15,000 تومان');
+    await payBox(page).click();
+    await expect
+      .poll(() => snackBar(page).textContent())
+      .toBe('موجودی کافی نیست. مبلغ نیاز: 15000');
+    expect(purchases(sim)).toHaveLength(0);
+  });
+
+  it('opens the profile dialog for an incomplete profile and sends nothing', async () => {
+    const { sim } = session;
+    const { page } = await session.newPage();
+    await signInToHome(page, sim, 'mina');
+    await openLobby(page, 1);
+    await payBox(page).click();
+    const dialog = page.getByRole('dialog', { name: 'تکمیل اطلاعات' });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'بعداً' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(purchases(sim)).toHaveLength(0);
+  });
+
+  it('a double tap on the pay box buys once', async () => {
+    const { sim } = session;
+    // The reply takes a while, as on a slow line: both taps land while it runs.
+    sim.controls.nextReply({ method: 'POST', path: '/auth/cart/purchase', delayMs: 600 });
+    const { page } = await session.newPage();
+    await signInToHome(page, sim, 'demo');
+    await openLobby(page, 1);
+    await payBox(page).dblclick();
+    await payBox(page).evaluate((box: HTMLElement) => {
+      box.click();
+      box.click();
+    });
+    await expect.poll(() => snackBar(page).textContent()).toBe('خرید موفقیتآمیز بود ✅');
+    expect(purchases(sim)).toHaveLength(1);
+    expect(sim.state.users.get(101)!.wallet_balance).toBe(245_000);
+    // The header follows the new balance.
+    await expect
+      .poll(() => page.locator('.user-info-amount').filter({ visible: true }).textContent())
+      .toBe('245,000');
+  });
+});
+
+describe('lobby closing', () => {
+  it('a cancelled round shows the refund and returns to the main screen with the balance back', async () => {
+    const { sim } = session;
+    const { page } = await session.newPage();
+    await signInToHome(page, sim, 'demo');
+    await openLobby(page, 1);
+    await payBox(page).click();
+    await expect.poll(() => snackBar(page).textContent()).toBe('خرید موفقیتآمیز بود ✅');
+    await expect.poll(() => page.locator('.lobby-player').count()).toBe(1);
+
+    gameControls(sim).endCountdown(1, 'game_cancelled', true);
+    const dialog = page.getByRole('dialog', { name: 'اطلاعیه لغو اتاق' });
+    await dialog.waitFor();
+    expect(await dialog.locator('.lobby-refund').textContent()).toBe(
+      'مبلغ پرداختی برای خرید کارت به کیف پول شما بازگشت داده شد.',
+    );
+    const meBefore = sim.controls.requests.filter((r) => r.path === '/auth/me').length;
+    await dialog.getByRole('button', { name: 'متوجه شدم / بازگشت' }).click();
+    await waitForRoute(page, '/mainScreen');
+    await expect.poll(() => page.locator('.game-screen').count()).toBe(0);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    const paths = sim.controls.requests.map((r) => r.path);
+    expect(paths).toContain('/auth/wallet/balance');
+    expect(sim.controls.requests.filter((r) => r.path === '/auth/me').length).toBe(meBefore + 1);
+    expect(sim.state.users.get(101)!.wallet_balance).toBe(250_000);
+
+    // The header shows the refunded balance.
+    const list = await openRoomList(page);
+    await expect.poll(() => list.locator('.user-info-amount').textContent()).toBe('250,000');
+  });
+
+  it('a room closed before the player came in shows its notice at once, without a refund', async () => {
+    const { sim } = session;
+    const { page } = await session.newPage();
+    await signInToHome(page, sim, 'demo');
+    await openLobby(page, 5);
+    const dialog = page.getByRole('dialog', { name: 'اطلاعیه لغو اتاق' });
+    await dialog.waitFor();
+    expect(await dialog.locator('.lobby-dialog-message').textContent()).toBe(
+      'این بازی توسط مدیریت موقتاً غیرفعال شد یا تنظیمات آن تغییر کرد.',
+    );
+    expect(await dialog.locator('.lobby-refund').count()).toBe(0);
+    expect(await route(page, '/mainScreen').count()).toBe(1);
+  });
+});

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { announcementControls } from '../devserver/api/announcements.ts';
+import { signInToHome, waitForRoute } from './support/app';
+import { useAppSession } from './support/app_session';
+import { openLobby, topRouteArguments } from './support/game';
+
+// Rooms run on their own, with bots, on a countdown of eight seconds (80 ticks of 100 ms).
+const session = useAppSession({
+  simulator: {
+    bots: true,
+    countdownSeconds: 80,
+    countdownTickMs: 100,
+    randomSeed: 1,
+    callIntervalMs: 600_000,
+  },
+  // Only the rooms' own announcement, so the lobby opens a dialog of its own.
+  prepare: (sim) =>
+    announcementControls(sim).replaceAll([
+      {
+        id: 30,
+        title: 'قانون تازه اتاق‌ها',
+        message: 'هر بازیکن در هر دور حداکثر ده کارت می‌خرد.',
+        link: null,
+        type: 'game_room',
+        is_active: true,
+        updated_at: 1,
+        audience: 'players',
+      },
+    ]),
+});
+
+describe('a lobby on its own', () => {
+  it('follows the bots buying and the countdown, and start_game carries the player into the game', async () => {
+    const { sim } = session;
+    const { page } = await session.newPage();
+    await signInToHome(page, sim, 'demo');
+    const lobby = await openLobby(page, 3);
+    // The room's announcement stays open over the lobby until the game starts.
+    const announcement = page.getByRole('dialog', { name: 'قانون تازه اتاق‌ها' });
+    await announcement.waitFor();
+
+    const sold = () => lobby.locator('.lobby-sold').textContent();
+    const soldAtEntry = await sold();
+    await expect.poll(sold, { timeout: 15_000 }).not.toBe(soldAtEntry);
+    expect(await lobby.locator('.lobby-player').count()).toBeGreaterThan(0);
+    const seconds = () => lobby.getByRole('timer').textContent();
+    const first = await seconds();
+    await expect.poll(seconds).not.toBe(first);
+
+    await waitForRoute(page, '/userGameScreen', 20_000);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    const args = (await topRouteArguments(page)) as Record<string, unknown>;
+    expect(args).toMatchObject({ productId: '3', userName: 'demo', userId: 101, isPlayer: false });
+    await page.locator('.game-card').first().waitFor();
+  });
+});

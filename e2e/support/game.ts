@@ -1,0 +1,187 @@
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { gameControls } from '../../devserver/api/live_game.ts';
+import { addPlayer, purchase } from '../../devserver/realtime/test_clients.ts';
+import type { Simulator } from '../../devserver/simulator.ts';
+import { route, waitForRoute } from './app';
+
+/** The room list as the home tab shows it. */
+export function roomList(page: Page): Locator {
+  return page.locator('.product-list-screen').filter({ visible: true });
+}
+
+/** Opens the room list in the home tab of a signed-in player: a tap on the start picture. */
+export async function openRoomList(page: Page): Promise<Locator> {
+  await route(page, '/mainScreen').getByRole('button', { name: 'شروع بازی' }).click();
+  const list = roomList(page);
+  await list.waitFor({ state: 'visible' });
+  return list;
+}
+
+/** The lobby on screen. */
+export function lobby(page: Page): Locator {
+  return page.locator('.game-screen').filter({ visible: true });
+}
+
+/** The game history, from the home menu's "گزارشات بازی". */
+export async function openGameResults(page: Page): Promise<void> {
+  await route(page, '/mainScreen').getByRole('button', { name: 'گزارشات بازی' }).click();
+  await waitForRoute(page, '/gameResultsScreen');
+}
+
+/** From the room list into a room's lobby. */
+export async function openLobby(page: Page, productId: number): Promise<Locator> {
+  const list = await openRoomList(page);
+  await list.locator(`.room-card[data-product-id="${productId}"]`).click();
+  const room = lobby(page);
+  await room.waitFor({ state: 'visible' });
+  return room;
+}
+
+/** Another player, with a session, who buys `quantity` cards in a room now. */
+export async function otherPlayerBuys(
+  sim: Simulator,
+  id: number,
+  productId: number,
+  quantity: number,
+): Promise<void> {
+  const token = addPlayer(sim, id);
+  const reply = await purchase(sim, token, { product_id: productId, quantity });
+  if (reply.status !== 200) throw new Error(`purchase refused: ${JSON.stringify(reply.body)}`);
+}
+
+/** The purchases the simulator has seen. */
+export function purchases(sim: Simulator) {
+  return sim.controls.requests.filter(
+    (request) => request.method === 'POST' && request.path === '/auth/cart/purchase',
+  );
+}
+
+/** The ids of the game connections the simulator holds open for a user. */
+export function gameConnectionIds(sim: Simulator, userId: number): string[] {
+  return [...sim.io.of('/').sockets.values()]
+    .filter((socket) => socket.data.kind === 'game' && socket.data.userId === userId)
+    .map((socket) => socket.id);
+}
+
+export function gameConnections(sim: Simulator, userId: number): number {
+  return gameConnectionIds(sim, userId).length;
+}
+
+/**
+ * Cuts the user's game connection as a network drop would and resolves once the
+ * app has connected again (with a new connection the server holds).
+ */
+export async function dropGameConnection(sim: Simulator, userId: number): Promise<void> {
+  const before = new Set(gameConnectionIds(sim, userId));
+  gameControls(sim).dropConnections({ userId, kind: 'game' });
+  await expect
+    .poll(() => gameConnectionIds(sim, userId).filter((id) => !before.has(id)).length, {
+      timeout: 15_000,
+    })
+    .toBe(1);
+}
+
+/** The arguments of the route on top of the root navigator. */
+export async function topRouteArguments(page: Page): Promise<unknown> {
+  return page.evaluate(() => {
+    const pages = document.querySelectorAll('#root > .core-nav > .core-nav-page:not([hidden])');
+    const top = pages[pages.length - 1];
+    if (!top) throw new Error('no page on top');
+    const key = Object.keys(top).find((k) => k.startsWith('__reactFiber$'));
+    type Fiber = { return: Fiber | null; memoizedProps?: Record<string, unknown> };
+    let fiber = key ? ((top as unknown as Record<string, Fiber>)[key] ?? null) : null;
+    while (fiber) {
+      const entry = fiber.memoizedProps?.entry as
+        { settings?: { arguments?: unknown } } | undefined;
+      if (entry?.settings) return entry.settings.arguments ?? null;
+      fiber = fiber.return;
+    }
+    throw new Error('the top page has no route');
+  });
+}
+
+/** What the page asked of its number sounds: the numbers fetched, and those that started to sound. */
+export interface NumberSounds {
+  fetched: number[];
+  started: number[];
+}
+
+/**
+ * Spies on the spoken numbers of every page of `context`: a number's file is
+ * tagged as it arrives, the tag follows its bytes into the decoded sound, and a
+ * sound that starts is recorded under its number. Also counts every snack bar
+ * that appears, by its text.
+ */
+export async function spyOnGameFeedback(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const sounds: { fetched: number[]; started: number[] } = { fetched: [], started: [] };
+    const snacks: string[] = [];
+    Object.assign(window, { __numberSounds: sounds, __snacks: snacks });
+    const tags = new WeakMap<object, number>();
+    const fetchApp = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const found = /sounds\/numbers\/(\d+)\.mp3/.exec(url);
+      if (found) sounds.fetched.push(Number(found[1]));
+      const response = await fetchApp(input, init);
+      if (found) {
+        const read = response.arrayBuffer.bind(response);
+        response.arrayBuffer = async () => {
+          const bytes = await read();
+          tags.set(bytes, Number(found[1]));
+          return bytes;
+        };
+      }
+      return response;
+    };
+    const slice = ArrayBuffer.prototype.slice;
+    ArrayBuffer.prototype.slice = function (this: ArrayBuffer, ...args: [number?, number?]) {
+      const copy = slice.apply(this, args);
+      const tag = tags.get(this);
+      if (tag !== undefined) tags.set(copy, tag);
+      return copy;
+    };
+    const decode = BaseAudioContext.prototype.decodeAudioData;
+    BaseAudioContext.prototype.decodeAudioData = function (
+      this: BaseAudioContext,
+      data: ArrayBuffer,
+      ...rest: [DecodeSuccessCallback?, DecodeErrorCallback?]
+    ) {
+      const tag = tags.get(data);
+      return decode.call(this, data, ...rest).then((buffer) => {
+        if (tag !== undefined) tags.set(buffer, tag);
+        return buffer;
+      });
+    };
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (
+      this: AudioBufferSourceNode,
+      ...args: [number?, number?, number?]
+    ) {
+      const tag = this.buffer ? tags.get(this.buffer) : undefined;
+      if (tag !== undefined) sounds.started.push(tag);
+      return start.apply(this, args);
+    };
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.classList.contains('core-snack')) {
+            snacks.push(node.textContent ?? '');
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export function numberSounds(page: Page): Promise<NumberSounds> {
+  return page.evaluate(
+    () => (window as unknown as { __numberSounds: NumberSounds }).__numberSounds,
+  );
+}
+
+/** The text of every snack bar shown so far. */
+export function snacksShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __snacks: string[] }).__snacks);
+}

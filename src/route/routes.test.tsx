@@ -1,0 +1,35 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { isValidElement, type ReactElement } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Lifetime } from '../core/lifetime';
+import { ProductModel } from '../data/model/product_model';
+import { GAME_ARGS_UNREADABLE, PRODUCT_NOT_FOUND, routes } from './routes';
+
+afterEach(cleanup);
+
+const build = (name: string, args: unknown) =>
+  routes[name]!({ name, arguments: args }, new Lifetime()) as ReactElement;
+
+describe('route argument fallbacks', () => {
+  it.each<[string, unknown, string]>([
+    ['/gameScreen', undefined, PRODUCT_NOT_FOUND],
+    ['/gameScreen', { id: 1, name: 'اتاق' }, PRODUCT_NOT_FOUND],
+    ['/userGameScreen', undefined, GAME_ARGS_UNREADABLE],
+    ['/userGameScreen', 'game 5', GAME_ARGS_UNREADABLE],
+  ])('%s with %j shows its fallback page', (name, args, text) => {
+    render(build(name, args));
+    expect(screen.getByRole('alert').textContent).toBe(text);
+  });
+
+  it.each<[string, unknown]>([
+    ['/gameScreen', new ProductModel(1, 'اتاق', 5000, '', 30, 3)],
+    ['/userGameScreen', {}],
+  ])('%s with a usable argument opens its screen', (name, args) => {
+    const page = build(name, args);
+    expect(isValidElement(page)).toBe(true);
+    const { container } = render(<div>{page}</div>);
+    expect(container.textContent).not.toContain(PRODUCT_NOT_FOUND);
+    expect(container.textContent).not.toContain(GAME_ARGS_UNREADABLE);
+  });
+});

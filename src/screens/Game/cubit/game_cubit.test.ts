@@ -1,0 +1,279 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../../core/json';
+import { ProductModel } from '../../../data/model/product_model';
+import { UserMessageError } from '../../../services/api_error_handler';
+import type { LobbyHandler } from '../../../services/socket_service';
+import { delivered, recordStates } from '../../../test_support/states';
+import {
+  GameCubit,
+  ROOM_CANCELLED,
+  ROOM_CLOSED,
+  ROOM_CLOSED_ON_ENTRY,
+  type LobbyConnection,
+  type LobbyUser,
+  type PurchaseRequest,
+} from './game_cubit';
+import { GameError, GameLoading, GameSuccess } from './game_state';
+
+const ROOM = new ProductModel(5, 'اتاق طلایی', 20000, '', 30, 3);
+
+/** The lobby connection's part the lobby uses, driven by the test. */
+class FakeLobby implements LobbyConnection {
+  handler: LobbyHandler | null = null;
+  registeredId: number | null = null;
+  readonly joins: [string, number, string][] = [];
+  readonly rooms = new Map<number, JsonObject>();
+
+  registerActiveLobby(productId: number, handler: LobbyHandler) {
+    this.registeredId = productId;
+    this.handler = handler;
+  }
+  unregisterActiveLobby(productId: number) {
+    if (productId !== this.registeredId) return;
+    this.registeredId = null;
+    this.handler = null;
+  }
+  joinGameRoom(productId: string, userId: number, userName: string) {
+    this.joins.push([productId, userId, userName]);
+  }
+  getRoomData(productId: number) {
+    return this.rooms.get(productId) ?? null;
+  }
+  /** The server sent `event` to the registered lobby. */
+  send(event: Parameters<LobbyHandler>[0], payload: JsonObject) {
+    this.handler?.(event, payload);
+  }
+}
+
+/** Purchases as told; each request is kept, a reply may be held. */
+class FakeGameRepository {
+  readonly requests: [number, number][] = [];
+  reply: () => Promise<number[][][]> = async () => [];
+  buyAndFetchCards = (productId: number, quantity: number) => {
+    this.requests.push([productId, quantity]);
+    return this.reply();
+  };
+}
+
+function setUp(user: LobbyUser | null = { id: 9, username: 'sara' }) {
+  const lobby = new FakeLobby();
+  const repository = new FakeGameRepository();
+  const cubit = new GameCubit({ product: ROOM, repository, lobby, currentUser: () => user });
+  return { lobby, repository, cubit };
+}
+
+const player = (userId: unknown, userName?: unknown, cardsCount: unknown = 1) => ({
+  userId,
+  userName,
+  cardsCount,
+});
+
+describe('GameCubit lobby', () => {
+  it('registers for its room and joins a signed-in player; a visitor only registers', () => {
+    const signedIn = setUp();
+    expect(signedIn.lobby.registeredId).toBeNull();
+    signedIn.cubit.start();
+    signedIn.cubit.start();
+    expect(signedIn.lobby.registeredId).toBe(5);
+    expect(signedIn.lobby.joins).toEqual([['5', 9, 'sara']]);
+
+    const visitor = setUp(null);
+    visitor.cubit.start();
+    expect(visitor.lobby.registeredId).toBe(5);
+    expect(visitor.lobby.joins).toEqual([]);
+  });
+
+  it.each<[string, JsonObject | undefined, string | null]>([
+    ['nothing known', undefined, null],
+    ['isActive false', { isActive: false }, ROOM_CLOSED_ON_ENTRY],
+    ['isActive the text "true"', { isActive: 'true' }, null],
+    ['isActive wins over status', { isActive: true, status: 'cancelled' }, null],
+    ['is_active 0', { is_active: 0 }, ROOM_CLOSED_ON_ENTRY],
+    ['status inactive', { status: 'inactive' }, ROOM_CLOSED_ON_ENTRY],
+    ['status cancelled', { status: 'cancelled' }, ROOM_CLOSED_ON_ENTRY],
+    ['status waiting', { status: 'waiting' }, null],
+  ])('on entry, with %s, the cancellation notice is %s', (_, known, notice) => {
+    const { lobby, cubit } = setUp();
+    if (known) lobby.rooms.set(5, known);
+    cubit.start();
+    expect(cubit.room.state.cancellation).toBe(notice);
+  });
+
+  it('update_room sets players, counters and whether the player is in', () => {
+    const { lobby, cubit } = setUp();
+    cubit.start();
+    lobby.send('update_room', {
+      isActive: 'true',
+      players: [player(3, 'reza', '2'), player(9, 'sara', 1)],
+      totalCards: '3',
+      totalCapacity: 30,
+    });
+    const room = cubit.room.state;
+    expect(room.players.map((p) => [p.userName, p.cardsCount])).toEqual([
+      ['reza', 2],
+      ['sara', 1],
+    ]);
+    expect([room.soldCards, room.totalCards, room.isInRoom]).toEqual([3, 30, true]);
+
+    // A text id never matches; counters missing read as 0.
+    lobby.send('update_room', { players: [player('9', 'sara')] });
+    expect([cubit.room.state.isInRoom, cubit.room.state.totalCards]).toEqual([false, 0]);
+    // Without players the list stays.
+    lobby.send('update_room', { totalCards: 4, totalCapacity: 30 });
+    expect(cubit.room.state.players).toHaveLength(1);
+  });
+
+  it('a closed room shows one notice and leaves the counters; later closings change nothing', () => {
+    const { lobby, cubit } = setUp();
+    cubit.start();
+    lobby.send('update_room', { players: [player(9, 'sara')], totalCards: 2, totalCapacity: 30 });
+    lobby.send('update_room', { isActive: false, totalCards: 9, totalCapacity: 9 });
+    lobby.send('game_cancelled', { message: 'لغو شد' });
+    const room = cubit.room.state;
+    expect(room.cancellation).toBe(ROOM_CLOSED);
+    expect([room.soldCards, room.totalCards, room.isInRoom, room.timerStopped]).toEqual([
+      2,
+      30,
+      true,
+      true,
+    ]);
+  });
+
+  it.each<[string, JsonObject, string]>([
+    ['its message', { message: 'بازی لغو شد' }, 'بازی لغو شد'],
+    ['none', {}, ROOM_CANCELLED],
+  ])('game_cancelled with %s', (_, payload, notice) => {
+    const { lobby, cubit } = setUp();
+    cubit.start();
+    lobby.send('game_cancelled', payload);
+    expect(cubit.room.state.cancellation).toBe(notice);
+  });
+
+  it('timer_update sets the seconds and pulses; waiting_for_players gives a new notice each time', () => {
+    const { lobby, cubit } = setUp();
+    cubit.start();
+    lobby.send('timer_update', { seconds: 12 });
+    lobby.send('timer_update', {});
+    expect([cubit.room.state.remainingSeconds, cubit.room.state.timerPulses]).toEqual([0, 2]);
+    lobby.send('waiting_for_players', { message: 'صبر کنید' });
+    const first = cubit.room.state.notice;
+    lobby.send('waiting_for_players', { message: 'صبر کنید' });
+    expect(cubit.room.state.notice).toEqual({ id: first!.id + 1, message: 'صبر کنید' });
+  });
+
+  it.each<[string, LobbyUser | null, boolean]>([
+    ['a holder', { id: 9, username: 'sara' }, true],
+    ['someone else', { id: 7, username: 'ali' }, false],
+    ['a visitor', null, false],
+  ])('start_game carries %s into the game once', (_, user, isPlayer) => {
+    const { lobby, cubit } = setUp(user);
+    cubit.start();
+    const handler = lobby.handler!;
+    handler('start_game', { gameId: '812', userIds: [5, 9] });
+    expect(cubit.room.state.start).toEqual({ gameId: 812, isPlayer });
+    expect(lobby.registeredId).toBeNull();
+    handler('start_game', { gameId: 900, userIds: [] });
+    expect(cubit.room.state.start).toEqual({ gameId: 812, isPlayer });
+  });
+
+  it('an unreadable game id starts game 0', () => {
+    const { lobby, cubit } = setUp();
+    cubit.start();
+    lobby.send('start_game', { gameId: 'x' });
+    expect(cubit.room.state.start).toEqual({ gameId: 0, isPlayer: false });
+  });
+
+  it('closing unregisters and hears no more', () => {
+    const { lobby, cubit } = setUp();
+    cubit.start();
+    const handler = lobby.handler!;
+    cubit.close();
+    expect(lobby.registeredId).toBeNull();
+    handler('timer_update', { seconds: 5 });
+    expect(cubit.room.state.remainingSeconds).toBe(0);
+  });
+});
+
+describe('GameCubit card selection', () => {
+  it('adds up to the limit, removes down to one, and prices the selection', () => {
+    const { cubit } = setUp();
+    expect([cubit.addCard(), cubit.addCard(), cubit.addCard()]).toEqual([true, true, false]);
+    expect([cubit.room.state.cardCount, cubit.room.state.amount]).toEqual([3, 60000]);
+    for (let i = 0; i < 3; i++) cubit.removeCard();
+    expect([cubit.room.state.cardCount, cubit.room.state.amount]).toEqual([1, 20000]);
+  });
+});
+
+const REQUEST: PurchaseRequest = {
+  walletBalance: 100000,
+  quantity: 2,
+  isActive: true,
+  isProfileComplete: true,
+  price: 20000,
+  productId: 5,
+  purchaseLimit: 3,
+};
+
+describe('GameCubit purchase', () => {
+  it.each<[string, Partial<PurchaseRequest>, string]>([
+    [
+      'an inactive account, before anything else',
+      { isActive: false, isProfileComplete: false, walletBalance: 0 },
+      'حساب کاربری شما غیرفعال است',
+    ],
+    [
+      'an incomplete profile, before the limit',
+      { isProfileComplete: false, quantity: 9 },
+      'لطفاً ابتدا اطلاعات پروفایل (نام، موبایل، شماره کارت) را تکمیل کنید',
+    ],
+    [
+      'more than the limit, before the balance',
+      { quantity: 4, walletBalance: 0 },
+      'تعداد انتخاب شده بیش از سقف مجاز (3 کارت) است',
+    ],
+    [
+      'too little balance, in plain digits',
+      { quantity: 3, walletBalance: 50000 },
+      'موجودی کافی نیست. مبلغ نیاز: 60000',
+    ],
+  ])('refuses %s without a request', async (_, change, message) => {
+    const { cubit, repository } = setUp();
+    const states = recordStates(cubit);
+    await cubit.purchaseCards({ ...REQUEST, ...change });
+    await delivered();
+    expect(states).toEqual([new GameError(message)]);
+    expect(repository.requests).toEqual([]);
+  });
+
+  it('buys with the values it was given: loading, then success', async () => {
+    const { cubit, repository } = setUp();
+    const states = recordStates(cubit);
+    await cubit.purchaseCards({ ...REQUEST, walletBalance: 40000 });
+    await delivered();
+    expect(repository.requests).toEqual([[5, 2]]);
+    expect(states).toEqual([new GameLoading(), new GameSuccess()]);
+  });
+
+  it('a refused request shows the server message', async () => {
+    const { cubit, repository } = setUp();
+    repository.reply = () => Promise.reject(new UserMessageError('ظرفیت اتاق تکمیل است'));
+    const states = recordStates(cubit);
+    await cubit.purchaseCards(REQUEST);
+    await delivered();
+    expect(states).toEqual([new GameLoading(), new GameError('ظرفیت اتاق تکمیل است')]);
+  });
+
+  it('a second purchase while one runs sends nothing; after it ends the next one goes', async () => {
+    const { cubit, repository } = setUp();
+    let release!: () => void;
+    repository.reply = () => new Promise((resolve) => (release = () => resolve([])));
+    const first = cubit.purchaseCards(REQUEST);
+    await cubit.purchaseCards(REQUEST);
+    expect(repository.requests).toHaveLength(1);
+    release();
+    await first;
+    repository.reply = async () => [];
+    await cubit.purchaseCards(REQUEST);
+    expect(repository.requests).toHaveLength(2);
+  });
+});

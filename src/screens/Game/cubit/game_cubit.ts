@@ -1,0 +1,235 @@
+import { Cubit } from '../../../core/cubit';
+import type { JsonObject } from '../../../core/json';
+import {
+  gameStartFromJson,
+  isRoomClosed,
+  noticeMessage,
+  roomUpdateFromJson,
+  timerSeconds,
+} from '../../../data/model/lobby_room';
+import type { ProductModel } from '../../../data/model/product_model';
+import type { GameRepository } from '../../../data/repo/game_repository';
+import { ApiErrorHandler } from '../../../services/api_error_handler';
+import type { LobbyRoomEvent } from '../../../services/socket_events';
+import type { SocketService } from '../../../services/socket_service';
+import {
+  GameError,
+  GameInitial,
+  GameLoading,
+  GameRoom,
+  GameSuccess,
+  type GameRoomFields,
+  type GameState,
+} from './game_state';
+
+/** The room's closing notice when it was closed before the player came in. */
+export const ROOM_CLOSED_ON_ENTRY =
+  'این بازی توسط مدیریت موقتاً غیرفعال شد یا تنظیمات آن تغییر کرد.';
+/** The room's closing notice when it closes while the player waits. */
+export const ROOM_CLOSED = 'این بازی توسط مدیریت موقتاً غیرفعال شد.';
+/** A cancellation that names no reason. */
+export const ROOM_CANCELLED = 'اتاق لغو شد و مبلغ بازگشت داده شد.';
+
+export const ACCOUNT_INACTIVE = 'حساب کاربری شما غیرفعال است';
+export const PROFILE_INCOMPLETE =
+  'لطفاً ابتدا اطلاعات پروفایل (نام، موبایل، شماره کارت) را تکمیل کنید';
+export const overLimit = (limit: number) => `تعداد انتخاب شده بیش از سقف مجاز (${limit} کارت) است`;
+/** The amount in plain digits, without separators. */
+export const notEnoughBalance = (needed: number) => `موجودی کافی نیست. مبلغ نیاز: ${needed}`;
+
+/** What the lobby uses of the lobby connection. */
+export type LobbyConnection = Pick<
+  SocketService,
+  'registerActiveLobby' | 'unregisterActiveLobby' | 'joinGameRoom' | 'getRoomData'
+>;
+
+/** The signed-in player as the lobby needs them. */
+export interface LobbyUser {
+  readonly id: number;
+  readonly username: string;
+}
+
+export interface GameCubitArgs {
+  product: ProductModel;
+  repository: Pick<GameRepository, 'buyAndFetchCards'>;
+  lobby: LobbyConnection;
+  /** The signed-in player at the moment of asking; null for a visitor. */
+  currentUser: () => LobbyUser | null;
+}
+
+/** A purchase's inputs, read when the pay box was tapped. */
+export interface PurchaseRequest {
+  walletBalance: number;
+  quantity: number;
+  isActive: boolean;
+  isProfileComplete: boolean;
+  price: number;
+  productId: number;
+  purchaseLimit: number;
+}
+
+/** The lobby's view of the room; only its GameCubit changes it. */
+export class GameRoomCubit extends Cubit<GameRoom> {
+  constructor(first: GameRoom) {
+    super(first);
+  }
+
+  /** For GameCubit. */
+  update(changes: Partial<GameRoomFields>): void {
+    this.emit(this.state.copyWith(changes));
+  }
+}
+
+/**
+ * One room's lobby: its registration with the lobby connection, every room event,
+ * the card selection and the purchase. The purchase's outcome is `state`; the
+ * room's view is `room`. Constructing it registers nothing: `start` does.
+ */
+export class GameCubit extends Cubit<GameState> {
+  readonly product: ProductModel;
+  /** The lobby's view of the room. */
+  readonly room: GameRoomCubit;
+  private readonly _repository: Pick<GameRepository, 'buyAndFetchCards'>;
+  private readonly _lobby: LobbyConnection;
+  private readonly _currentUser: () => LobbyUser | null;
+  private _started = false;
+  private _purchasing = false;
+  private _notices = 0;
+
+  constructor(args: GameCubitArgs) {
+    super(new GameInitial());
+    this.product = args.product;
+    this._repository = args.repository;
+    this._lobby = args.lobby;
+    this._currentUser = args.currentUser;
+    this.room = new GameRoomCubit(GameRoom.opening(args.product.price, args.product.totalCapacity));
+  }
+
+  /**
+   * Registers with the lobby connection, joins the room for a signed-in player,
+   * and checks what is known of the room. Once only, never after `close`.
+   */
+  start(): void {
+    if (this._started || this.isClosed) return;
+    this._started = true;
+    const productId = this.product.id;
+    this._lobby.registerActiveLobby(productId, (event, payload) =>
+      this._handleSocketEvents(event, payload),
+    );
+    const user = this._currentUser();
+    if (user) this._lobby.joinGameRoom(String(productId), user.id, user.username);
+    const known = this._lobby.getRoomData(productId);
+    if (known && isRoomClosed(known)) this._cancel(ROOM_CLOSED_ON_ENTRY);
+  }
+
+  /** One more card, up to the room's limit; false (and nothing changes) at the limit. */
+  addCard(): boolean {
+    const { cardCount } = this.room.state;
+    if (cardCount >= this.product.purchaseLimit) return false;
+    this._select(cardCount + 1);
+    return true;
+  }
+
+  /** One card fewer, down to one. */
+  removeCard(): void {
+    const { cardCount } = this.room.state;
+    if (cardCount > 1) this._select(cardCount - 1);
+  }
+
+  /**
+   * Buys after the checks, in this order: the account, the profile, the limit and
+   * the balance; the first that fails is the error. Ignored while a purchase runs.
+   */
+  async purchaseCards(request: PurchaseRequest): Promise<void> {
+    if (this._purchasing || this.isClosed) return;
+    const refusal = purchaseRefusal(request);
+    if (refusal !== null) {
+      this.emit(new GameError(refusal));
+      return;
+    }
+    // Set before the request goes out: a second tap meanwhile buys nothing.
+    this._purchasing = true;
+    this.emit(new GameLoading());
+    try {
+      // The cards come to every player over the game's own connection.
+      await this._repository.buyAndFetchCards(request.productId, request.quantity);
+      this.emit(new GameSuccess());
+    } catch (error) {
+      this.emit(new GameError(ApiErrorHandler.handle(error)));
+    } finally {
+      this._purchasing = false;
+    }
+  }
+
+  protected override onClose(): void {
+    // A no-op when the start of the game already did it.
+    if (this._started) this._lobby.unregisterActiveLobby(this.product.id);
+    this.room.close();
+  }
+
+  private _select(cardCount: number): void {
+    this.room.update({ cardCount, amount: cardCount * this.product.price });
+  }
+
+  private _handleSocketEvents(event: LobbyRoomEvent, payload: JsonObject): void {
+    if (this.isClosed) return;
+    switch (event) {
+      case 'update_room':
+        return this._onUpdateRoom(payload);
+      case 'timer_update': {
+        const { timerPulses } = this.room.state;
+        this.room.update({ remainingSeconds: timerSeconds(payload), timerPulses: timerPulses + 1 });
+        return;
+      }
+      case 'start_game':
+        return this._onStartGame(payload);
+      case 'waiting_for_players': {
+        this._notices += 1;
+        this.room.update({ notice: { id: this._notices, message: noticeMessage(payload) ?? '' } });
+        return;
+      }
+      case 'game_cancelled':
+        return this._cancel(noticeMessage(payload) || ROOM_CANCELLED);
+    }
+  }
+
+  private _onUpdateRoom(payload: JsonObject): void {
+    if (isRoomClosed(payload)) {
+      this._cancel(ROOM_CLOSED);
+      return;
+    }
+    const update = roomUpdateFromJson(payload);
+    const players = update.players ?? this.room.state.players;
+    const user = this._currentUser();
+    this.room.update({
+      players,
+      isInRoom: user ? players.some((player) => player.isUser(user.id)) : this.room.state.isInRoom,
+      soldCards: update.soldCards,
+      totalCards: update.totalCards,
+    });
+  }
+
+  private _onStartGame(payload: JsonObject): void {
+    if (this.room.state.start !== null) return;
+    this._lobby.unregisterActiveLobby(this.product.id);
+    const { gameId, userIds } = gameStartFromJson(payload);
+    const userId = this._currentUser()?.id ?? -1;
+    this.room.update({ start: { gameId, isPlayer: userIds.includes(userId) } });
+  }
+
+  // One notice per lobby: later closing events change nothing while it stands.
+  private _cancel(message: string): void {
+    if (this.room.state.cancellation !== null) return;
+    this.room.update({ cancellation: message, timerStopped: true });
+  }
+}
+
+/** The first check a purchase fails, as the player is told it; null when it may go ahead. */
+export function purchaseRefusal(request: PurchaseRequest): string | null {
+  if (!request.isActive) return ACCOUNT_INACTIVE;
+  if (!request.isProfileComplete) return PROFILE_INCOMPLETE;
+  if (request.purchaseLimit < request.quantity) return overLimit(request.purchaseLimit);
+  const needed = request.quantity * request.price;
+  if (request.walletBalance < needed) return notEnoughBalance(needed);
+  return null;
+}

@@ -1,0 +1,105 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Player } from '../../data/model/player';
+import { WinningCard } from '../../data/model/winning_card';
+import { CardList, type BoardMarks } from './card_view';
+import { getAllCardsForDisplay } from './display_cards';
+
+afterEach(cleanup);
+
+const row = (...numbers: number[]) => [
+  ...numbers,
+  ...new Array<number>(9 - numbers.length).fill(0),
+];
+const mine = new Player(
+  9,
+  'sara',
+  [[row(1, 2, 3, 4, 5), row(11, 12, 13, 14, 15), row(21, 22)]],
+  false,
+);
+const theirs = new Player(3, 'reza', [[row(1, 6, 7, 8, 9), row(16, 17), row(26, 27)]], false);
+const cards = getAllCardsForDisplay([mine, theirs], '1', 9);
+
+function marks(drawn: number[], winningCards: WinningCard[] = []): BoardMarks {
+  return { drawnNumbers: drawn, tappedNumbers: new Set(drawn), winningCards };
+}
+
+function board(initial: BoardMarks, fresh: number | null = null) {
+  const view = render(<CardList cards={cards} marks={initial} freshNumber={fresh} lineOpen />);
+  const cell = (number: number) => [
+    ...view.container.querySelectorAll<HTMLElement>(`.bingo-cell[data-number="${number}"]`),
+  ];
+  const redraw = (next: BoardMarks, nextFresh: number | null) =>
+    view.rerender(<CardList cards={cards} marks={next} freshNumber={nextFresh} lineOpen />);
+  return { view, cell, redraw };
+}
+
+describe('the card view', () => {
+  it('blinks a number crossed off by a call on every card that holds it, then hides it', () => {
+    const { cell, redraw } = board(marks([]));
+    const before = cell(1);
+    redraw(marks([1]), 1);
+    const after = cell(1);
+    // The same cells, drawn again: nothing was mounted anew.
+    expect(after).toEqual(before);
+    expect(after.map((c) => [c.className, c.textContent])).toEqual([
+      ['bingo-cell is-blinking', '1'],
+      ['bingo-cell is-blinking', '1'],
+    ]);
+    // jsdom has no AnimationEvent, so React listens under the prefixed name.
+    act(() =>
+      after.forEach((c) => c.dispatchEvent(new Event('webkitAnimationEnd', { bubbles: true }))),
+    );
+    expect(cell(1).map((c) => [c.className, c.textContent])).toEqual([
+      ['bingo-cell is-called', ''],
+      ['bingo-cell is-called', ''],
+    ]);
+  });
+
+  it('does not blink what a snapshot crosses off, nor what is crossed off when first drawn', () => {
+    const { cell, redraw } = board(marks([2]));
+    expect(cell(2).map((c) => c.className)).toEqual(['bingo-cell is-called']);
+    redraw(marks([2, 3, 4]), null);
+    expect([...cell(3), ...cell(4)].map((c) => c.className)).toEqual([
+      'bingo-cell is-called',
+      'bingo-cell is-called',
+    ]);
+  });
+
+  it('keeps a blink going through a redraw of the card, and starts none for the next call', () => {
+    const { cell, redraw } = board(marks([]));
+    redraw(marks([1]), 1);
+    redraw(marks([1, 2]), 2);
+    expect(cell(1).map((c) => c.className)).toEqual([
+      'bingo-cell is-blinking',
+      'bingo-cell is-blinking',
+    ]);
+    expect(cell(2).map((c) => c.className)).toEqual(['bingo-cell is-blinking']);
+  });
+
+  it("draws only the winning row in gold, with the winner's badge", () => {
+    const drawn = [1, 2, 3, 4, 5, 11];
+    const { view } = board(marks(drawn, [new WinningCard(9, 0, ['Line'])]));
+    const gold = [...view.container.querySelectorAll('.bingo-cell[data-gold]')].map((c) =>
+      c.getAttribute('data-number'),
+    );
+    expect(gold.filter(Boolean)).toEqual(['1', '2', '3', '4', '5']);
+    const winner = view.container.querySelector('.game-card.is-winner');
+    expect(winner?.querySelector('.game-card-owner')?.textContent).toBe('sara');
+    expect(winner?.querySelector('.game-card-badge')?.textContent).toBe('🎖️برنده خطی  ');
+  });
+
+  it('puts the divider before the first card of another player, and a "to go" chip on own cards', () => {
+    const { view } = board(marks([1, 2, 3]));
+    const list = view.container.querySelector('.card-list')!;
+    // Slots in list order: the player's card, the divider, the other player's card.
+    const slots = [...list.children].sort(
+      (a, b) => parseFloat((a as HTMLElement).style.top) - parseFloat((b as HTMLElement).style.top),
+    );
+    expect(slots.map((slot) => slot.className)).toEqual(['card-slot', 'divider-slot', 'card-slot']);
+    expect(
+      slots.map((slot) => slot.querySelector('.game-card-to-go')?.textContent ?? null),
+    ).toEqual(['۲ عدد تا خط', null, null]);
+  });
+});

@@ -1,0 +1,313 @@
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
+import { toPersianNumbers } from '../../components/persian_digits';
+import type { BingoCard } from '../../data/model/player';
+import { WIN_FULL_HOUSE, WIN_LINE, type WinningCard } from '../../data/model/winning_card';
+import { PeopleIcon } from '../../widgets/game_icons';
+import { GoldenGlowBorder } from '../../widgets/golden_glow_border';
+import {
+  callPositions,
+  dividerIndex,
+  markedCells,
+  numbersToGo,
+  winningRows,
+  winTypesOf,
+  type DisplayCard,
+  type ToGo,
+} from './display_cards';
+import { listWindow, sameItems } from './virtual_window';
+import './card_view.css';
+
+export const OTHER_PLAYERS = 'سایر بازیکنان';
+export const FULL_HOUSE_BADGE = '🏆 برنده کامل';
+export const LINE_BADGE = '🎖️برنده خطی  ';
+
+const AMBER = '#ffc107';
+const BLUE = '#2196f3';
+
+/** What the card list draws from the game's state. */
+export interface BoardMarks {
+  readonly tappedNumbers: ReadonlySet<number>;
+  readonly drawnNumbers: readonly number[];
+  readonly winningCards: readonly WinningCard[];
+}
+
+export interface CardListProps {
+  /** In board order: the player's own first. */
+  cards: readonly DisplayCard[];
+  marks: BoardMarks;
+  /** The number a call has just crossed off, whose cells blink; null after a snapshot. */
+  freshNumber: number | null;
+  /** Whether nobody has won the line yet, for the "to go" chips. */
+  lineOpen: boolean;
+}
+
+/** The divider's slot, margins included; fixed in the style sheet too. */
+const DIVIDER_HEIGHT = 64;
+/** How far beyond the visible part cards are drawn, in px. */
+const OVERSCAN = 400;
+
+/** A card's slot before one has been measured: three rows of cells 8.9% of the width, and the frame. */
+function estimatedCardHeight(): number {
+  return Math.round(3 * 0.089 * window.innerWidth + 70);
+}
+
+type Item = { kind: 'divider' } | { kind: 'card'; card: DisplayCard };
+
+/**
+ * The cards of every player: the player's own, the divider, the others'. Only
+ * the cards within reach of the visible part are drawn; a card scrolled into
+ * view is drawn as it stands, its crossed-off numbers already gone.
+ */
+export function CardList({ cards, marks, freshNumber, lineOpen }: CardListProps) {
+  const positions = useMemo(() => callPositions(marks.drawnNumbers), [marks.drawnNumbers]);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [cardHeight, setCardHeight] = useState(estimatedCardHeight);
+  const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
+
+  const items = useMemo(() => {
+    const divider = dividerIndex(cards);
+    const list: Item[] = [];
+    cards.forEach((card, index) => {
+      if (index === divider) list.push({ kind: 'divider' });
+      list.push({ kind: 'card', card });
+    });
+    return list;
+  }, [cards]);
+  const heights = items.map((item) => (item.kind === 'divider' ? DIVIDER_HEIGHT : cardHeight));
+  const shown = listWindow(heights, view.top, view.height, OVERSCAN);
+
+  // The latest layout for the handlers, which run between renders.
+  const latest = useRef({ heights, shown, cardHeight });
+  useLayoutEffect(() => {
+    latest.current = { heights, shown, cardHeight };
+  });
+
+  const follow = useCallback(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const next = { top: element.scrollTop, height: element.clientHeight || window.innerHeight };
+    const { heights: known, shown: drawn } = latest.current;
+    // A scroll that keeps the same cards drawn draws nothing anew.
+    if (!sameItems(listWindow(known, next.top, next.height, OVERSCAN), drawn)) setView(next);
+  }, []);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      follow();
+      // Every card's slot is as high as the first: measured again when the width changes.
+      const slot = element.querySelector<HTMLElement>('.card-slot');
+      if (slot && Math.abs(slot.offsetHeight - latest.current.cardHeight) > 0.5) {
+        setCardHeight(slot.offsetHeight);
+      }
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [follow]);
+
+  return (
+    <div className="board-scroll" ref={scroller} onScroll={follow}>
+      <div className="card-list" aria-label="کارتها" style={{ height: shown.total }}>
+        {items.slice(shown.start, shown.end).map((item, i) => {
+          const top = shown.offsets[shown.start + i];
+          if (item.kind === 'divider') {
+            return (
+              <div key="divider" className="divider-slot" style={{ top }}>
+                <UltraDivider />
+              </div>
+            );
+          }
+          const { card } = item;
+          const winTypes = winTypesOf(card, marks.winningCards);
+          const rows = winningRows(card.numbers, winTypes, marks.tappedNumbers, positions);
+          const toGo = card.isMine
+            ? numbersToGo(card.numbers, marks.tappedNumbers, lineOpen)
+            : null;
+          const holdsFresh =
+            freshNumber !== null && card.numbers.some((row) => row.includes(freshNumber));
+          return (
+            <div key={`${card.userId}:${card.cardIndex}`} className="card-slot" style={{ top }}>
+              <GameCard
+                card={card}
+                marks={markedCells(card.numbers, marks.tappedNumbers)}
+                winTypes={winTypes}
+                goldRows={rows.map((gold) => (gold ? '1' : '0')).join('')}
+                toGo={toGo ? toGoText(toGo) : null}
+                freshNumber={holdsFresh ? freshNumber : null}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** "۳ عدد تا خط": what an own card still needs for the next prize; nothing once it needs none. */
+export function toGoText({ prize, count }: ToGo): string | null {
+  if (count <= 0) return null;
+  return `${toPersianNumbers(count)} عدد تا ${prize === 'line' ? 'خط' : 'کامل'}`;
+}
+
+function UltraDivider() {
+  return (
+    <div className="ultra-divider" role="separator" aria-label={OTHER_PLAYERS}>
+      <span className="ultra-divider-line">
+        <span className="ultra-divider-dash" />
+      </span>
+      <span className="ultra-divider-pill">
+        {/* The icon's box pulses, not the drawing: a box's scale runs off the main thread. */}
+        <span className="ultra-divider-icon">
+          <PeopleIcon size={18} />
+        </span>
+        {OTHER_PLAYERS}
+      </span>
+      <span className="ultra-divider-line ultra-divider-line-end">
+        <span className="ultra-divider-dash" />
+      </span>
+    </div>
+  );
+}
+
+interface GameCardProps {
+  card: DisplayCard;
+  /** Which cells are crossed off, "1" or "0" row by row. */
+  marks: string;
+  winTypes: readonly string[] | null;
+  /** Which rows are drawn in gold, "1" or "0" per row. */
+  goldRows: string;
+  toGo: string | null;
+  freshNumber: number | null;
+}
+
+/** One card: its number in the game, its owner, its cells, and its win when it has one. */
+const GameCard = memo(function GameCard({
+  card,
+  marks,
+  winTypes,
+  goldRows,
+  toGo,
+  freshNumber,
+}: GameCardProps) {
+  const fullHouse = winTypes?.includes(WIN_FULL_HOUSE) ?? false;
+  const line = winTypes?.includes(WIN_LINE) ?? false;
+  const highlight = fullHouse ? AMBER : line ? BLUE : null;
+  const style = highlight ? ({ '--card-highlight': highlight } as CSSProperties) : undefined;
+  return (
+    <GoldenGlowBorder enabled={highlight !== null} glowColor={highlight ?? undefined}>
+      <article
+        className={highlight ? 'game-card is-winner' : 'game-card'}
+        style={style}
+        aria-label={`کارت ${card.displayNumber} ${card.ownerName}`}
+        data-card={card.displayNumber}
+        data-mine={card.isMine}
+      >
+        <header className="game-card-title">
+          <span className="game-card-lead">
+            <span className="game-card-number">کارت {card.displayNumber}</span>
+            {toGo && <span className="game-card-to-go">{toGo}</span>}
+          </span>
+          {winTypes && (
+            <span className="game-card-badges">
+              {winTypes.map((type, i) =>
+                type === WIN_FULL_HOUSE ? (
+                  <span key={i} className="game-card-badge is-full">
+                    {FULL_HOUSE_BADGE}
+                  </span>
+                ) : (
+                  <span key={i} className="game-card-badge is-line">
+                    {LINE_BADGE}
+                  </span>
+                ),
+              )}
+            </span>
+          )}
+          <span className="game-card-owner">{card.ownerName}</span>
+        </header>
+        <CardCells numbers={card.numbers} marks={marks} goldRows={goldRows} fresh={freshNumber} />
+      </article>
+    </GoldenGlowBorder>
+  );
+});
+
+function CardCells({
+  numbers,
+  marks,
+  goldRows,
+  fresh,
+}: {
+  numbers: BingoCard;
+  marks: string;
+  goldRows: string;
+  fresh: number | null;
+}) {
+  return (
+    <div className="game-card-grid" dir="ltr">
+      {numbers.map((row, r) =>
+        row.map((number, c) => (
+          <BingoCell
+            key={`${r}:${c}`}
+            number={number}
+            isMarked={marks[r * row.length + c] === '1'}
+            isWinningRow={goldRows[r] === '1'}
+            isFresh={number === fresh}
+          />
+        )),
+      )}
+    </div>
+  );
+}
+
+interface BingoCellProps {
+  number: number;
+  isMarked: boolean;
+  isWinningRow: boolean;
+  /** Crossed off by the call that has just come, not by a snapshot. */
+  isFresh: boolean;
+}
+
+/**
+ * One cell. A number crossed off by a call blinks orange three times and then
+ * vanishes; one already crossed off when the cell is first drawn simply is not
+ * there. The blink is the cell's own, so a redraw of the card leaves it alone.
+ */
+const BingoCell = memo(function BingoCell({
+  number,
+  isMarked,
+  isWinningRow,
+  isFresh,
+}: BingoCellProps) {
+  const [wasMarked, setWasMarked] = useState(isMarked);
+  const [blinking, setBlinking] = useState(false);
+  if (wasMarked !== isMarked) {
+    setWasMarked(isMarked);
+    setBlinking(isMarked && isFresh && !isWinningRow);
+  }
+  const empty = number < 1;
+  let look = 'is-open';
+  if (isWinningRow) look = 'is-gold';
+  else if (empty) look = 'is-empty';
+  else if (blinking) look = 'is-blinking';
+  else if (isMarked) look = 'is-called';
+  const shown = !isWinningRow && !empty && (!isMarked || blinking);
+  return (
+    <span
+      className={`bingo-cell ${look}`}
+      data-number={empty ? undefined : number}
+      data-marked={isMarked || undefined}
+      data-gold={isWinningRow || undefined}
+      onAnimationEnd={blinking ? () => setBlinking(false) : undefined}
+    >
+      {shown ? number : null}
+    </span>
+  );
+});

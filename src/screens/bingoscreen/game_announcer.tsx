@@ -1,0 +1,40 @@
+import { toPersianNumbers } from '../../components/persian_digits';
+import { BingoGameOver, LINE_WINNER_WAITING, type BingoConnected } from './cubit/bingo_state';
+
+/** How many of the last numbers are readable as a list. */
+const RECENT = 5;
+
+export const numberSpoken = (number: number) => `عدد ${toPersianNumbers(number)}`;
+
+/** What the assertive region says of the wins so far; empty while nobody has won. */
+export function winSpoken(state: BingoConnected | BingoGameOver): string {
+  if (state instanceof BingoGameOver) {
+    const full = state.fullHouseWinner ? `برنده کامل: ${state.fullHouseWinner}` : '';
+    return ['پایان بازی', full].filter(Boolean).join('. ');
+  }
+  return state.lineWinner === LINE_WINNER_WAITING ? '' : `برنده خطی: ${state.lineWinner}`;
+}
+
+/**
+ * The game for screen readers: each called number in a polite live region, a
+ * win in an assertive one, and the last five numbers as a list. Nothing here
+ * is drawn on screen.
+ */
+export function GameAnnouncer({ state }: { state: BingoConnected | BingoGameOver }) {
+  const recent = state.drawnNumbers.slice(-RECENT).reverse();
+  return (
+    <div className="visually-hidden">
+      <div role="status" aria-live="polite" data-testid="number-announcer">
+        {state.lastNumber > 0 ? numberSpoken(state.lastNumber) : ''}
+      </div>
+      <div role="alert" aria-live="assertive" data-testid="win-announcer">
+        {winSpoken(state)}
+      </div>
+      <ol aria-label="آخرین اعداد">
+        {recent.map((number) => (
+          <li key={number}>{toPersianNumbers(number)}</li>
+        ))}
+      </ol>
+    </div>
+  );
+}

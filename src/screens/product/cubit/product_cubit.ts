@@ -1,0 +1,51 @@
+import { Cubit } from '../../../core/cubit';
+import type { ProductModel } from '../../../data/model/product_model';
+import type { ProductRepository } from '../../../data/repo/product_repository';
+import { ApiErrorHandler } from '../../../services/api_error_handler';
+import {
+  ProductError,
+  ProductInitial,
+  ProductLoaded,
+  ProductLoading,
+  type ProductState,
+} from './product_state';
+
+/**
+ * The rooms of the last successful load, kept for the life of the app so that a
+ * room list opened again shows them at once. One lives in the app's scope.
+ */
+export class ProductCache {
+  private _products: readonly ProductModel[] | null = null;
+
+  /** Null until a load has succeeded. */
+  get products(): readonly ProductModel[] | null {
+    return this._products;
+  }
+
+  store(products: readonly ProductModel[]): void {
+    this._products = products;
+  }
+}
+
+/** The room list's rooms: the kept list at once, then the server's. */
+export class ProductCubit extends Cubit<ProductState> {
+  constructor(
+    private readonly repository: Pick<ProductRepository, 'getProducts'>,
+    private readonly cache: ProductCache,
+  ) {
+    super(new ProductInitial());
+  }
+
+  /** With a kept list, a failure stays silent and the kept list stays on screen. */
+  async loadProducts(): Promise<void> {
+    const kept = this.cache.products;
+    this.emit(kept ? new ProductLoaded(kept) : new ProductLoading());
+    try {
+      const products = await this.repository.getProducts();
+      this.cache.store(products);
+      this.emit(new ProductLoaded(products));
+    } catch (error) {
+      if (this.cache.products === null) this.emit(new ProductError(ApiErrorHandler.handle(error)));
+    }
+  }
+}
