@@ -1,5 +1,6 @@
 // Lighthouse with its mobile settings (a mid-range phone, simulated slow 4G, CPU 4× slower)
-// on the first screen of a fresh start and on the main screen a signed-in player starts into.
+// on the first screen of a fresh start and on the main screen a returning signed-in player
+// starts into.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -105,7 +106,11 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<A
   return { scores, lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? Infinity };
 }
 
-/** A player signed in once in this profile, so the next start goes to the main screen. */
+/**
+ * A player signed in once in this profile, so the next start goes to the main screen. As
+ * Lighthouse audits a signed-in page: the session's storage is kept, and with it what a
+ * returning player's phone holds, the browser's cache and the worker's copy of the app.
+ */
 async function signInOnce(context: BrowserContext, sim: Simulator): Promise<void> {
   const page = await context.newPage();
   await page.setViewportSize(PHONE.viewport);
@@ -125,14 +130,9 @@ async function signInOnce(context: BrowserContext, sim: Simulator): Promise<void
   await field(page, 'رمز ورود').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
   await waitForRoute(page, '/mainScreen');
-  // The next start is a cold one: no worker, no kept files, nothing in the browser's cache.
-  await page.evaluate(async () => {
-    const workers = await navigator.serviceWorker.getRegistrations();
-    await Promise.all(workers.map((worker) => worker.unregister()));
-    await Promise.all((await caches.keys()).map((key) => caches.delete(key)));
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 30_000,
   });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.clearBrowserCache');
   await page.close();
 }
 
@@ -182,7 +182,10 @@ export async function benchLighthouse(): Promise<BenchLine[]> {
         await returning.done();
       }
     }
-    return [...linesFor('first screen', first), ...linesFor('main screen, signed in', signedIn)];
+    return [
+      ...linesFor('first screen', first),
+      ...linesFor('main screen, returning signed in', signedIn),
+    ];
   } finally {
     await sim.close();
   }
