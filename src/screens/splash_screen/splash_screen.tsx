@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { firstRouteDrawn, markFirstRouteDrawn } from '../../core/perf';
-import { pictureBackground } from '../../widgets/picture';
+import { Picture, pictureBackground } from '../../widgets/picture';
 import './splash_screen.css';
 
 // Asked for once the picture is on screen, so its code stays out of what the start waits for.
@@ -28,6 +28,13 @@ export function SplashScreen() {
   );
 }
 
+// The emblem is drawn apart from its background: it is the screen's content, the same
+// image the launch picture of index.html shows (and styles) at the same place.
 function _buildBackgroundImage() {
-  return <div className="splash-picture" style={pictureBackground('vee')} />;
+  return (
+    <>
+      <div className="splash-picture" style={pictureBackground('vee')} />
+      <Picture name="vee_emblem" className="splash-emblem" />
+    </>
+  );
 }
