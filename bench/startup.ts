@@ -7,8 +7,8 @@ import { DIST } from '../scripts/build_app.ts';
 import { FIRST_ROUTE_MARK } from '../src/core/perf.ts';
 
 const RUNS = 7;
-const BYTES_BUDGET = 150 * 1024;
-const TIME_BUDGET_MS = 800;
+const BYTES_BUDGET = 130 * 1024;
+const TIME_BUDGET_MS = 700;
 
 interface Run {
   drawnAtMs: number;

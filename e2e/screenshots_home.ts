@@ -82,7 +82,7 @@ async function run(browser: Browser, sim: Simulator): Promise<void> {
     await message(page, 'لطفاً تصویر رسید را هم بفرستید.').waitFor();
     const chooser = page.waitForEvent('filechooser');
     await conversation(page).getByRole('button', { name: 'پیوست تصویر' }).click();
-    await (await chooser).setFiles(picture(480, 300));
+    await (await chooser).setFiles(await picture(480, 300));
     await conversation(page).getByLabel('پیام خود را بنویسید...').fill('این هم رسید پرداخت');
     await conversation(page).getByRole('button', { name: 'ارسال' }).click();
     await message(page, 'این هم رسید پرداخت').waitFor();

@@ -115,7 +115,7 @@ describe('a conversation with support', () => {
 
     const chooser = page.waitForEvent('filechooser');
     await conversation(page).getByRole('button', { name: 'پیوست تصویر' }).click();
-    await (await chooser).setFiles(picture());
+    await (await chooser).setFiles(await picture());
     await conversation(page).getByRole('img', { name: 'تصویر انتخاب شده' }).waitFor();
     // A double tap sends once.
     await conversation(page)
@@ -149,7 +149,7 @@ describe('a conversation with support', () => {
     const detail = ticketControls(session.sim)
       .ticketsOf('demo')
       .find((t) => t.id === TICKET)!;
-    const inline = `data:image/png;base64,${picture().buffer.toString('base64')}`;
+    const inline = `data:image/png;base64,${(await picture()).buffer.toString('base64')}`;
     const messages = (detail.messages as Record<string, unknown>[]).map((m) =>
       m.message === ANSWER ? { ...m, attachment: inline } : m,
     );

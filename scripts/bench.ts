@@ -2,6 +2,7 @@
 import { buildApp } from './build_app.ts';
 import { benchStartup } from '../bench/startup.ts';
 import { benchLiveGame } from '../bench/live_game.ts';
+import { benchLighthouse } from '../bench/lighthouse.ts';
 import { benchBoard } from '../bench/board.ts';
 import { formatLines, type BenchLine } from '../bench/report.ts';
 
@@ -10,6 +11,7 @@ await buildApp();
 
 const lines: BenchLine[] = [];
 lines.push(...(await benchStartup()));
+lines.push(...(await benchLighthouse()));
 lines.push(...(await benchLiveGame()));
 lines.push(...(await benchBoard()));
 

@@ -2,7 +2,7 @@
 // gateway returns with, the permissions asked for, the app's name and id, its icon.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { decodePng } from './assets/png.ts';
+import sharp from 'sharp';
 import { ROOT } from './build_app.ts';
 
 const read = (path: string) => readFileSync(`${ROOT}${path}`, 'utf8');
@@ -108,7 +108,7 @@ describe('the iOS project', () => {
     expect(info.NSFaceIDUsageDescription).toMatch(/^[\u0600-\u06FF\s]+$/);
   });
 
-  it('carries the Persian name, the app id, light status bar text and an icon without alpha', () => {
+  it('carries the Persian name, the app id, light status bar text and an icon without alpha', async () => {
     expect(info).toMatchObject({
       CFBundleDisplayName: 'بینگو',
       CFBundleDevelopmentRegion: 'fa',
@@ -125,6 +125,10 @@ describe('the iOS project', () => {
     const colourType = icon[25];
     expect([0, 2, 3]).toContain(colourType);
     expect(icon.includes(Buffer.from('tRNS'))).toBe(false);
-    expect(decodePng(icon)).toMatchObject({ width: 1024, height: 1024 });
+    expect(await sharp(icon).metadata()).toMatchObject({
+      width: 1024,
+      height: 1024,
+      hasAlpha: false,
+    });
   });
 });

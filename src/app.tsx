@@ -1,14 +1,11 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { Component, lazy, Suspense, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { Navigator, NavigatorKey, bindEscapeKey } from './core/navigator';
 import { PLATFORM } from './platform/platform';
 import { OverlayHost, OverlayStore } from './core/overlay';
-import { useCubit, useRead } from './core/scope';
+import { firstRouteDrawn } from './core/perf';
+import { useRead } from './core/scope';
 import { routes } from './route/routes';
-import { RouteNotBuiltScreen } from './route/route_not_built';
-import { AuthCubit } from './screens/auth/cubit/auth_cubit';
-import { SessionConnections } from './services/session_connections';
-import { PaymentReturnLink } from './screens/mainscreen/payment/payment_return_link';
-import { SocketService } from './services/socket_service';
+import { prefetchScreens } from './route/screen_loaders';
 import { PageFailed, PageLoading } from './components/route_fallbacks';
 import { AppToaster } from './components/toasts';
 import { AppUpdatePrompt } from './components/app_update_prompt';
@@ -20,14 +17,35 @@ export const APP_TITLE = ' پارمیخ ژاکوران';
 /** The root navigator's handle, for code that needs a live screen without one at hand. */
 export const navigatorKey = new NavigatorKey();
 
+const RouteNotBuiltScreen = lazy(() =>
+  import('./route/route_not_built').then((m) => ({ default: m.RouteNotBuiltScreen })),
+);
 const notBuiltPage = () => () => <RouteNotBuiltScreen />;
+// The session's connections come with the code that talks to the servers, asked for once
+// the first screen is drawn.
+const AppSession = lazy(() => firstRouteDrawn.then(() => import('./app_session')));
+
+/** Keeps a session part that failed to load from taking the screens down with it. */
+class QuietBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    console.error('The session could not start:', error instanceof Error ? error.message : error);
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 /** The root component: the root navigator with the overlay host above it. */
 export function MyApp() {
   const overlays = useRead(OverlayStore);
   const { systemBack, appUpdates, installPrompt } = useRead(PLATFORM);
-  const auth = useCubit(AuthCubit);
-  const lobby = useRead(SocketService);
   // A reset of the whole stack (a game ends, a payment returns) leaves no overlay behind.
   useLayoutEffect(() => navigatorKey.current?.onReset(() => overlays.closeAll()), [overlays]);
   useEffect(() => {
@@ -39,8 +57,11 @@ export function MyApp() {
 
   return (
     <>
-      <SessionConnections auth={auth} lobby={lobby} />
-      <PaymentReturnLink navigatorKey={navigatorKey} />
+      <QuietBoundary>
+        <Suspense fallback={null}>
+          <AppSession navigatorKey={navigatorKey} />
+        </Suspense>
+      </QuietBoundary>
       <Navigator
         routes={routes}
         onUnknownRoute={notBuiltPage}
@@ -48,6 +69,7 @@ export function MyApp() {
         navigatorKey={navigatorKey}
         fallback={<PageLoading />}
         errorFallback={() => <PageFailed />}
+        onPageShown={prefetchScreens}
       />
       <AppUpdatePrompt updates={appUpdates} navigatorKey={navigatorKey} />
       <InstallOffer install={installPrompt} navigatorKey={navigatorKey} />

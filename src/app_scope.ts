@@ -1,5 +1,4 @@
 import type { AxiosInstance } from 'axios';
-import { OverlayStore } from './core/overlay';
 import { Scope } from './core/scope';
 import { SETTINGS, type Settings } from './core/settings';
 import { ApiService } from './data/api_service';
@@ -18,7 +17,7 @@ import { GameRepository } from './data/repo/game_repository';
 import { ProductRepository } from './data/repo/product_repository';
 import { UserGameRepository } from './data/repo/user_game_repository';
 import { WalletRepository } from './data/repo/wallet_repository';
-import { PLATFORM, type Platform } from './platform/platform';
+import type { Platform } from './platform/platform';
 import { AuthCubit } from './screens/auth/cubit/auth_cubit';
 import { ConfigCubit } from './screens/config/cubit/config_cubit';
 import { FortuneCubit } from './screens/fortunwheel/cubit/fortune_cubit';
@@ -33,16 +32,17 @@ import { UserGameCubit } from './screens/GameResult/cubit/user_game_cubit';
 import { PreferenceStorage } from './services/storage_schema';
 import { GameConnections } from './services/game_socket_service';
 import { SocketService } from './services/socket_service';
-import { TokenStorage } from './services/token_storage';
+import type { TokenStorage } from './services/token_storage';
 
 /** What start-up makes before the scopes: every repository and cubit is built on these. */
 export interface AppServices {
+  /** What the first screen is drawn with (see start_scope.ts); the scopes here sit inside it. */
+  readonly start: Scope;
   readonly settings: Settings;
   readonly platform: Platform;
   /** The shared HTTP client, on `tokens`. */
   readonly client: AxiosInstance;
   readonly tokens: TokenStorage;
-  readonly overlays: OverlayStore;
   /** The lobby connection, open for the life of the app. */
   readonly lobby: SocketService;
   /** Opens each game's own connection. */
@@ -51,9 +51,9 @@ export interface AppServices {
 
 export interface AppScopes {
   /**
-   * What start-up made and everything shares: the settings, the platform, the
-   * HTTP client, the stored sign-in, the preferences, the overlays and the
-   * connections.
+   * What start-up made and everything shares: the settings, the HTTP client and the
+   * connections, inside the start scope (the platform, the stored sign-in, the
+   * preferences, the overlays).
    */
   readonly root: Scope;
   /** The repositories, each over the shared HTTP client, made on first read. */
@@ -64,18 +64,14 @@ export interface AppScopes {
 
 /** Wires the application scopes: shared services outside, repositories, then state holders. */
 export function createAppScopes(services: AppServices): AppScopes {
-  const { settings, platform, client, tokens, overlays, lobby, games } = services;
+  const { start, settings, platform, client, tokens, lobby, games } = services;
   const endpoint = new Endpoint(settings);
-  const root = new Scope()
+  const root = new Scope(start)
     .provide(SETTINGS, settings)
-    .provide(PLATFORM, platform)
     .provide(HTTP_CLIENT, client)
     .provide(Endpoint, endpoint)
-    .provide(TokenStorage, tokens)
-    .provide(OverlayStore, overlays)
     .provide(SocketService, lobby)
-    .provide(GameConnections, games)
-    .register(PreferenceStorage, () => new PreferenceStorage(platform.preferences));
+    .provide(GameConnections, games);
   const repositories = new Scope(root)
     .register(
       AuthRepository,

@@ -1,30 +1,29 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
-import { createAppScopes } from './app_scope';
 import { applyTheme, lightTheme } from './components/theme';
 import { errorMessage } from './core/cubit';
 import { OverlayStore } from './core/overlay';
-import { ScopeProvider } from './core/scope';
+import { firstRouteDrawn } from './core/perf';
+import { DeferredScopeProvider } from './core/scope';
 import { loadRuntimeSettings } from './core/settings';
-import { createHttpClient } from './data/dio_client';
 import { runtimePlatform } from './platform/platform';
-import { GameConnections } from './services/game_socket_service';
-import { signedInToken } from './services/socket_connection';
-import { SocketService } from './services/socket_service';
 import { TokenStorage } from './services/token_storage';
+import { createStartScope } from './start_scope';
 import './components/app.css';
 
 /**
- * Start-up, in order: the platform, settings, the lobby connection, the shared
- * HTTP client, the scopes, the app.
+ * Start-up, in order: the platform, the start scope, the app with its first screen;
+ * then, once that screen is drawn, the settings, the lobby connection, the shared
+ * HTTP client and the scopes on them (app_services.ts). The splash waits two seconds
+ * before it needs any of them, so the code behind them stays out of the start bundle.
  */
-async function main(): Promise<void> {
+function main(): void {
   const platform = runtimePlatform();
   // The browser makes its offer to install the app once, early: listen before any wait.
   platform.installPrompt.start();
-  // Every address below comes from the settings, so they are read first.
-  const settings = await loadRuntimeSettings();
+  // Every address comes from the settings: their file is asked for at once.
+  const settings = loadRuntimeSettings();
   applyTheme(lightTheme);
   // The system's font size never scales the app's text; nothing waits for it.
   platform.textZoom.fixAtNormal().catch((error: unknown) => {
@@ -32,37 +31,24 @@ async function main(): Promise<void> {
   });
   // The first tap anywhere unlocks sound, so a game can later call numbers without one.
   platform.audio.prepare();
-  const tokens = new TokenStorage(platform.secureStore);
-
-  // Both connections hand the server the signed-in player's token, none once signed out.
-  const connection = {
-    url: settings.socketUrl,
-    token: signedInToken(tokens),
-    foreground: platform.foreground,
-  };
-  // The lobby connection opens now; nothing waits for it.
-  const lobby = new SocketService(connection);
-  lobby.connect();
-  const client = createHttpClient(settings, tokens);
-  const { cubits } = createAppScopes({
-    settings,
+  const start = createStartScope({
     platform,
-    client,
-    tokens,
+    tokens: new TokenStorage(platform.secureStore),
     overlays: new OverlayStore(),
-    lobby,
-    games: new GameConnections(connection),
   });
+  const app = firstRouteDrawn
+    .then(() => import('./app_services'))
+    .then(({ startAppServices }) => startAppServices(start, settings));
 
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
   createRoot(container).render(
     <StrictMode>
-      <ScopeProvider scope={cubits}>
+      <DeferredScopeProvider first={start} later={app}>
         <MyApp />
-      </ScopeProvider>
+      </DeferredScopeProvider>
     </StrictMode>,
   );
 }
 
-void main();
+main();

@@ -12,7 +12,7 @@ export const PHONE = {
 } as const;
 
 // Without these, Chromium keeps trying hosts this closed network refuses.
-const QUIET_FLAGS = [
+export const QUIET_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

@@ -1,7 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { decodePng, encodeIndexed } from '../../scripts/assets/png.ts';
-import { quantize } from '../../scripts/assets/quantize.ts';
+import sharp from 'sharp';
 import { PHONE } from './browser.ts';
 
 /** Lets fonts, pictures and entrance animations settle before a picture is taken. */
@@ -20,9 +19,16 @@ async function settle(page: Page): Promise<void> {
 /** Saves the screen as a palette PNG: a fraction of the size, hardly different to the eye. */
 async function savePicture(page: Page, outDir: string, name: string): Promise<void> {
   await settle(page);
-  const picture = decodePng(await page.screenshot());
   const path = `${outDir}/${name}.png`;
-  writeFileSync(path, encodeIndexed(quantize(picture, { colours: 256, dither: 0.75 })));
+  const picture = sharp(await page.screenshot()).png({
+    palette: true,
+    colours: 256,
+    dither: 0.75,
+    quality: 90,
+    effort: 10,
+    compressionLevel: 9,
+  });
+  writeFileSync(path, await picture.toBuffer());
   console.log(path);
 }
 

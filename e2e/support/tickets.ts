@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import type { Simulator } from '../../devserver/simulator.ts';
-import { encodeRgba } from '../../scripts/assets/png.ts';
+import sharp from 'sharp';
 import { route } from './app';
 
 /** The conversation screen on top. */
@@ -63,17 +63,19 @@ export async function send(page: Page, text: string): Promise<void> {
 }
 
 /** A picture of a gold gradient, as a phone would hand it over. */
-export function picture(
+export async function picture(
   width = 48,
   height = 32,
-): { name: string; mimeType: string; buffer: Buffer } {
-  const data = new Uint8Array(width * height * 4);
+): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const data = new Uint8Array(width * height * 3);
   for (let i = 0; i < width * height; i++) {
-    data.set([212, 120 + Math.round(((i % width) / width) * 110), 55, 255], i * 4);
+    data.set([212, 120 + Math.round(((i % width) / width) * 110), 55], i * 3);
   }
   return {
     name: 'receipt.png',
     mimeType: 'image/png',
-    buffer: encodeRgba({ width, height, data }),
+    buffer: await sharp(data, { raw: { width, height, channels: 3 } })
+      .png()
+      .toBuffer(),
   };
 }

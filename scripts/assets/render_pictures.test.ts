@@ -4,10 +4,21 @@ import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../../e2e/support/browser.ts';
-import { decodePng } from './png.ts';
-import { readJob, renderPicture, shrink } from './render_pictures.ts';
+import {
+  decodePicture,
+  encodeModern,
+  encodePng,
+  readJob,
+  renderPicture,
+  rmsError,
+  targetFiles,
+  type RenderJob,
+} from './render_pictures.ts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
+// Anything but a fresh render of the same SVG is tens of levels off; the encoders' own losses
+// stay within a few.
+const TOLERANCE = 4;
 
 describe('readJob', () => {
   const root = (attrs: string) => `<svg xmlns="http://www.w3.org/2000/svg" ${attrs}><rect/></svg>`;
@@ -107,9 +118,12 @@ describe('renderPicture', () => {
         Array.from(image.data.subarray((y * 40 + x) * 4, (y * 40 + x) * 4 + 4));
       expect(at(5, 10)).toEqual([0xd4, 0xaf, 0x37, 255]);
       expect(at(35, 10)[3]).toBe(emptyAlpha);
-      // And through the palette writer the picture stays the same.
-      const back = decodePng(shrink(image, { ...job, colours: 16 }));
-      expect(Array.from(back.data)).toEqual(Array.from(image.data));
+      // Two colours survive the palette exactly; the modern formats lose a few levels at most.
+      const back = await decodePicture(await encodePng(image, { ...job, colours: 16 }));
+      expect(rmsError(image, back)).toBe(0);
+      for (const { ext, file } of await encodeModern(image, job)) {
+        expect(rmsError(image, await decodePicture(file)), ext).toBeLessThan(TOLERANCE);
+      }
     },
     30_000,
   );
@@ -139,22 +153,59 @@ describe('renderPicture', () => {
   }, 30_000);
 });
 
+describe('rmsError', () => {
+  const image = (pixels: number[][]) => ({
+    width: pixels.length,
+    height: 1,
+    data: new Uint8Array(pixels.flat()),
+  });
+
+  it('ignores the colour of fully clear pixels, counts everything else, refuses other sizes', () => {
+    expect(rmsError(image([[255, 0, 0, 0]]), image([[0, 255, 0, 0]]))).toBe(0);
+    // One channel off by 20 of four: sqrt(400 / 4).
+    expect(rmsError(image([[20, 0, 0, 255]]), image([[0, 0, 0, 255]]))).toBeCloseTo(10);
+    expect(() =>
+      rmsError(
+        image([[0, 0, 0, 0]]),
+        image([
+          [0, 0, 0, 0],
+          [0, 0, 0, 0],
+        ]),
+      ),
+    ).toThrow(/differ in size/);
+  });
+});
+
 describe('the committed pictures', () => {
-  it('every SVG source has its PNG, at the size the source names', async () => {
+  let browser: Browser;
+  const jobs: RenderJob[] = [];
+
+  beforeAll(async () => {
+    browser = await launchChromium();
     const files = (await readdir(join(ROOT, 'design/svg'))).filter((f) => f.endsWith('.svg'));
-    expect(files.length).toBeGreaterThan(0);
-    for (const file of files) {
-      const job = readJob(file, await readFile(join(ROOT, 'design/svg', file), 'utf8'));
+    for (const file of files.sort()) {
+      jobs.push(readJob(file.slice(0, -4), await readFile(join(ROOT, 'design/svg', file), 'utf8')));
+    }
+  }, 60_000);
+
+  afterAll(() => browser?.close());
+
+  it('match their SVG sources, in every format and at every size they are written', async () => {
+    expect(jobs.length).toBeGreaterThan(0);
+    for (const job of jobs) {
       for (const target of [job, ...(job.also ?? [])]) {
-        const png = await readFile(join(ROOT, target.png));
-        // Width and height sit at bytes 16–23 of the IHDR chunk.
-        expect([png.readUInt32BE(16), png.readUInt32BE(20)], target.png).toEqual([
-          target.width,
-          target.height,
-        ]);
+        const drawn = await renderPicture(browser, ROOT, `design/svg/${job.name}.svg`, {
+          ...job,
+          ...target,
+        });
+        for (const { path } of targetFiles(target.png)) {
+          const shipped = await decodePicture(await readFile(join(ROOT, path)));
+          expect([shipped.width, shipped.height], path).toEqual([target.width, target.height]);
+          expect(rmsError(drawn, shipped), path).toBeLessThan(TOLERANCE);
+        }
       }
     }
-  });
+  }, 600_000);
 
   it('the manifest names icons that exist at their stated sizes', async () => {
     const manifest = JSON.parse(

@@ -1,16 +1,17 @@
-// Renders every SVG under design/svg/ to its PNG with the system's Chromium, then shrinks it.
-// Each SVG's root says where its PNG goes and how (data-png, data-transparent, data-colours,
-// data-dither); its width and height are the PNG's pixel size, and data-also lists more PNGs
-// of it at other sizes ("path@WxH", blank-separated).
+// Renders every SVG under design/svg/ with the system's Chromium, then writes it with sharp:
+// the PNG (reduced to a palette where the SVG asks), and for the app's own pictures under
+// public/assets/png/ an AVIF and a WebP beside it. Each SVG's root says where its PNG goes
+// and how (data-png, data-transparent, data-colours, data-dither); its width and height are
+// the PNG's pixel size, and data-also lists more PNGs of it at other sizes ("path@WxH",
+// blank-separated).
 //   npx tsx scripts/assets/render_pictures.ts            all pictures
 //   npx tsx scripts/assets/render_pictures.ts vee bg     only these
 import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import { dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
+import sharp, { type Sharp } from 'sharp';
 import { launchChromium } from '../../e2e/support/browser.ts';
-import { type RgbaImage, decodePng, encodeIndexed, encodeRgba } from './png.ts';
-import { quantize, rmsError } from './quantize.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const SVG_DIR = join(ROOT, 'design/svg');
@@ -23,6 +24,26 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.png': 'image/png',
 };
+
+/** Straight (not premultiplied) RGBA pixels, row by row. */
+export interface RgbaImage {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8Array;
+}
+
+/** The app's own pictures, which ship in the modern formats too; icons stay PNG only. */
+export const APP_PICTURES = 'public/assets/png/';
+
+/** The formats beside each app picture's PNG, best first, with their encoder settings. */
+export const MODERN_FORMATS = [
+  { ext: 'avif', encode: (image: Sharp) => image.avif({ quality: 55, effort: 6 }) },
+  {
+    ext: 'webp',
+    encode: (image: Sharp) =>
+      image.webp({ quality: 85, alphaQuality: 90, effort: 6, smartSubsample: true }),
+  },
+] as const;
 
 export interface RenderJob {
   readonly name: string;
@@ -133,16 +154,83 @@ export async function renderPicture(
       omitBackground: job.transparent,
       clip: { x: 0, y: 0, width: job.width, height: job.height },
     });
-    return decodePng(shot);
+    return await decodePicture(shot);
   } finally {
     await page.close();
   }
 }
 
+/** The RGBA pixels of a picture file in any format sharp reads. */
+export async function decodePicture(file: Uint8Array): Promise<RgbaImage> {
+  const { data, info } = await sharp(file)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, data: new Uint8Array(data) };
+}
+
+function pixels(image: RgbaImage, job: Pick<RenderJob, 'transparent'>): Sharp {
+  const input = sharp(image.data, {
+    raw: { width: image.width, height: image.height, channels: 4 },
+  });
+  // An opaque picture carries no alpha channel at all.
+  return job.transparent ? input : input.removeAlpha();
+}
+
 /** The PNG file for a rendered picture: a palette when the job asks for one. */
-export function shrink(image: RgbaImage, job: RenderJob): Buffer {
-  if (!job.colours) return encodeRgba(image);
-  return encodeIndexed(quantize(image, { colours: job.colours, dither: job.dither }));
+export function encodePng(
+  image: RgbaImage,
+  job: Pick<RenderJob, 'transparent' | 'colours' | 'dither'>,
+) {
+  const png = job.colours
+    ? { palette: true, colours: job.colours, dither: job.dither, quality: 85, effort: 10 }
+    : { adaptiveFiltering: true };
+  return pixels(image, job)
+    .png({ compressionLevel: 9, ...png })
+    .toBuffer();
+}
+
+/** The picture's files in the modern formats, by extension. */
+export async function encodeModern(
+  image: RgbaImage,
+  job: Pick<RenderJob, 'transparent'>,
+): Promise<{ ext: string; file: Buffer }[]> {
+  return Promise.all(
+    MODERN_FORMATS.map(async ({ ext, encode }) => ({
+      ext,
+      file: await encode(pixels(image, job)).toBuffer(),
+    })),
+  );
+}
+
+/**
+ * The root-mean-square difference of two pictures of one size, per channel in levels of
+ * 255, over premultiplied colour, so the colour under a fully clear pixel does not count.
+ */
+export function rmsError(a: RgbaImage, b: RgbaImage): number {
+  if (a.width !== b.width || a.height !== b.height) throw new Error('the pictures differ in size');
+  let sum = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    const alphaA = a.data[i + 3]! / 255;
+    const alphaB = b.data[i + 3]! / 255;
+    for (let c = 0; c < 3; c++) {
+      const diff = a.data[i + c]! * alphaA - b.data[i + c]! * alphaB;
+      sum += diff * diff;
+    }
+    const diff = a.data[i + 3]! - b.data[i + 3]!;
+    sum += diff * diff;
+  }
+  return Math.sqrt(sum / a.data.length);
+}
+
+/** Where a target's files go: its PNG, and the modern formats for an app picture. */
+export function targetFiles(png: string): { ext: string; path: string }[] {
+  const files = [{ ext: 'png', path: png }];
+  if (png.startsWith(APP_PICTURES)) {
+    for (const { ext } of MODERN_FORMATS)
+      files.push({ ext, path: png.replace(/\.png$/, `.${ext}`) });
+  }
+  return files;
 }
 
 async function main(): Promise<void> {
@@ -167,23 +255,29 @@ async function main(): Promise<void> {
       for (const target of [job, ...(job.also ?? [])]) {
         const sized = { ...job, ...target };
         const image = await renderPicture(browser, ROOT, svgPath, sized);
-        const file = shrink(image, sized);
-        const note = job.colours
-          ? `${job.colours} colours, rms error ${rmsError(image, decodePng(file)).toFixed(2)}`
-          : 'full colour';
-        const out = join(ROOT, target.png);
-        await mkdir(dirname(out), { recursive: true });
-        await writeFile(out, file);
-        total += file.length;
-        written += 1;
-        const kb = (file.length / 1024).toFixed(1);
-        console.log(`${relative(ROOT, out)}  ${sized.width}×${sized.height}  ${kb} KB  (${note})`);
+        const paths = targetFiles(target.png);
+        const encoded: { ext: string; file: Buffer }[] = [
+          { ext: 'png', file: await encodePng(image, sized) },
+          ...(paths.length > 1 ? await encodeModern(image, sized) : []),
+        ];
+        for (const { ext, file } of encoded) {
+          const error = rmsError(image, await decodePicture(file)).toFixed(2);
+          const out = join(ROOT, paths.find((path) => path.ext === ext)!.path);
+          await mkdir(dirname(out), { recursive: true });
+          await writeFile(out, file);
+          total += file.length;
+          written += 1;
+          const kb = (file.length / 1024).toFixed(1);
+          console.log(
+            `${relative(ROOT, out)}  ${sized.width}×${sized.height}  ${kb} KB  (rms error ${error})`,
+          );
+        }
       }
     }
   } finally {
     await browser.close();
   }
-  console.log(`${written} pictures from ${jobs.length} drawings, ${(total / 1024).toFixed(1)} KB`);
+  console.log(`${written} files from ${jobs.length} drawings, ${(total / 1024).toFixed(1)} KB`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

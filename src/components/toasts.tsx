@@ -44,10 +44,12 @@ function ToastCard({ kind, message }: { kind: Kind; message: string }) {
   );
 }
 
-// The toast library is fetched once the first route is on screen, so it stays
-// out of the start bundle; a toast asked for before then waits for it.
+// The toast library is fetched a while after the first screens are on screen, or at the
+// first toast asked for, whichever comes first: the first screens never wait for it, and a
+// toast asked for before it is there waits for it.
 let sonner: Promise<typeof import('sonner')> | undefined;
 const loadSonner = () => (sonner ??= import('sonner'));
+export const TOASTER_AFTER_MS = 4000;
 
 function deferred() {
   let resolve!: () => void;
@@ -55,13 +57,22 @@ function deferred() {
   return { promise, resolve };
 }
 let toasterMounted = deferred();
+const toastWanted = deferred();
 
-/** Settles when toasts can be shown (the toaster is mounted). */
+/** Settles when toasts can be shown (the toaster is mounted); the toaster comes now if not yet. */
 export function toasterReady(): Promise<void> {
+  toastWanted.resolve();
   return toasterMounted.promise;
 }
 
+const toasterTime = () =>
+  Promise.race([
+    toastWanted.promise,
+    firstRouteDrawn.then(() => new Promise((done) => setTimeout(done, TOASTER_AFTER_MS))),
+  ]);
+
 function show(kind: Kind, message: string): void {
+  toastWanted.resolve();
   void Promise.all([loadSonner(), toasterMounted.promise]).then(([{ toast }]) => {
     toast.custom(() => <ToastCard kind={kind} message={message} />, {
       duration: TOAST_DURATION_MS,
@@ -81,14 +92,15 @@ export function showSuccessToast(message: string): void {
 }
 
 /**
- * Where the toasts appear; mount it once, inside the overlay host. It draws
- * once `after` settles (the first route on screen, unless a test says otherwise).
+ * Where the toasts appear; mount it once, inside the overlay host. It draws once `after`
+ * settles (a while after the first screens, or at the first toast, unless a test says
+ * otherwise).
  */
-export function AppToaster({ after = firstRouteDrawn }: { after?: Promise<unknown> }) {
+export function AppToaster({ after }: { after?: Promise<unknown> }) {
   const [Toaster, setToaster] = useState<ComponentType<ToasterProps> | null>(null);
   useEffect(() => {
     let live = true;
-    void after
+    void (after ?? toasterTime())
       .then(loadSonner)
       .then((module) => {
         if (live) setToaster(() => module.Toaster);

@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
-import { StrictMode, Suspense, useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { createRoot } from 'react-dom/client';
+import { Component, StrictMode, Suspense, useState, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { Cubit } from './cubit';
 import {
+  DeferredScopeProvider,
   Scope,
   ScopeProvider,
   Token,
@@ -193,6 +195,82 @@ describe('scope hooks', () => {
     }
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Orphan />)).toThrow('ScopeProvider');
+    vi.restoreAllMocks();
+  });
+});
+
+describe('DeferredScopeProvider', () => {
+  class Catch extends Component<{ children: ReactNode }, { error?: string }> {
+    override state: { error?: string } = {};
+    static getDerivedStateFromError(error: Error) {
+      return { error: error.message };
+    }
+    override render() {
+      return this.state.error ? <p>failed: {this.state.error}</p> : this.props.children;
+    }
+  }
+
+  function First() {
+    return <p>first {useRead(CounterRepository).start}</p>;
+  }
+
+  function Later() {
+    return <p>later {useCubitState(useCubit(CounterCubit))}</p>;
+  }
+
+  // As in the app: React's own scheduling, not the test's act() queue, which never retries
+  // a component suspended on a promise.
+  let actEnvironment: unknown;
+  beforeEach(() => {
+    actEnvironment = Reflect.get(globalThis, 'IS_REACT_ACT_ENVIRONMENT');
+    Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', false);
+  });
+  afterEach(() => Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', actEnvironment));
+
+  function deferred() {
+    const first = new Scope().register(CounterRepository, () => new CounterRepository(3));
+    const whole = new Scope(first).register(
+      CounterCubit,
+      (scope) => new CounterCubit(scope.read(CounterRepository)),
+    );
+    let arrive!: (scope: Scope) => void;
+    let fail!: (error: Error) => void;
+    const later = new Promise<Scope>((resolve, reject) => {
+      arrive = resolve;
+      fail = reject;
+    });
+    const container = document.createElement('div');
+    const root = createRoot(container);
+    root.render(
+      <DeferredScopeProvider first={first} later={later}>
+        <Catch>
+          <First />
+          <Suspense fallback={<p>waiting</p>}>
+            <Later />
+          </Suspense>
+        </Catch>
+      </DeferredScopeProvider>,
+    );
+    return { container, root, whole, arrive: () => arrive(whole), fail };
+  }
+
+  it('draws what the first scope holds at once, and the rest when the whole scope arrives', async () => {
+    const { container, root, whole, arrive } = deferred();
+    await waitFor(() => expect(container.textContent).toBe('first 3waiting'));
+    arrive();
+    await waitFor(() => expect(container.textContent).toBe('first 3later 3'));
+    whole.read(CounterCubit).set(4);
+    await waitFor(() => expect(container.textContent).toBe('first 3later 4'));
+    root.unmount();
+  });
+
+  it('hands a scope that cannot arrive to the error boundary', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { container, root, fail } = deferred();
+    await waitFor(() => expect(container.textContent).toBe('first 3waiting'));
+    fail(new Error('chunk gone'));
+    await waitFor(() => expect(container.textContent).toBe('failed: chunk gone'));
+    root.unmount();
     vi.restoreAllMocks();
   });
 });

@@ -4,6 +4,7 @@ import {
   useContext,
   useEffectEvent,
   useLayoutEffect,
+  use,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -73,21 +74,60 @@ export class Scope {
   }
 }
 
-const ScopeContext = createContext<Scope | null>(null);
+/** A scope still on its way: what `first` holds is there now, the rest once `later` settles. */
+class PendingScope {
+  constructor(
+    readonly first: Scope,
+    readonly later: Promise<Scope>,
+  ) {}
+}
+
+const ScopeContext = createContext<Scope | PendingScope | null>(null);
 
 export function ScopeProvider({ scope, children }: { scope: Scope; children?: ReactNode }) {
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
-export function useScope(): Scope {
+/**
+ * A scope that arrives in two steps, so the first screen can be drawn before the code
+ * behind the rest has loaded: reads of what `first` holds answer at once; any other read
+ * suspends the component until `later` gives the whole scope (which should sit inside
+ * `first`). A `later` that fails reaches the nearest error boundary.
+ */
+export function DeferredScopeProvider({
+  first,
+  later,
+  children,
+}: {
+  first: Scope;
+  later: Promise<Scope>;
+  children?: ReactNode;
+}) {
+  // Reads go through use(later) even once it has settled: React answers a settled promise
+  // it knows at once, and a component must not stop calling use() where it suspended.
+  const [pending] = useState(() => new PendingScope(first, later));
+  return <ScopeContext.Provider value={pending}>{children}</ScopeContext.Provider>;
+}
+
+function useScopeContext(): Scope | PendingScope {
   const scope = useContext(ScopeContext);
   if (!scope) throw new Error('useScope needs a ScopeProvider above it');
   return scope;
 }
 
+/** The nearest scope; while it is still on its way, the component waits for it. */
+export function useScope(): Scope {
+  const scope = useScopeContext();
+  return scope instanceof PendingScope ? use(scope.later) : scope;
+}
+
 /** Any instance registered in the nearest scope or its parents. */
 export function useRead<T>(type: ScopeKey<T>): T {
-  return useScope().read(type);
+  const scope = useScopeContext();
+  if (scope instanceof PendingScope) {
+    return scope.first.has(type) ? scope.first.read(type) : use(scope.later).read(type);
+  }
+  return scope.read(type);
 }
 
 // A cubit of any state: Cubit's methods take S as a parameter, so `unknown` would not match.

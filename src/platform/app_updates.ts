@@ -1,4 +1,4 @@
-import { Workbox } from 'workbox-window';
+import type { Workbox } from 'workbox-window';
 import { errorMessage } from '../core/cubit';
 import { Flag } from './flag';
 
@@ -21,6 +21,18 @@ export interface AppUpdates {
 export const SERVICE_WORKER_FILE = 'sw.js';
 // A phone keeps an installed app open for days; a return to it looks for a new version.
 const RECHECK_AFTER_MS = 60 * 60 * 1000;
+/**
+ * The worker keeps every file of the app as soon as it is registered: a few megabytes
+ * that would compete with the first screens for a slow line. It waits until the page has
+ * loaded, plus the splash's two seconds and the next screen's pictures.
+ */
+export const REGISTER_AFTER_LOAD_MS = 3000;
+
+/** Settles once the page's load event has passed. */
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
 
 /** Vite's flag of a production build; plain Node, where scripts load the platform, has none. */
 function isProductionBuild(): boolean {
@@ -40,17 +52,21 @@ export class WebAppUpdates implements AppUpdates {
     // The development server has no worker to register, and the tests' DOM no service workers.
     if (!isProductionBuild() || typeof navigator === 'undefined') return;
     if (!('serviceWorker' in navigator)) return;
-    const workbox = new Workbox(new URL(SERVICE_WORKER_FILE, document.baseURI).href);
-    this.workbox = workbox;
-    workbox.addEventListener('waiting', () => this.ready.set(true));
-    workbox
-      .register()
-      .then((registration) => {
-        this.registration = registration;
-      })
+    pageLoaded()
+      .then(() => new Promise((resolve) => setTimeout(resolve, REGISTER_AFTER_LOAD_MS)))
+      .then(() => import('workbox-window'))
+      .then(({ Workbox }) =>
+        this.register(new Workbox(new URL(SERVICE_WORKER_FILE, document.baseURI).href)),
+      )
       .catch((error: unknown) => {
         console.warn('Service worker not registered:', errorMessage(error));
       });
+  }
+
+  private async register(workbox: Workbox): Promise<void> {
+    this.workbox = workbox;
+    workbox.addEventListener('waiting', () => this.ready.set(true));
+    this.registration = await workbox.register();
     let checked = Date.now();
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState !== 'visible' || Date.now() - checked < RECHECK_AFTER_MS) return;

@@ -1,6 +1,6 @@
 /**
  * The screens that load on demand, outside the start bundle. The route table
- * wraps each in React.lazy; the splash warms the ones a start leads to.
+ * wraps each in React.lazy; each is fetched ahead while a screen that leads to it is shown.
  */
 export const loadLoginScreen = () => import('../screens/auth/login_screen');
 export const loadRegisterScreen = () => import('../screens/auth/register_screen');
@@ -24,11 +24,50 @@ export const loadGameScreen = () => import('../screens/Game/game_screen');
 export const loadUserGameScreen = () => import('../screens/bingoscreen/user_game_screen');
 export const loadGameResultsScreen = () => import('../screens/GameResult/game_result_screen');
 
-/** Fetches the screens that follow the splash while it waits; a failure here is harmless. */
-export function preloadScreens(): void {
-  for (const load of [loadLoginScreen, loadMainScreen]) {
-    load().catch(() => {
-      // The route loads it again when it is opened.
-    });
-  }
+type Loader = () => Promise<unknown>;
+
+/**
+ * The screens each screen leads to, fetched while it is shown, so that the next tap finds
+ * their code here already.
+ */
+const LEADS_TO: Record<string, readonly Loader[]> = {
+  '/loginScreen': [loadRegisterScreen, loadMainScreen, loadEntryFeeScreen],
+  '/registerScreen': [loadMainScreen, loadEntryFeeScreen],
+  '/entryFeeScreen': [loadMainScreen],
+  '/mainScreen': [
+    loadWalletScreen,
+    loadPaymentResultScreen,
+    loadTransactionHistoryScreen,
+    loadWithdrawScreen,
+    loadMyPanelScreen,
+    loadFortuneWheelScreen,
+    loadRulesScreen,
+    loadTicketScreen,
+  ],
+  '/ticketScreen': [loadNewTicketScreen, loadTicketViewScreen],
+  '/newTicketScreen': [loadTicketViewScreen],
+};
+
+// Long enough for the shown screen's own pictures and replies to come first.
+export const PREFETCH_AFTER_MS = 1000;
+
+function fetchAhead(loaders: readonly Loader[]): void {
+  setTimeout(() => {
+    for (const load of loaders) {
+      load().catch(() => {
+        // The route loads it again when it is opened.
+      });
+    }
+  }, PREFETCH_AFTER_MS);
+}
+
+/** Fetches the code of the screens `route` leads to, a moment after it is shown. */
+export function prefetchScreens(route: string | undefined): void {
+  const loaders = route === undefined ? undefined : LEADS_TO[route];
+  if (loaders) fetchAhead(loaders);
+}
+
+/** The splash's part: a stored sign-in leads to the main screen, none to the login screen. */
+export function prefetchStartScreens(signedIn: boolean): void {
+  fetchAhead(signedIn ? [loadMainScreen] : [loadLoginScreen]);
 }

@@ -1,4 +1,5 @@
 import './custom_app_bar.css';
+import { Picture } from './picture';
 
 /** The height a page frame reserves for the bar: 2.2 times a standard 56 px toolbar. */
 export const CUSTOM_APP_BAR_HEIGHT = 123.2;
@@ -7,7 +8,7 @@ export const CUSTOM_APP_BAR_HEIGHT = 123.2;
 export function CustomAppBar() {
   return (
     <header className="custom-app-bar">
-      <img className="custom-app-bar-plate" src="assets/png/appbar6.png" alt="" draggable={false} />
+      <Picture name="appbar6" className="custom-app-bar-plate" />
     </header>
   );
 }

@@ -19,8 +19,12 @@ export function FitText({ children, className }: { children: ReactNode; classNam
       const scale = needed > available && needed > 0 ? available / needed : 1;
       inner.style.transform = scale < 1 ? `scale(${scale})` : '';
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // Its first report comes after the frame's layout and before its paint: measuring here
+    // would force that layout inside the commit, one long task with the whole screen's.
     const observer = new ResizeObserver(fit);
     observer.observe(outer);
     observer.observe(inner);

@@ -1,5 +1,6 @@
 import { FitText } from './fit_text';
 import './home_menu_button.css';
+import { pictureBackground } from './picture';
 
 export interface HomeMenuButtonProps {
   title: string;
@@ -28,7 +29,7 @@ export function HomeMenuButton({
   gold = false,
   label,
 }: HomeMenuButtonProps) {
-  const picture = gold ? 'assets/png/button400.png' : 'assets/png/but.png';
+  const picture = gold ? 'button400' : 'but';
   const classes = ['home-menu-button'];
   if (gold) classes.push('home-menu-button-gold');
   if (selected) classes.push('home-menu-button-selected');
@@ -37,7 +38,7 @@ export function HomeMenuButton({
     <button
       type="button"
       className={classes.join(' ')}
-      style={{ width, height, backgroundImage: `url(${picture})` }}
+      style={{ width, height, ...pictureBackground(picture) }}
       aria-pressed={selected}
       aria-label={label}
       onClick={onTap}

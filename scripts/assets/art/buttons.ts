@@ -50,7 +50,8 @@ export function goldButton(): string {
   return svgDocument(
     {
       view: [w, h],
-      size: [580, 200],
+      // The home menu's gold plate: at most 183 px wide on the largest phone, at 3×.
+      size: [549, 189],
       png: 'public/assets/png/button400.png',
       transparent: true,
       colours: 256,
@@ -120,7 +121,8 @@ export function darkButton(): string {
   return svgDocument(
     {
       view: [w, h],
-      size: [600, 200],
+      // Stretched to fill each button it backs, the widest 394 × 103 px on the largest phone: 3×.
+      size: [1182, 394],
       png: 'public/assets/png/but.png',
       transparent: true,
       colours: 256,
@@ -188,7 +190,8 @@ export function startEmblem(): string {
   return svgDocument(
     {
       view: [s, s],
-      size: [384, 384],
+      // 129 px square on the largest phone, at 3×.
+      size: [387, 387],
       png: 'public/assets/png/start.png',
       transparent: true,
       colours: 256,
@@ -276,7 +279,8 @@ export function spinFrame(): string {
   return svgDocument(
     {
       view: [w, h],
-      size: [384, 240],
+      // The spin button, 30% of the largest phone's width (129 px), at 3×.
+      size: [387, 242],
       png: 'public/assets/png/frame.png',
       transparent: true,
       colours: 256,

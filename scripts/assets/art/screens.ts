@@ -30,11 +30,11 @@ import {
 export const PHONE = [390, 844] as const;
 
 /**
- * How a full-screen background is written: at 2× a phone (stretched or cropped to fill, with
- * nothing fine enough to need 3×), in 256 colours.
+ * How a full-screen background is written: at 2× the largest phone, 430 px wide (stretched
+ * or cropped to fill, with nothing fine enough to need 3×), its PNG in 256 colours.
  */
 function fullScreen(png: string, dither: number): Output {
-  return { view: PHONE, size: [780, 1688], png, transparent: false, colours: 256, dither };
+  return { view: PHONE, size: [860, 1861], png, transparent: false, colours: 256, dither };
 }
 
 /** Velvet black, a warm light and a vignette: the base of the full-screen pictures. */
@@ -69,15 +69,18 @@ export function velvetDefs(
   ];
 }
 
-/** The splash: the game's emblem high on velvet, the middle left calm for the retry panel. */
+// Where the splash's emblem sits on the phone's drawing, and the square it is drawn in on its
+// own: the screen shows it as an element over the background, at the same place.
+const EMBLEM_CENTRE = [195, 205] as const;
+export const SPLASH_EMBLEM = { x: 25, y: 35, size: 340 } as const;
+
+/** The splash's background: velvet, beams and the ring the emblem stands in. */
 export function splash(): string {
   const [w, h] = PHONE;
-  const cx = w / 2;
-  const cy = 205;
+  const [cx, cy] = EMBLEM_CENTRE;
   return svgDocument(
     fullScreen('public/assets/png/vee.png', 0.4),
     [
-      FONT_STYLE,
       ...commonDefs(),
       ...velvetDefs(w, h, { x: cx, y: cy, reach: 360, warmth: 0.5 }),
       radialUser('beam', cx, cy, 300, [
@@ -142,22 +145,50 @@ export function splash(): string {
       ),
       decoDivider(cx, h - 250, 110, { width: 0.8 }),
       fourCorners(w, h, 64, 12, 'url(#goldH)', 1.1),
-      // The emblem: wreath, ball, crown.
-      laurel(cx, cy + 6, 114, 202, 336, { leaves: 11, size: 23 }),
-      laurel(cx, cy + 6, 114, 158, 24, { leaves: 11, size: 23 }),
-      bingoBall(cx, cy + 4, 78, '۹۰'),
-      g({ filter: 'url(#glow)' }, crown(cx, cy - 104, 92)),
       sparkles([
-        [cx + 96, cy - 92, 12],
-        [cx - 118, cy - 40, 8, 0.9],
-        [cx + 128, cy + 66, 7, 0.8],
-        [cx - 92, cy + 116, 10],
-        [cx + 40, cy - 150, 6, 0.7],
-        [cx - 150, cy - 130, 5, 0.6],
-        [cx + 160, cy - 10, 5, 0.6],
         [60, 640, 4, 0.45],
         [330, 710, 5, 0.45],
       ]),
+    ],
+  );
+}
+
+/**
+ * The splash's emblem, wreath, ball, crown and the sparkles around them, on a clear square:
+ * the content of the first screen, drawn over its background.
+ */
+export function splashEmblem(): string {
+  const [cx, cy] = EMBLEM_CENTRE;
+  const { x, y, size } = SPLASH_EMBLEM;
+  // As sharp as the background it lies on: the same pixels per design unit.
+  const pixels = Math.round((size * 860) / PHONE[0]);
+  return svgDocument(
+    {
+      view: [size, size],
+      size: [pixels, pixels],
+      png: 'public/assets/png/vee_emblem.png',
+      transparent: true,
+      colours: 256,
+      dither: 0.4,
+    },
+    [FONT_STYLE, ...commonDefs()],
+    [
+      g(
+        { transform: `translate(${-x} ${-y})` },
+        laurel(cx, cy + 6, 114, 202, 336, { leaves: 11, size: 23 }),
+        laurel(cx, cy + 6, 114, 158, 24, { leaves: 11, size: 23 }),
+        bingoBall(cx, cy + 4, 78, '۹۰'),
+        g({ filter: 'url(#glow)' }, crown(cx, cy - 104, 92)),
+        sparkles([
+          [cx + 96, cy - 92, 12],
+          [cx - 118, cy - 40, 8, 0.9],
+          [cx + 128, cy + 66, 7, 0.8],
+          [cx - 92, cy + 116, 10],
+          [cx + 40, cy - 150, 6, 0.7],
+          [cx - 150, cy - 130, 5, 0.6],
+          [cx + 160, cy - 10, 5, 0.6],
+        ]),
+      ),
     ],
   );
 }
@@ -360,7 +391,8 @@ export function headerPlate(): string {
   return svgDocument(
     {
       view: [w, h],
-      size: [960, 381],
+      // 82% of the largest phone's width (353 px), at 3×.
+      size: [1059, 420],
       png: 'public/assets/png/appbar6.png',
       transparent: true,
       colours: 256,

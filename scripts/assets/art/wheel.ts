@@ -31,7 +31,8 @@ export function wheelAura(): string {
   return svgDocument(
     {
       view: PHONE,
-      size: [585, 1266],
+      // Soft light over the whole screen of the largest phone: 1.5× is enough.
+      size: [645, 1396],
       png: 'public/assets/png/wheel_aura.png',
       transparent: true,
       colours: 128,
@@ -116,7 +117,8 @@ export function frameBack(): string {
   return svgDocument(
     {
       view: [s, s],
-      size: [1152, 1152],
+      // The wheel's frame, 99% of the largest phone's width (426 px), at 3×.
+      size: [1278, 1278],
       png: 'public/assets/png/frame_back.png',
       transparent: true,
       colours: 256,
@@ -206,7 +208,8 @@ export function centreHub(): string {
   return svgDocument(
     {
       view: [s, s],
-      size: [288, 288],
+      // 23% of the frame on the largest phone (98 px), at 3×.
+      size: [294, 294],
       png: 'public/assets/png/center_button.png',
       transparent: true,
       colours: 256,

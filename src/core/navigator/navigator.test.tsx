@@ -200,6 +200,24 @@ describe('nested navigators', () => {
     expect(shown('home current=false')).toBe(false);
   });
 
+  it('tells its listener of each page that comes to the top of a shown navigator, tabs included', () => {
+    const keys = [new NavigatorKey(), new NavigatorKey(), new NavigatorKey()];
+    const navigator = new NavigatorModel({
+      routes: { ...routes, '/mainScreen': () => <Tabs keys={keys} /> },
+      initial: { name: '/mainScreen' },
+    });
+    const heard: (string | undefined)[] = [];
+    render(<Navigator navigator={navigator} onPageShown={(route) => heard.push(route)} />);
+    expect(heard).toContain('/mainScreen');
+    heard.length = 0;
+    act(() => screen.getByText('home withdraw here').click());
+    act(() => screen.getByText('home wallet on root').click());
+    act(() => navigator.pop());
+    // The wallet tab's page comes to the top only when its tab is shown.
+    act(() => screen.getByText('to wallet').click());
+    expect(heard).toEqual(['/withdrawScreen', '/walletScreen', '/mainScreen', undefined]);
+  });
+
   it('hides inactive tabs without losing their pages, and tracks the current tab', () => {
     const { keys } = renderMain();
     act(() => screen.getByText('home 0').click());

@@ -5,6 +5,7 @@ import {
   Suspense,
   useCallback,
   useContext,
+  useEffect,
   useEffectEvent,
   useLayoutEffect,
   useMemo,
@@ -57,11 +58,18 @@ export interface NavigatorProps {
    * be loaded, or a fault while drawing it); nested navigators inherit it.
    */
   errorFallback?: PageErrorFallback;
+  /** Told of each page shown on top, here or in a navigator nested inside; nested ones inherit it. */
+  onPageShown?: PageShownListener;
 }
 
 export type PageErrorFallback = (error: unknown) => ReactNode;
 
 const ErrorFallbackContext = createContext<PageErrorFallback | undefined>(undefined);
+
+/** Hears the name of each page that comes to the top of a shown navigator. */
+export type PageShownListener = (route: string | undefined) => void;
+
+const PageShownContext = createContext<PageShownListener | undefined>(undefined);
 
 /** Keeps a failing page from taking the whole app down with it. */
 class PageErrorBoundary extends Component<
@@ -110,6 +118,8 @@ export function Navigator(props: NavigatorProps) {
   const { active = true, navigatorKey, fallback = null } = props;
   const inheritedErrorFallback = useContext(ErrorFallbackContext);
   const errorFallback = props.errorFallback ?? inheritedErrorFallback;
+  const inheritedPageShown = useContext(PageShownContext);
+  const onPageShown = props.onPageShown ?? inheritedPageShown;
   // Pages present at the start appear without the enter animation.
   const [initialKeys] = useState(() => new Set(model.entries.map((entry) => entry.key)));
 
@@ -142,9 +152,11 @@ export function Navigator(props: NavigatorProps) {
           navigator={model}
           entry={entry}
           isTop={index === topIndex}
+          shown={active && index === topIndex}
           animate={!initialKeys.has(entry.key)}
           fallback={fallback}
           errorFallback={errorFallback}
+          onPageShown={onPageShown}
         />
       ))}
     </div>
@@ -155,18 +167,23 @@ interface PageHostProps {
   navigator: NavigatorModel;
   entry: RouteEntry;
   isTop: boolean;
+  /** On top of a navigator that is itself shown. */
+  shown: boolean;
   animate: boolean;
   fallback: ReactNode;
   errorFallback: PageErrorFallback | undefined;
+  onPageShown: PageShownListener | undefined;
 }
 
 const PageHost = memo(function PageHost({
   navigator,
   entry,
   isTop,
+  shown,
   animate,
   fallback,
   errorFallback,
+  onPageShown,
 }: PageHostProps) {
   const scope = useMemo(() => ({ navigator, entry }), [navigator, entry]);
   // Built once per route (the model keeps it), so redraws and discarded renders
@@ -175,6 +192,11 @@ const PageHost = memo(function PageHost({
   const [entering, setEntering] = useState(animate);
   // A page shown again after being covered must not replay its entrance.
   if (entering && !isTop) setEntering(false);
+
+  const routeName = entry.settings.name;
+  useEffect(() => {
+    if (shown) onPageShown?.(routeName);
+  }, [shown, onPageShown, routeName]);
 
   const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget) setEntering(false);
@@ -192,9 +214,11 @@ const PageHost = memo(function PageHost({
       <RouteContext.Provider value={scope}>
         <LifetimeContext.Provider value={entry.lifetime}>
           <ErrorFallbackContext.Provider value={errorFallback}>
-            <PageErrorBoundary fallback={errorFallback}>
-              <Suspense fallback={fallback}>{page}</Suspense>
-            </PageErrorBoundary>
+            <PageShownContext.Provider value={onPageShown}>
+              <PageErrorBoundary fallback={errorFallback}>
+                <Suspense fallback={fallback}>{page}</Suspense>
+              </PageErrorBoundary>
+            </PageShownContext.Provider>
           </ErrorFallbackContext.Provider>
         </LifetimeContext.Provider>
       </RouteContext.Provider>

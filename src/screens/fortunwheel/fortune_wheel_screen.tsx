@@ -25,6 +25,7 @@ import { SpinTimeline } from './spin_timeline';
 import { spinTarget, tickSweep, wrapIndex } from './wheel_geometry';
 import { WheelSounds } from './wheel_sounds';
 import './fortune_wheel.css';
+import { Picture, pictureBackground } from '../../widgets/picture';
 
 const FALLBACK_DESCRIPTION = '!با هر بار شارژ کیف پول، یک شانس اضافی هدیه بگیرید';
 /** Whole turns the wheel makes on every spin. */
@@ -194,7 +195,7 @@ export function FortuneWheelScreen() {
   return (
     <AppBackground>
       <div className="wheel-screen" dir="rtl" lang="fa">
-        <img className="wheel-aura" src="assets/png/wheel_aura.png" alt="" draggable={false} />
+        <Picture name="wheel_aura" className="wheel-aura" />
         <BackButton className="wheel-back" size={24} />
         <div className="wheel-content">
           <section className="wheel-info">
@@ -218,27 +219,17 @@ export function FortuneWheelScreen() {
 
           {prizes.length > 0 ? (
             <div className="wheel-area">
-              <div
-                className="wheel-frame"
-                style={{ backgroundImage: 'url(assets/png/frame_back.png)' }}
-              >
+              <div className="wheel-frame" style={pictureBackground('frame_back')}>
                 <Lamps />
                 <div className="wheel-holder">
                   <FortuneWheelView items={prizes} rotation={rotation} />
-                  <img
+                  <Picture
                     ref={pointer}
+                    name="pointer"
                     className={glow ? 'wheel-pointer wheel-pointer-glow' : 'wheel-pointer'}
-                    src="assets/png/pointer.png"
-                    alt=""
-                    draggable={false}
                   />
                 </div>
-                <img
-                  className="wheel-center"
-                  src="assets/png/center_button.png"
-                  alt=""
-                  draggable={false}
-                />
+                <Picture name="center_button" className="wheel-center" />
               </div>
             </div>
           ) : (
@@ -256,7 +247,7 @@ export function FortuneWheelScreen() {
             disabled={!canSpin}
             onClick={() => void fortune.spinWheelRequest()}
           >
-            <img src="assets/png/frame.png" alt="" draggable={false} />
+            <Picture name="frame" />
             <span className="wheel-spin-label">{canSpin ? 'چرخش' : ' '}</span>
           </button>
           {!spinning && spinsLeft < 1 && nextSpinTime !== null && (

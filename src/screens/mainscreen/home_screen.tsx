@@ -26,6 +26,7 @@ import { UNREAD_TICKET_TITLE, UnreadTicketDialog } from './home_screen_dialogs';
 import { WavingHandIcon } from './home_screen_icons';
 import { ticketDialogStep, welcomeText } from './home_screen_rules';
 import './home_screen.css';
+import { Picture } from '../../widgets/picture';
 
 export interface HomeScreenProps {
   /** Switches the main screen to its wallet tab. */
@@ -278,7 +279,7 @@ export function HomeScreen({ onOpenWallet, onOpenGameList, onOpenWheel }: HomeSc
           style={{ width: width * 0.3, height: width * 0.3 }}
           onClick={onOpenGameList}
         >
-          <img src="assets/png/start.png" alt="" draggable={false} />
+          <Picture name="start" />
         </button>
       </GoldenGlowBorder>
     </div>

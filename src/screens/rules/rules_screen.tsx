@@ -6,6 +6,7 @@ import { ErrorIcon, GavelIcon } from '../../widgets/icons_extra';
 import { RuleCubit } from './cubit/rules_cubit';
 import { RuleError, RuleLoading, RuleSuccess, type RuleState } from './cubit/rules_state';
 import './rules_screen.css';
+import { pictureBackground } from '../../widgets/picture';
 
 export const RULES_TITLE = 'قوانین و مقررات';
 
@@ -58,7 +59,7 @@ export function RulesScreen() {
 
   return (
     <div className="rules-screen" dir="rtl" lang="fa">
-      <div className="rules-backdrop" style={{ backgroundImage: 'url(assets/png/bg.png)' }} />
+      <div className="rules-backdrop" style={pictureBackground('bg')} />
       <div className="rules-shade" />
       <header className="rules-header">
         <BackButton className="rules-back" />

@@ -42,6 +42,7 @@ import {
   type StatusIcon,
 } from './transaction_view';
 import './transaction_history_screen.css';
+import { pictureBackground } from '../../widgets/picture';
 
 export const TITLE = 'تاریخچه تراکنشها';
 export const SEARCH_HINT = 'جستجو در مبالغ یا توضیحات...';
@@ -144,7 +145,7 @@ export function TransactionHistoryScreen() {
                 label === selectedFilter ? 'history-chip history-chip-selected' : 'history-chip'
               }
               aria-pressed={label === selectedFilter}
-              style={{ backgroundImage: 'url(assets/png/but.png)' }}
+              style={pictureBackground('but')}
               onClick={() => setSelectedFilter(label)}
             >
               {label}

@@ -40,6 +40,7 @@ import {
   type WithdrawForm,
 } from './withdraw_form';
 import './withdraw_screen.css';
+import { pictureBackground } from '../../widgets/picture';
 
 export const TITLE = 'درخواست برداشت';
 export const RULES_HEADING = 'توضیحات برداشت';
@@ -215,7 +216,7 @@ export function WithdrawScreen() {
               style={{
                 height: screen.height * 0.1,
                 opacity: dimmed ? 0.5 : 1,
-                backgroundImage: 'url(assets/png/but.png)',
+                ...pictureBackground('but'),
               }}
               onClick={_submitWithdraw}
             >

@@ -25,6 +25,7 @@ import { DOWNLOAD_TITLE, DownloadLinksModal } from './download_links_modal';
 import { EDIT_TITLE, ProfileEditModal } from './profile_edit_modal';
 import { showSwitchAccountDialog } from './switch_account_dialog';
 import './profile_screen.css';
+import { pictureBackground } from '../../../widgets/picture';
 
 export const MY_PANEL_ROUTE = '/myPanelScreen';
 export const TICKET_ROUTE = '/ticketScreen';
@@ -59,7 +60,7 @@ function MenuButton({ label, onPress }: { label: string; onPress: () => void }) 
     <button
       type="button"
       className="profile-menu-button"
-      style={{ backgroundImage: 'url(assets/png/but.png)' }}
+      style={pictureBackground('but')}
       onClick={onPress}
     >
       <FitText className="profile-menu-label">{label}</FitText>

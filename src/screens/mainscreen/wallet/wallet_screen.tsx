@@ -34,6 +34,7 @@ import {
   CONFIRM_TITLE,
 } from './wallet_dialogs';
 import './wallet_screen.css';
+import { pictureBackground } from '../../../widgets/picture';
 
 export const CAPTION = ' مقادیر شارژ کیف پول (مبالغ به تومان می باشد)';
 export const NO_PRESETS = 'موردی یافت نشد';
@@ -278,7 +279,7 @@ export function WalletScreen() {
             style={{
               width: screen.width * 0.8,
               height: screen.width * 0.24,
-              backgroundImage: 'url(assets/png/but.png)',
+              ...pictureBackground('but'),
             }}
             onClick={onChargePressed}
           >

@@ -1,0 +1,59 @@
+import type { Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { PHONE, SPLASH_EMBLEM } from '../scripts/assets/art/screens.ts';
+import { appUrl, openApp, withoutAnnouncements } from './support/app';
+import { useAppSession } from './support/app_session';
+
+const session = useAppSession({ prepare: withoutAnnouncements });
+
+/** Where the emblem's square lands when the drawing behind it covers a page of this size. */
+function placeInDrawing(width: number, height: number) {
+  const unit = Math.max(width / PHONE[0], height / PHONE[1]);
+  return {
+    x: width / 2 + (SPLASH_EMBLEM.x - PHONE[0] / 2) * unit,
+    y: height / 2 + (SPLASH_EMBLEM.y - PHONE[1] / 2) * unit,
+    width: SPLASH_EMBLEM.size * unit,
+    height: SPLASH_EMBLEM.size * unit,
+  };
+}
+
+async function shownAt(emblem: Locator) {
+  await expect
+    .poll(() => emblem.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  return (await emblem.boundingBox())!;
+}
+
+function expectAt(
+  box: { x: number; y: number; width: number; height: number },
+  width: number,
+  height: number,
+) {
+  const place = placeInDrawing(width, height);
+  for (const key of ['x', 'y', 'width', 'height'] as const) {
+    expect(box[key], key).toBeCloseTo(place[key], 0);
+  }
+}
+
+describe('the splash emblem', () => {
+  // The drawing's own shape, then pages narrower and wider than it: it is cropped either way.
+  it.each([
+    [390, 844],
+    [360, 640],
+    [430, 932],
+    [412, 700],
+  ])(
+    'lies at its place in the drawing on a %i × %i page, before the code runs and on the splash',
+    async (width, height) => {
+      const { page } = await session.newPage({ width, height });
+      // Without its code the page stays at the launch picture.
+      await page.route('**/*.js', (request) => request.abort());
+      await page.goto(appUrl(session.sim));
+      expectAt(await shownAt(page.locator('.launch .splash-emblem')), width, height);
+
+      await page.unrouteAll();
+      await openApp(page, session.sim);
+      expectAt(await shownAt(page.locator('.splash .splash-emblem')), width, height);
+    },
+  );
+});

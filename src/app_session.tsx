@@ -1,0 +1,22 @@
+import type { NavigatorKey } from './core/navigator';
+import { useCubit, useRead } from './core/scope';
+import { AuthCubit } from './screens/auth/cubit/auth_cubit';
+import { PaymentReturnLink } from './screens/mainscreen/payment/payment_return_link';
+import { SessionConnections } from './services/session_connections';
+import { SocketService } from './services/socket_service';
+
+/**
+ * What follows the player's session for the life of the app: the lobby connection
+ * on the signed-in token, and the payment gateway's way back. Loaded with the code
+ * that talks to the servers, after the first screen. Renders nothing.
+ */
+export default function AppSession({ navigatorKey }: { navigatorKey: NavigatorKey }) {
+  const auth = useCubit(AuthCubit);
+  const lobby = useRead(SocketService);
+  return (
+    <>
+      <SessionConnections auth={auth} lobby={lobby} />
+      <PaymentReturnLink navigatorKey={navigatorKey} />
+    </>
+  );
+}
