@@ -45,6 +45,27 @@ function restrictedImports(forbidden, more = []) {
 
 const CORE_ALONE = 'src/core imports nothing of the app.';
 
+const AS_TEXT = 'Server texts are shown as text: React escapes them; never insert HTML.';
+
+/** Every way to hand the DOM a string as markup. */
+const HTML_SINKS = [
+  { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: AS_TEXT },
+  {
+    selector: 'MemberExpression[property.name=/^(innerHTML|outerHTML|srcdoc)$/]',
+    message: AS_TEXT,
+  },
+  {
+    selector:
+      'CallExpression[callee.property.name=/^(insertAdjacentHTML|createContextualFragment|parseFromString)$/]',
+    message: AS_TEXT,
+  },
+  {
+    selector:
+      "CallExpression[callee.object.name='document'][callee.property.name=/^(write|writeln)$/]",
+    message: AS_TEXT,
+  },
+];
+
 /** One block per set of allowed libraries: each file may import only its own layer's. */
 const layerBlocks = [
   { files: ['src/**/*.{ts,tsx}'], forbidden: LAYER_LIBRARIES },
@@ -82,6 +103,7 @@ export default tseslint.config(
       ],
       '@typescript-eslint/only-throw-error': 'error',
       '@typescript-eslint/prefer-promise-reject-errors': 'error',
+      'no-restricted-syntax': ['error', ...HTML_SINKS],
     },
   },
   {

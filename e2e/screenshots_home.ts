@@ -1,27 +1,30 @@
 // The home tab and the support screens as a player sees them, saved as PNGs for the docs.
 //   npx vite build && npx tsx e2e/screenshots_home.ts [outDir] [width]x[height] [scale]
 // Defaults: docs/screens, 390x844, scale 1 (small files).
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { ticketControls } from '../devserver/api/tickets.ts';
 import type { Simulator } from '../devserver/simulator.ts';
 import { launchChromium } from './support/browser.ts';
 import {
-  DEMO_PASSWORD,
   route,
   signIn,
-  signInWithPassword,
+  signInToHome,
   startAppSimulator,
   waitForRoute,
   withoutAnnouncements,
 } from './support/app.ts';
-import { openHarnessApp, pushRoute } from './support/app_harness.ts';
-import { startHarnessServer } from './support/harness.ts';
+import { pushRoute as push } from './support/navigation.ts';
 import { screenshotSession } from './support/screenshot.ts';
 import { conversation, message, openOptions, picture, UNREAD_DIALOG } from './support/tickets.ts';
 
 const { shoot, newPage } = screenshotSession(process.argv.slice(2));
 
-async function run(browser: Browser, sim: Simulator, harnessUrl: string): Promise<void> {
+async function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await push(page, name, args);
+  await waitForRoute(page, name);
+}
+
+async function run(browser: Browser, sim: Simulator): Promise<void> {
   withoutAnnouncements(sim);
 
   // Home right after sign-in, with the welcome; then as it stays.
@@ -49,15 +52,12 @@ async function run(browser: Browser, sim: Simulator, harnessUrl: string): Promis
     await context.close();
   }
 
-  // The support screens, reached by route in the app from its sources.
+  // The support screens.
   {
     sim.reset();
     withoutAnnouncements(sim);
     const { context, page } = await newPage(browser);
-    await openHarnessApp(page, sim, harnessUrl);
-    await signInWithPassword(page, 'demo', DEMO_PASSWORD);
-    await waitForRoute(page, '/mainScreen');
-    await route(page, '/mainScreen').getByRole('button', { name: 'متوجه شدم' }).click();
+    await signInToHome(page, sim, 'demo');
 
     await pushRoute(page, '/ticketScreen');
     await route(page, '/ticketScreen').getByRole('button', { name: 'ورود به گفتگو' }).waitFor();
@@ -97,12 +97,10 @@ async function run(browser: Browser, sim: Simulator, harnessUrl: string): Promis
 }
 
 const sim = await startAppSimulator();
-const harness = await startHarnessServer();
 const browser = await launchChromium();
 try {
-  await run(browser, sim, harness.url);
+  await run(browser, sim);
 } finally {
   await browser.close();
-  await harness.close();
   await sim.close();
 }

@@ -1,10 +1,10 @@
-// Screens the support list leads to, reached by route in the app from its sources.
+// The support list and the screens it leads to, in the built app.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ticketControls } from '../devserver/api/tickets.ts';
-import { route, waitForRoute, withoutAnnouncements } from './support/app';
-import { pushRoute, signInHarness, useAppHarness } from './support/app_harness';
+import { route, signIn, waitForRoute, withoutAnnouncements } from './support/app';
 import { useAppSession } from './support/app_session';
+import { pushRoute as push } from './support/navigation';
 import {
   afterTicketLoad,
   conversation,
@@ -13,21 +13,18 @@ import {
   send,
   UNREAD_DIALOG,
 } from './support/tickets';
+import { doubleTap } from './support/screen_checks';
 
 const session = useAppSession({ prepare: withoutAnnouncements });
-const harness = useAppHarness();
 
-const signInAs = (page: Page, username: string) =>
-  signInHarness(page, session.sim, harness.url, username);
+const signInAs = (page: Page, username: string) => signIn(page, session.sim, username);
+/** Opens a screen by its route, as the button that leads to it would, and waits for it. */
+async function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await push(page, name, args);
+  await waitForRoute(page, name);
+}
 const support = (page: Page) => route(page, '/ticketScreen');
 const snackBar = (page: Page, text: string) => page.locator('.core-snack', { hasText: text });
-
-/** Taps the button twice before the page can redraw: one intent. */
-const doubleTap = (button: ReturnType<Page['getByRole']>) =>
-  button.evaluate((element: HTMLButtonElement) => {
-    element.click();
-    element.click();
-  });
 
 describe('the support list and a new ticket', () => {
   it('sends one ticket for a double tap, then shows its state', async () => {

@@ -52,14 +52,15 @@ describe('withdrawal', () => {
     const [waiting] = controls.withdrawals(DEMO).filter((w) => w.status === 'pending');
     controls.decideWithdrawal(waiting!.id, 'rejected');
 
-    // A configuration reply without success keeps the rules loading.
+    // A configuration reply without success ends the wait: the form goes on to its other checks.
     session.sim.controls.nextReply({
       method: 'GET',
       path: '/configs/support',
       reply: { status: 200, body: { success: false } },
     });
     await openWithdraw(page);
-    await submit(page, '1', 'در حال دریافت اطلاعات سرور، لطفاً صبر کنید...');
+    await withdraw(page).getByText('خطا در دریافت قوانین', { exact: true }).waitFor();
+    await submit(page, '1', 'لطفاً ابتدا نام و شماره کارت خود را در پروفایل تکمیل کنید ❌');
     await leave(page);
 
     // No card number in the profile.
@@ -73,6 +74,14 @@ describe('withdrawal', () => {
     await openWithdraw(page);
     await submit(page, '99999', 'حداقل مبلغ برداشت 100,000 تومان است ❌');
     await submit(page, '', 'حداقل مبلغ برداشت 100,000 تومان است ❌');
+    await leave(page);
+
+    // The rules still on their way, without a card number: the wait is told first. Last,
+    // since the browser holds later reads of the same address behind the unanswered one.
+    userControls(session.sim).patch('demo', { card_number: '' });
+    session.sim.controls.nextReply({ method: 'GET', path: '/configs/support', hang: true });
+    await openWithdraw(page);
+    await submit(page, '1', 'در حال دریافت اطلاعات سرور، لطفاً صبر کنید...');
     // The one request of this test is the one made outside the screen.
     expect(withdrawals()).toHaveLength(1);
   });

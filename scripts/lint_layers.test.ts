@@ -20,12 +20,15 @@ const eslint = new ESLint({
   ],
 });
 
-async function restrictedImports(path: string, code: string): Promise<string[]> {
+async function reported(rule: string, path: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: `${ROOT}${path}` });
   return result!.messages
-    .filter((message) => message.ruleId === 'no-restricted-imports')
+    .filter((message) => message.ruleId === rule)
     .map((message) => message.message);
 }
+
+const restrictedImports = (path: string, code: string) =>
+  reported('no-restricted-imports', path, code);
 
 describe('layer imports', () => {
   it.each([
@@ -114,5 +117,36 @@ describe('layer imports', () => {
     ],
   ])('allows %s', async (_case, path, code) => {
     expect(await restrictedImports(path, code)).toEqual([]);
+  });
+});
+
+describe('server texts as markup', () => {
+  const SCREEN = 'src/screens/rules/rules_screen.tsx';
+  it.each([
+    [
+      'React inserting HTML',
+      'export const A = (t: string) => <p dangerouslySetInnerHTML={{ __html: t }} />;',
+    ],
+    ['an element given HTML', 'export function a(e: HTMLElement, t: string) { e.innerHTML = t; }'],
+    [
+      'an element replaced by HTML',
+      'export function a(e: HTMLElement, t: string) { e.outerHTML = t; }',
+    ],
+    [
+      'HTML inserted beside an element',
+      "export function a(e: HTMLElement, t: string) { e.insertAdjacentHTML('beforeend', t); }",
+    ],
+    ['the document written to', 'export function a(t: string) { document.write(t); }'],
+    [
+      'HTML parsed into nodes',
+      "export function a(t: string) { return new DOMParser().parseFromString(t, 'text/html'); }",
+    ],
+  ])('reports %s', async (_case, code) => {
+    expect(await reported('no-restricted-syntax', SCREEN, code)).toHaveLength(1);
+  });
+
+  it('allows a text shown as text', async () => {
+    const code = 'export const A = (t: string) => <p title={t}>{t}</p>;';
+    expect(await reported('no-restricted-syntax', SCREEN, code)).toEqual([]);
   });
 });

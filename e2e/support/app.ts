@@ -71,12 +71,20 @@ export async function signInWithPassword(page: Page, username: string, password:
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
 }
 
-/** From a fresh start to the main screen as `username`. */
-export async function signIn(page: Page, sim: Simulator, username: string): Promise<void> {
+/**
+ * From a fresh start to the main screen as `username`, or to `landing` for an
+ * account that goes elsewhere (one that owes the entry fee).
+ */
+export async function signIn(
+  page: Page,
+  sim: Simulator,
+  username: string,
+  landing = '/mainScreen',
+): Promise<void> {
   await openApp(page, sim);
   await waitForRoute(page, '/loginScreen');
   await signInWithPassword(page, username, DEMO_PASSWORD);
-  await waitForRoute(page, '/mainScreen');
+  await waitForRoute(page, landing);
 }
 
 /**

@@ -1,16 +1,19 @@
 import type { Page } from 'playwright-core';
+import { waitForRoute } from './app';
+
+type RootCall = 'pushNamed' | 'pushNamedAndRemoveUntil' | 'popUntilFirst';
 
 /**
- * Pushes a named route on the app's root navigator, as a screen's button
- * would: for a route no screen of this build opens yet. The navigator is
+ * Calls the app's root navigator as a screen's button would. The navigator is
  * found through the root `<Navigator>` element's React props (its
  * `navigatorKey`), so the app itself carries no hook for tests.
  */
-export async function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
+async function onRootNavigator(page: Page, call: RootCall, args: unknown[]): Promise<void> {
   await page.evaluate(
-    ([route, routeArgs]) => {
+    ([method, callArgs]) => {
       type Fiber = { return: Fiber | null; memoizedProps?: Record<string, unknown> };
-      type Key = { current: { pushNamed(name: string, args?: unknown): Promise<unknown> } | null };
+      type Root = Record<string, (...args: unknown[]) => unknown>;
+      type Key = { current: Root | null };
       const element = document.querySelector('.core-nav');
       if (!element) throw new Error('no navigator on the page');
       const fiberKey = Object.keys(element).find((key) => key.startsWith('__reactFiber$'));
@@ -18,8 +21,30 @@ export async function pushRoute(page: Page, name: string, args?: unknown): Promi
       while (fiber && !fiber.memoizedProps?.navigatorKey) fiber = fiber.return;
       const navigator = (fiber?.memoizedProps?.navigatorKey as Key | undefined)?.current;
       if (!navigator) throw new Error('the root navigator was not found');
-      void navigator.pushNamed(route as string, routeArgs);
+      // Pushes resolve when the page closes; nobody waits for that here.
+      void navigator[method as string]!(...(callArgs as unknown[]));
     },
-    [name, args] as const,
+    [call, args] as const,
   );
+}
+
+/** Pushes a named route on the root navigator: for a route no screen of this build opens yet. */
+export function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  return onRootNavigator(page, 'pushNamed', [name, args]);
+}
+
+/** Replaces the whole root stack with the route, closing every overlay, as a game's end does. */
+export function resetToRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  return onRootNavigator(page, 'pushNamedAndRemoveUntil', [name, args]);
+}
+
+/** Closes every page above the root navigator's first. */
+export function popToFirst(page: Page): Promise<void> {
+  return onRootNavigator(page, 'popUntilFirst', []);
+}
+
+/** Pushes a named route, as a screen's button would, and waits for its screen. */
+export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await pushRoute(page, name, args);
+  await waitForRoute(page, name);
 }

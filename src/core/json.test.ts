@@ -26,7 +26,7 @@ const ints = (json: JsonObject, key: string) => requiredList(json, key, asInt);
 
 // reader, a valid value and what it reads as, and wrong values
 const READERS = [
-  ['requiredInt', requiredInt, 7, 7, [5.5, '5', true, [], {}]],
+  ['requiredInt', requiredInt, 7, 7, [5.5, '5', true, [], {}, 2 ** 53, -1e300]],
   ['requiredNumber', requiredNumber, 5.5, 5.5, ['5', false, [], {}]],
   ['requiredText', requiredText, 'a', 'a', [1, true, [], {}]],
   ['requiredBool', requiredBool, false, false, [0, 1, 'true', [], {}]],

@@ -18,7 +18,7 @@ function typeName(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'list';
   if (typeof value === 'string') return 'text';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'number';
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? 'int' : 'number';
   return typeof value;
 }
 
@@ -45,9 +45,14 @@ export function asObject(value: unknown, what: string): JsonObject {
   return value;
 }
 
-/** A JSON integer; 5.5 and "5" are wrong. */
+/**
+ * A JSON integer the client holds exactly; 5.5, "5" and 1e300 are wrong. Past 2^53 a
+ * number no longer names one amount or one id.
+ */
 export function asInt(value: unknown, what: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(what, 'int', value);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw wrongType(what, 'int', value);
+  }
   return value;
 }
 

@@ -76,6 +76,39 @@ export function reconnectIfDropped(socket: Socket): boolean {
   return true;
 }
 
+/**
+ * Keeps a connection trying once the server itself has closed it, as a server going
+ * down for a restart does: the client takes that as final, unlike a lost network.
+ * It connects again after the connection's own back-off, doubling up to its longest,
+ * while `wanted` says so. Returns the stop function.
+ */
+export function retryAfterServerClose(socket: Socket, wanted: () => boolean): () => void {
+  let attempts = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const onDisconnect = (reason: string) => {
+    if (reason !== 'io server disconnect') return;
+    const delay = Math.min(
+      socket.io.reconnectionDelayMax(),
+      socket.io.reconnectionDelay() * 2 ** attempts,
+    );
+    attempts += 1;
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      if (wanted() && !socket.active) socket.connect();
+    }, delay);
+  };
+  const onConnect = () => {
+    attempts = 0;
+  };
+  socket.on('disconnect', onDisconnect);
+  socket.on('connect', onConnect);
+  return () => {
+    clearTimeout(timer);
+    socket.off('disconnect', onDisconnect);
+    socket.off('connect', onConnect);
+  };
+}
+
 /** Checks the connection each time the app returns to the foreground; returns the stop function. */
 export function checkOnForeground(socket: Socket, foreground: Foreground): () => void {
   return foreground.subscribe(() => {

@@ -117,6 +117,15 @@ describe('the connection', () => {
     expect(env.logged.join('\n')).not.toMatch(/tok-/);
   });
 
+  it('keeps trying after the server itself closed the connection, as a restart does', async () => {
+    const { service, conn } = await open(QUICK_BACK_OFF);
+    const again = nextConnection();
+    conn.kick();
+    expect(await conn.closed).toBe('server namespace disconnect');
+    await again;
+    await vi.waitFor(() => expect(service.socket.connected).toBe(true));
+  });
+
   it('logs a failed connection and keeps trying', async () => {
     const service = made(`http://127.0.0.1:${await refusingPort()}`);
     service.connect();

@@ -12,6 +12,7 @@ import {
   CONNECTION_SETTINGS,
   checkOnForeground,
   reconnectNow,
+  retryAfterServerClose,
   tokenAuth,
   type ConnectionOverrides,
   type TokenSource,
@@ -61,6 +62,7 @@ export class SocketService {
   private _handshakeToken: string | null | undefined;
   /** Set from `connect` until `dispose`: the service is open. */
   private _stopForegroundCheck: (() => void) | null = null;
+  private _stopServerCloseRetry: (() => void) | null = null;
 
   constructor(options: SocketServiceOptions) {
     this._foreground = options.foreground;
@@ -89,6 +91,7 @@ export class SocketService {
   connect(): void {
     if (this._isOpen) return;
     this._stopForegroundCheck = checkOnForeground(this.socket, this._foreground);
+    this._stopServerCloseRetry = retryAfterServerClose(this.socket, () => this._isOpen);
     this.socket.connect();
   }
 
@@ -173,6 +176,8 @@ export class SocketService {
   dispose(): void {
     this._stopForegroundCheck?.();
     this._stopForegroundCheck = null;
+    this._stopServerCloseRetry?.();
+    this._stopServerCloseRetry = null;
     this.socket.disconnect();
   }
 

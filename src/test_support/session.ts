@@ -78,12 +78,14 @@ export function liveTestEnvironment(): {
 }
 
 /** Resolves once the cubit's state passes the test. It uses no timer, so fake timers cannot stall it. */
+type Watched<S> = Pick<Cubit<S>, 'state' | 'subscribe'>;
+
 export function untilState<S, T extends S>(
-  cubit: Cubit<S>,
+  cubit: Watched<S>,
   test: (state: S) => state is T,
 ): Promise<T>;
-export function untilState<S>(cubit: Cubit<S>, test: (state: S) => boolean): Promise<S>;
-export function untilState<S>(cubit: Cubit<S>, test: (state: S) => boolean): Promise<S> {
+export function untilState<S>(cubit: Watched<S>, test: (state: S) => boolean): Promise<S>;
+export function untilState<S>(cubit: Watched<S>, test: (state: S) => boolean): Promise<S> {
   return new Promise((resolve) => {
     if (test(cubit.state)) {
       resolve(cubit.state);

@@ -13,6 +13,8 @@ export interface HomeMenuButtonProps {
   selected?: boolean;
   /** The gold plate with dark text; otherwise the bronze plate with light text. */
   gold?: boolean;
+  /** The name a screen reader says, when the title alone does not tell it (a bare amount). */
+  label?: string;
 }
 
 /** A menu button on a picture plate. */
@@ -24,6 +26,7 @@ export function HomeMenuButton({
   height,
   selected = false,
   gold = false,
+  label,
 }: HomeMenuButtonProps) {
   const picture = gold ? 'assets/png/button400.png' : 'assets/png/but.png';
   const classes = ['home-menu-button'];
@@ -36,6 +39,7 @@ export function HomeMenuButton({
       className={classes.join(' ')}
       style={{ width, height, backgroundImage: `url(${picture})` }}
       aria-pressed={selected}
+      aria-label={label}
       onClick={onTap}
     >
       <FitText className="home-menu-button-title">{title}</FitText>

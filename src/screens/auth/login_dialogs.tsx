@@ -21,7 +21,13 @@ export function AccountChooser({
       <ul className="account-chooser-list">
         {[...accounts].map(([username, token]) => (
           <li key={username}>
-            <button type="button" className="account-chooser-row" onClick={() => onPick(token)}>
+            <button
+              type="button"
+              className="account-chooser-row"
+              // A user name alone may be Latin; the row says what tapping it does.
+              aria-label={`ورود به حساب ${username}`}
+              onClick={() => onPick(token)}
+            >
               <span className="account-chooser-avatar">
                 <PersonIcon size={22} />
               </span>

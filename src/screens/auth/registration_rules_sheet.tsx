@@ -62,7 +62,10 @@ function RegistrationRulesSheet({
     <div ref={root} className="rules-sheet" dir="rtl" lang="fa">
       <div className="rules-sheet-handle" aria-hidden="true" />
       <h2 className="rules-sheet-title">{TITLE}</h2>
-      <div className="rules-sheet-text">{rulesText}</div>
+      {/* Reachable by keyboard, so long rules can be scrolled without a pointer. */}
+      <div className="rules-sheet-text" tabIndex={0} role="region" aria-label={TITLE.trim()}>
+        {rulesText}
+      </div>
       <div className="rules-sheet-footer">
         <button type="button" className="rules-sheet-accept" onClick={onAccept}>
           پذیرفتن همه شرایط و ثبتنام

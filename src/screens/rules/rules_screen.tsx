@@ -65,7 +65,8 @@ export function RulesScreen() {
         <h1 className="rules-title">{RULES_TITLE}</h1>
       </header>
       <hr className="rules-divider" />
-      <main className="rules-content">
+      {/* Reachable by keyboard, so a long list can be scrolled without a pointer. */}
+      <main className="rules-content" tabIndex={0} aria-label={RULES_TITLE}>
         <RulesContent state={state} retry={loadRules} />
       </main>
     </div>

@@ -26,12 +26,18 @@ export function PullToRefresh({
 }) {
   const list = useRef<HTMLDivElement>(null);
   const start = useRef<{ pointer: number; y: number } | null>(null);
+  // The distance is read when the pointer lifts, maybe before React has drawn the last move.
+  const pulled = useRef(0);
   const [pull, setPull] = useState(0);
   const [atTop, setAtTop] = useState(true);
 
+  const show = (distance: number) => {
+    pulled.current = distance;
+    setPull(distance);
+  };
   const reset = () => {
     start.current = null;
-    setPull(0);
+    show(0);
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -44,19 +50,19 @@ export function PullToRefresh({
     if (!from || from.pointer !== event.pointerId) return;
     const moved = event.clientY - from.y;
     if (moved <= SLOP) {
-      setPull(0);
+      show(0);
       return;
     }
     if (!list.current?.hasPointerCapture(event.pointerId)) {
       list.current?.setPointerCapture(event.pointerId);
     }
-    setPull(Math.min(MAX_PULL, (moved - SLOP) * RESISTANCE));
+    show(Math.min(MAX_PULL, (moved - SLOP) * RESISTANCE));
   };
 
   const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
     const from = start.current;
     if (!from || from.pointer !== event.pointerId) return;
-    const pulledEnough = pull >= PULL_THRESHOLD * RESISTANCE;
+    const pulledEnough = pulled.current >= PULL_THRESHOLD * RESISTANCE;
     reset();
     if (pulledEnough) onRefresh();
   };

@@ -169,10 +169,12 @@ describe('the rules and the minimum from the configuration', () => {
     });
   });
 
-  it('a reply without success changes nothing; a failed one lets the player submit with the minimum held', () => {
-    expect(withConfig(INITIAL_FORM, null)).toBe(INITIAL_FORM);
-    expect(withConfigFailure(INITIAL_FORM)).toMatchObject({
-      withdrawDescription: 'خطا در دریافت قوانین (مشکل ارتباطی)',
+  it.each([
+    ['a reply without success', withConfig(INITIAL_FORM, null), 'خطا در دریافت قوانین'],
+    ['a failed read', withConfigFailure(INITIAL_FORM), 'خطا در دریافت قوانین (مشکل ارتباطی)'],
+  ])('%s ends the wait and lets the player submit with the minimum held', (_case, form, text) => {
+    expect(form).toMatchObject({
+      withdrawDescription: text,
       isConfigLoading: false,
       minWithdrawAmount: 200000,
     });

@@ -19,6 +19,7 @@ const READ_FAILED_NAME = 'خطا در دریافت اطلاعات ❌';
 const READ_FAILED_CARD = 'لطفاً اتصال اینترنت را بررسی کنید ❌';
 const RULES_LOADING = 'در حال بارگذاری قوانین...';
 const RULES_FAILED = 'خطا در دریافت قوانین (مشکل ارتباطی)';
+const RULES_REFUSED = 'خطا در دریافت قوانین';
 
 export const PENDING_REQUEST = 'شما یک درخواست در انتظار واریز دارید. لطفاً تا تایید آن شکیبا باشید';
 export const CONFIG_LOADING = 'در حال دریافت اطلاعات سرور، لطفاً صبر کنید...';
@@ -97,9 +98,13 @@ export function withProfileFailure(form: WithdrawForm, message: string): Withdra
   };
 }
 
-/** The rules and the minimum; a reply without `success` (null) changes nothing. */
+/**
+ * The rules and the minimum. A reply without `success` (null) ends the wait as well,
+ * saying the rules could not be read: left loading, the spinner would never stop and
+ * every submit would be told to wait.
+ */
 export function withConfig(form: WithdrawForm, config: WithdrawConfig | null): WithdrawForm {
-  if (!config) return form;
+  if (!config) return { ...form, withdrawDescription: RULES_REFUSED, isConfigLoading: false };
   return {
     ...form,
     minWithdrawAmount: config.minWithdrawAmount ?? form.minWithdrawAmount,

@@ -24,7 +24,13 @@ export function SwitchAccountDialog({
       <ul className="profile-account-list">
         {[...accounts].map(([name, token]) => (
           <li key={name}>
-            <button type="button" className="profile-account-row" onClick={() => onPick(token)}>
+            <button
+              type="button"
+              className="profile-account-row"
+              // A user name alone may be Latin; the row says what tapping it does.
+              aria-label={`ورود به حساب ${name}`}
+              onClick={() => onPick(token)}
+            >
               <span className="profile-account-avatar">
                 <PersonIcon size={22} />
               </span>

@@ -90,8 +90,9 @@ function renderWallet(
 
 const field = () => screen.getByLabelText(CUSTOM) as HTMLInputElement;
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
-const preset = (amount: string) => screen.getAllByRole('button', { name: amount });
-const presetsShown = () => screen.findAllByRole('button', { name: '100,000' });
+/** A preset by its amount; a screen reader says the amount in Toman. */
+const preset = (amount: string) => screen.getAllByRole('button', { name: `${amount} تومان` });
+const presetsShown = () => screen.findAllByRole('button', { name: '100,000 تومان' });
 const charge = () => fireEvent.click(screen.getByRole('button', { name: CHARGE }));
 
 describe('WalletScreen: what may be charged', () => {

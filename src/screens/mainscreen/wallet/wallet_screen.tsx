@@ -27,7 +27,12 @@ import {
   WalletPayRedirect,
 } from './cubit/wallet_state';
 import { chargeRequest, isValidCharge } from './wallet_charge';
-import { ChargeConfirmDialog, ChooseAmountDialog, CONFIRM_TITLE } from './wallet_dialogs';
+import {
+  ChargeConfirmDialog,
+  CHOOSE_AMOUNT,
+  ChooseAmountDialog,
+  CONFIRM_TITLE,
+} from './wallet_dialogs';
 import './wallet_screen.css';
 
 export const CAPTION = ' مقادیر شارژ کیف پول (مبالغ به تومان می باشد)';
@@ -195,7 +200,9 @@ export function WalletScreen() {
     if (dialogOpen.current) return;
     dialogOpen.current = true;
     void overlays
-      .showDialog((close) => <ChooseAmountDialog onClose={() => close()} />)
+      .showDialog((close) => <ChooseAmountDialog onClose={() => close()} />, {
+        label: CHOOSE_AMOUNT,
+      })
       .then(() => {
         dialogOpen.current = false;
       });
@@ -241,6 +248,7 @@ export function WalletScreen() {
                     <HomeMenuButton
                       key={`${preset.id}-${index}`}
                       title={formatPrice(preset.amount)}
+                      label={`${formatPrice(preset.amount)} تومان`}
                       onTap={() => choosePreset(preset)}
                       flipped={index % 2 === 0}
                       width={screen.width * 0.45}

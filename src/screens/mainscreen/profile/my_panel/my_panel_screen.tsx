@@ -129,6 +129,8 @@ function MyPanelPage({
               className="panel-page"
               data-scroll-page
               inert={index !== selected}
+              // The shown page takes the keyboard, so a page without controls still scrolls.
+              tabIndex={index === selected ? 0 : -1}
             >
               {page}
             </section>

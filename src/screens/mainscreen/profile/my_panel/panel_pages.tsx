@@ -256,6 +256,7 @@ export function PointsTab({
         <div
           className="panel-progress-track"
           role="progressbar"
+          aria-label="پیشرفت تا پاداش بعدی"
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(ratio * 100)}
@@ -286,11 +287,20 @@ export function PointsTab({
   );
 }
 
+/** The description page when the configuration could not be read. */
+export const CONFIG_FAILED = 'خطا در دریافت تنظیمات';
+
 export function DescriptionTab({ configState }: { configState: ConfigState }) {
   const outcome = configOutcome(configState);
   if (outcome.pending) return <Spinner />;
-  // A failed read shows nothing.
-  if (outcome.config === null) return null;
+  // A failed read says so, rather than leave the page blank.
+  if (outcome.config === null) {
+    return (
+      <p className="panel-error" role="alert">
+        {CONFIG_FAILED}
+      </p>
+    );
+  }
   const text = outcome.config.referralDescription;
   if (text === null || text === '') {
     return <p className="panel-no-description">توضیحاتی ثبت نشده است.</p>;

@@ -16,6 +16,8 @@ export function usePullToRefresh(refresh: () => Promise<void>): {
   indicator: ReactNode;
 } {
   const start = useRef<number | null>(null);
+  // The distance is read when the finger lifts, maybe before React has drawn the last move.
+  const pulled = useRef(0);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -28,13 +30,18 @@ export function usePullToRefresh(refresh: () => Promise<void>): {
     },
     onTouchMove: (event: TouchEvent<HTMLElement>) => {
       if (start.current === null) return;
-      setPull(Math.max(0, Math.min(PULL_PX * 1.5, event.touches[0]!.clientY - start.current)));
+      pulled.current = Math.max(
+        0,
+        Math.min(PULL_PX * 1.5, event.touches[0]!.clientY - start.current),
+      );
+      setPull(pulled.current);
     },
     onTouchEnd: () => {
-      const pulled = pull >= PULL_PX;
+      const farEnough = pulled.current >= PULL_PX;
       start.current = null;
+      pulled.current = 0;
       setPull(0);
-      if (!pulled || refreshing) return;
+      if (!farEnough || refreshing) return;
       setRefreshing(true);
       void refresh().finally(() => setRefreshing(false));
     },
