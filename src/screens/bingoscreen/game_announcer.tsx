@@ -48,8 +48,10 @@ const Announcements = memo(function Announcements({ state }: { state: BoardState
         {winSpoken(state)}
       </div>
       <ol aria-label="آخرین اعداد">
-        {recent.map((number) => (
-          <li key={number}>{toPersianNumbers(number)}</li>
+        {/* By place, not by number: a call rewrites five texts, where taking an item out of
+            a list costs Chromium far more. */}
+        {recent.map((number, place) => (
+          <li key={place}>{toPersianNumbers(number)}</li>
         ))}
       </ol>
     </div>

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 /**
  * Work that waits until the next frame is painted: everything asked for before
  * that frame runs in one task right after it, in the order asked, so the frame
@@ -43,4 +45,11 @@ export class PaintQueue {
       }
     }
   }
+}
+
+/** A queue for the component's work after the next paint, dropped when the component goes. */
+export function usePaintQueue(): PaintQueue {
+  const [queue] = useState(() => new PaintQueue());
+  useEffect(() => () => queue.cancel(), [queue]);
+  return queue;
 }

@@ -41,7 +41,7 @@ import { bestFirst, getAllCardsForDisplay, numbersToGo } from './display_cards';
 import { GameAnnouncer } from './game_announcer';
 import { GameOverPanel, WinnerDialog } from './game_over';
 import { showNavigationOverlay } from './navigation_overlay';
-import { PaintQueue } from './paint_queue';
+import { usePaintQueue } from './paint_queue';
 import { useAnimation } from './use_animation';
 import type { UserGameArgs } from './user_game_args';
 import { fixWinnerName } from './winner_names';
@@ -97,13 +97,6 @@ function useBoardView(cubit: BingoCubit): BoardView {
     };
   });
   return useSyncExternalStore(store.subscribe, store.read, store.read);
-}
-
-/** Work for after the next paint, dropped when the screen goes. */
-function usePaintQueue(): PaintQueue {
-  const [queue] = useState(() => new PaintQueue());
-  useEffect(() => () => queue.cancel(), [queue]);
-  return queue;
 }
 
 /** The player's choice to see their own cards best first, kept on the phone. */
@@ -187,6 +180,8 @@ export function UserGameScreen({ args }: { args: UserGameArgs }) {
     return true;
   });
 
+  // What a state brings besides the board (the number's sound, a greeting, the winner
+  // dialog, a vibration) waits until the frame that shows the state is painted.
   useCubitListener(cubit, (next) => {
     if (next instanceof BingoConnected) {
       if (next.lastNumber !== 0 && next.lastNumber !== lastAnnouncedNumber.current) {
@@ -195,32 +190,38 @@ export function UserGameScreen({ args }: { args: UserGameArgs }) {
       }
       if (next.lineWinner !== LINE_WINNER_WAITING && !lineWinnerShown.current) {
         lineWinnerShown.current = true;
-        if (!next.isVibrationMuted) feedback.lineVibration();
-        overlays.removeAllSnackBars();
-        overlays.showSnackBar({
-          content: <span className="line-greeting">{lineGreeting(next.lineWinner)}</span>,
-          background: '#1565c0',
-          durationMs: LINE_GREETING_MS,
+        paints.afterNextPaint(() => {
+          if (!next.isVibrationMuted) feedback.lineVibration();
+          overlays.removeAllSnackBars();
+          overlays.showSnackBar({
+            content: <span className="line-greeting">{lineGreeting(next.lineWinner)}</span>,
+            background: '#1565c0',
+            durationMs: LINE_GREETING_MS,
+          });
         });
       }
     } else if (next instanceof BingoGameOver && !gameOverShown.current) {
-      if (!next.isVibrationMuted) feedback.strongVibration();
       gameOverShown.current = true;
-      if (lifetime?.ended) return;
-      void overlays.showDialog(
-        (close) => (
-          <WinnerDialog
-            fullHouseWinner={next.fullHouseWinner}
-            lineWinner={next.lineWinner}
-            onSeeCards={() => close()}
-            onPlayAgain={() => {
-              close();
-              playAgain();
-            }}
-          />
-        ),
-        { dismissible: false, label: 'پایان بازی' },
-      );
+      // The dialog takes the focus, which lays the page out at once: after the game's
+      // end is painted, only the dialog is left to lay out.
+      paints.afterNextPaint(() => {
+        if (!next.isVibrationMuted) feedback.strongVibration();
+        if (lifetime?.ended) return;
+        void overlays.showDialog(
+          (close) => (
+            <WinnerDialog
+              fullHouseWinner={next.fullHouseWinner}
+              lineWinner={next.lineWinner}
+              onSeeCards={() => close()}
+              onPlayAgain={() => {
+                close();
+                playAgain();
+              }}
+            />
+          ),
+          { dismissible: false, label: 'پایان بازی' },
+        );
+      });
     }
   });
 
