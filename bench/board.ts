@@ -17,6 +17,10 @@ const CALL_INTERVAL_MS = 300;
 const PAINT_BUDGET_MS = 8;
 const FRAME_MS = 1000 / 60;
 const LONG_TASK_MS = 50;
+/** How the "toplevel" trace category names a task of a thread. */
+const TASK = 'ThreadControllerImpl::RunTask';
+/** The end of a game on screen: the winner dialog's confetti, and its particles fading. */
+const GAME_END_MS = 8000;
 const CYCLES = 20;
 const WARM_UP_CYCLES = 2;
 const HEAP_GROWTH = 0.1;
@@ -24,21 +28,25 @@ const ROOM = 1;
 const DEMO = 101;
 
 interface Sample {
-  /** From the message's arrival to the frame's paint, the wait for that frame included. */
+  /** From the message's arrival to the paint of the frame that shows it, every wait included. */
   total: number;
-  /** The same without the wait: the handling up to the DOM change, then the frame's own work. */
+  /** The same less the idle wait for the display's next frame: the handling, then the frame. */
   work: number;
   /** From the arrival to the DOM change. */
   handled: number;
-  /** The frame's own work: style, layout, paint. */
+  /** The frame's own work: from its start (or the DOM change, when that came later) to its paint. */
   frame: number;
 }
 
 /**
  * Watches the game connection's "new_number" messages. For each, the time its
  * handling took to change the DOM (a mutation observer on the top bar sees the
- * new ball), then the first frame that shows it: from the frame's start to the
- * end of its paint (a message posted in the frame runs after it is painted).
+ * new ball), then the first frame that shows it, to the end of its paint (a
+ * message posted in the frame runs after it is painted). The frame is counted
+ * from the display's tick that began it (the timestamp its animation-frame
+ * callbacks get), so its style and layout count too, wherever Chromium runs them;
+ * only when the DOM changed before that tick is the idle wait between the two
+ * left out: that wait is the display's, not the page's.
  */
 function watchNumbers(): void {
   const samples: Sample[] = [];
@@ -64,18 +72,19 @@ function watchNumbers(): void {
           if (changed === null && shown(n)) changed = performance.now();
         });
         if (bar) observer.observe(bar, { childList: true, subtree: true, characterData: true });
-        const onFrame = () => {
+        const onFrame = (tick: number) => {
           if (!shown(n)) return void requestAnimationFrame(onFrame);
-          const frame = performance.now();
           observer.disconnect();
+          const domChanged = changed ?? performance.now();
+          const start = Math.max(domChanged, tick);
           afterPaint(() => {
             const painted = performance.now();
-            const handled = (changed ?? frame) - arrived;
+            const handled = domChanged - arrived;
             samples.push({
               total: painted - arrived,
-              work: handled + (painted - frame),
+              work: handled + (painted - start),
               handled,
-              frame: painted - frame,
+              frame: painted - start,
             });
           });
         };
@@ -176,12 +185,16 @@ function finishGame(sim: Simulator, gameId: number): void {
   }
 }
 
-/** Into a game of the room from the main screen, with `bots` cards beside the player's. */
+/**
+ * Into a game of the room from the main screen, with `bots` cards beside the player's.
+ * The lobby's buttons are tapped, as on a phone: a mouse pointer left over the board
+ * would have Chromium hit-test it for hover after every change of layout.
+ */
 async function enterGame(page: Page, sim: Simulator, buy: boolean, bots: number): Promise<number> {
   const lobby = await openLobby(page, ROOM);
   if (buy) {
-    if (PLAYER_CARDS > 1) await lobby.getByRole('button', { name: 'افزودن کارت' }).click();
-    await lobby.locator('.lobby-pay').click();
+    if (PLAYER_CARDS > 1) await lobby.getByRole('button', { name: 'افزودن کارت' }).tap();
+    await lobby.locator('.lobby-pay').tap();
     await lobby.locator('.lobby-player').first().waitFor();
   }
   gameControls(sim).seatBots(ROOM, bots);
@@ -192,6 +205,19 @@ async function enterGame(page: Page, sim: Simulator, buy: boolean, bots: number)
   return gameId;
 }
 
+/** Resolves once the simulator has ended the game; the page is not queried meanwhile. */
+async function gameEnded(sim: Simulator, gameId: number): Promise<void> {
+  const deadline = Date.now() + 120_000;
+  while (gameControls(sim).game(gameId).status === 'running') {
+    if (Date.now() > deadline) throw new Error(`game ${gameId} did not end`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * The longest main-thread task in a trace of the "toplevel" category alone: the
+ * tracer's richer categories cost the page time of their own at every call.
+ */
 function longestTask(trace: Buffer): number {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const main = new Set(
@@ -201,7 +227,7 @@ function longestTask(trace: Buffer): number {
   );
   let longest = 0;
   for (const e of events) {
-    if (e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)) {
+    if (e.name === TASK && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)) {
       longest = Math.max(longest, (e.dur ?? 0) / 1000);
     }
   }
@@ -238,11 +264,12 @@ async function boardSpeed(context: BrowserContext, sim: Simulator): Promise<Benc
     const cards = await page.locator('.board-total-value').first().textContent();
     if (cards !== String(CARDS)) throw new Error(`the board holds ${cards} cards, not ${CARDS}`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'toplevel', 'disabled-by-default-devtools.timeline'],
-    });
+    await browser.startTracing(page, { categories: ['toplevel'] });
     gameControls(sim).resume(gameId);
-    await page.getByRole('dialog', { name: 'پایان بازی' }).waitFor({ timeout: 120_000 });
+    await gameEnded(sim, gameId);
+    await page.getByRole('dialog', { name: 'پایان بازی' }).waitFor();
+    // The game's end on screen belongs to the game: the trace runs on through the confetti.
+    await page.waitForTimeout(GAME_END_MS);
     longest = Math.max(longest, longestTask(await browser.stopTracing()));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     samples.push(
@@ -256,8 +283,8 @@ async function boardSpeed(context: BrowserContext, sim: Simulator): Promise<Benc
       (window as unknown as { __boardSamples: Sample[] }).__boardSamples.length = 0;
     });
     games++;
-    await page.getByRole('button', { name: 'مشاهده کارتها' }).click();
-    await page.getByRole('button', { name: 'صفحه اصلی' }).click();
+    await page.getByRole('button', { name: 'مشاهده کارتها' }).tap();
+    await page.getByRole('button', { name: 'صفحه اصلی' }).tap();
     await waitForRoute(page, '/mainScreen');
   }
   await page.close();

@@ -3,18 +3,7 @@ import { errorMessage } from '../../core/cubit';
 import { useRead } from '../../core/scope';
 import type { AudioPlayer } from '../../platform/audio';
 import { PLATFORM } from '../../platform/platform';
-
-/** Runs `run` as a task of its own right after the next frame is painted. */
-function afterNextPaint(run: () => void): void {
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      run();
-    };
-    channel.port2.postMessage(null);
-  });
-}
+import type { PaintQueue } from './paint_queue';
 
 /** The spoken number's asset. */
 export const numberSound = (number: number) => `sounds/numbers/${number}.mp3`;
@@ -31,8 +20,9 @@ export interface BoardFeedback {
 /**
  * The board's sound and vibration: one player for the numbers, made when the
  * screen is shown and released when it goes, with any vibration under way.
+ * Sounds start from `paints`, once the frame that shows their number is painted.
  */
-export function useBoardFeedback(): BoardFeedback {
+export function useBoardFeedback(paints: PaintQueue): BoardFeedback {
   const { audio, vibration } = useRead(PLATFORM);
   const player = useRef<AudioPlayer | null>(null);
 
@@ -48,11 +38,14 @@ export function useBoardFeedback(): BoardFeedback {
     };
   }, [audio, vibration]);
 
-  const playNumber = useCallback((number: number) => {
-    // Started once the frame that shows the number is painted, so loading the sound
-    // never holds the board back. The player stops what it plays before the next sound.
-    afterNextPaint(() => void player.current?.play(numberSound(number)));
-  }, []);
+  const playNumber = useCallback(
+    (number: number) => {
+      // Loading the sound never holds the board back. The player stops what it plays
+      // before the next sound.
+      paints.afterNextPaint(() => void player.current?.play(numberSound(number)));
+    },
+    [paints],
+  );
 
   // Asked while the screen is shown, given only if it still is once the device has answered.
   const shown = () => player.current !== null;

@@ -22,6 +22,7 @@ import {
   type DisplayCard,
   type ToGo,
 } from './display_cards';
+import { useAnimation } from './use_animation';
 import { listWindow, sameItems } from './virtual_window';
 import './card_view.css';
 
@@ -159,22 +160,46 @@ export function toGoText({ prize, count }: ToGo): string | null {
   return `${toPersianNumbers(count)} عدد تا ${prize === 'line' ? 'خط' : 'کامل'}`;
 }
 
+const DIVIDER_CYCLE = { duration: 2000, iterations: Infinity };
+const DASH_FROM_START: Keyframe[] = [
+  { transform: 'translateX(0)' },
+  { transform: 'translateX(-200px)' },
+];
+const DASH_FROM_END: Keyframe[] = [
+  { transform: 'translateX(0)' },
+  { transform: 'translateX(200px)' },
+];
+const PILL_PULSE: Keyframe[] = [
+  { transform: 'scale(0.95)', easing: 'ease-in-out' },
+  { transform: 'scale(1.05)', easing: 'ease-in-out' },
+  { transform: 'scale(0.95)' },
+];
+const ICON_PULSE: Keyframe[] = [{ transform: 'scale(0.9)' }, { transform: 'scale(1.1)' }];
+
+/** The line on each side of the divider, with its dash travelling inwards from the outer end. */
+function DividerLine({ end }: { end?: boolean }) {
+  const dash = useAnimation<HTMLSpanElement>(end ? DASH_FROM_END : DASH_FROM_START, DIVIDER_CYCLE);
+  return (
+    <span className={end ? 'ultra-divider-line ultra-divider-line-end' : 'ultra-divider-line'}>
+      <span className="ultra-divider-dash" ref={dash} />
+    </span>
+  );
+}
+
 function UltraDivider() {
+  const pill = useAnimation<HTMLSpanElement>(PILL_PULSE, DIVIDER_CYCLE);
+  const icon = useAnimation<HTMLSpanElement>(ICON_PULSE, DIVIDER_CYCLE);
   return (
     <div className="ultra-divider" role="separator" aria-label={OTHER_PLAYERS}>
-      <span className="ultra-divider-line">
-        <span className="ultra-divider-dash" />
-      </span>
-      <span className="ultra-divider-pill">
+      <DividerLine />
+      <span className="ultra-divider-pill" ref={pill}>
         {/* The icon's box pulses, not the drawing: a box's scale runs off the main thread. */}
-        <span className="ultra-divider-icon">
+        <span className="ultra-divider-icon" ref={icon}>
           <PeopleIcon size={18} />
         </span>
         {OTHER_PLAYERS}
       </span>
-      <span className="ultra-divider-line ultra-divider-line-end">
-        <span className="ultra-divider-dash" />
-      </span>
+      <DividerLine end />
     </div>
   );
 }
@@ -189,6 +214,17 @@ interface GameCardProps {
   toGo: string | null;
   freshNumber: number | null;
 }
+
+/**
+ * A card's drawing depends on its fresh number only while its marks change: that
+ * is when a cell starts to blink. Another number moving on leaves the card alone.
+ */
+const sameCardDrawing = (a: GameCardProps, b: GameCardProps) =>
+  a.card === b.card &&
+  a.marks === b.marks &&
+  a.winTypes === b.winTypes &&
+  a.goldRows === b.goldRows &&
+  a.toGo === b.toGo;
 
 /** One card: its number in the game, its owner, its cells, and its win when it has one. */
 const GameCard = memo(function GameCard({
@@ -238,7 +274,7 @@ const GameCard = memo(function GameCard({
       </article>
     </GoldenGlowBorder>
   );
-});
+}, sameCardDrawing);
 
 function CardCells({
   numbers,

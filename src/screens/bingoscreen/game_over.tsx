@@ -1,4 +1,3 @@
-import confetti from 'canvas-confetti';
 import { useEffect, useRef, type ComponentType } from 'react';
 import type { WinnerDetail } from '../../data/model/winner_detail';
 import {
@@ -11,6 +10,8 @@ import {
 } from '../../widgets/game_icons';
 import { HomeIcon, RefreshIcon, type IconProps } from '../../widgets/icons';
 import { ProgressCircle } from '../../widgets/progress_circle';
+import { startConfetti } from './confetti';
+import { usePaintQueue } from './paint_queue';
 import { lineWinnerNames, splitWinnerNames } from './winner_names';
 import '../../widgets/dialog_screen.css';
 import './game_over.css';
@@ -20,38 +21,6 @@ export const PLAY_AGAIN = 'بازی مجدد';
 export const SEE_CARDS = 'مشاهده کارتها';
 export const HOME = 'صفحه اصلی';
 export const CALCULATING = 'در حال محاسبه...';
-
-const CONFETTI_MS = 4000;
-const EMISSION_MS = 50;
-const CONFETTI_COLOURS = ['#4caf50', '#2196f3', '#e91e63', '#ff9800', '#9c27b0', '#ffeb3b'];
-
-/** Blasts confetti from the top of `canvas` for four seconds; the returned function stops it. */
-function burst(canvas: HTMLCanvasElement): () => void {
-  const fire = confetti.create(canvas, {
-    resize: true,
-    useWorker: false,
-    disableForReducedMotion: true,
-  });
-  const emit = () =>
-    void fire({
-      particleCount: 25,
-      spread: 360,
-      startVelocity: 5 + Math.random() * 15,
-      gravity: 0.1,
-      decay: 0.95,
-      scalar: 2,
-      origin: { x: 0.5, y: 0.05 },
-      colors: CONFETTI_COLOURS,
-    });
-  emit();
-  const emitting = setInterval(emit, EMISSION_MS);
-  const ending = setTimeout(() => clearInterval(emitting), CONFETTI_MS);
-  return () => {
-    clearInterval(emitting);
-    clearTimeout(ending);
-    fire.reset();
-  };
-}
 
 function WinnerChip({
   name,
@@ -84,14 +53,21 @@ export function WinnerDialog({
   onPlayAgain,
   onSeeCards,
 }: WinnerDialogProps) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  // The confetti lives with the dialog: closing it (or leaving the game) stops it.
-  useEffect(() => (canvas.current ? burst(canvas.current) : undefined), []);
+  const root = useRef<HTMLDivElement>(null);
+  const paints = usePaintQueue();
+  // The confetti starts once the dialog is painted, and lives with it: closing it (or
+  // leaving the game) stops it.
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    paints.afterNextPaint(() => {
+      if (root.current) stop = startConfetti(root.current);
+    });
+    return () => stop?.();
+  }, [paints]);
   const fullNames = splitWinnerNames(fullHouseWinner);
   const lineNames = lineWinnerNames(lineWinner);
   return (
-    <div className="dialog-screen" dir="rtl" lang="fa">
-      <canvas ref={canvas} className="winner-confetti" aria-hidden="true" />
+    <div className="dialog-screen" dir="rtl" lang="fa" ref={root}>
       <div className="winner-dialog">
         <span className="winner-trophy" aria-hidden="true">
           <TrophyIcon size={44} />

@@ -1,15 +1,17 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { separateWithComma } from '../../components/number_format';
 import { useLifetime } from '../../core/lifetime_context';
 import { usePopGuard, useRootNavigator } from '../../core/navigator';
 import { useOverlays } from '../../core/overlay';
-import {
-  useCubit,
-  useCubitListener,
-  useCubitState,
-  useOwnedCubit,
-  useRead,
-} from '../../core/scope';
+import { useCubit, useCubitListener, useOwnedCubit, useRead } from '../../core/scope';
 import { UserGameRepository } from '../../data/repo/user_game_repository';
 import { GameConnections } from '../../services/game_socket_service';
 import { preferenceKeys, PreferenceStorage } from '../../services/storage_schema';
@@ -39,6 +41,8 @@ import { bestFirst, getAllCardsForDisplay, numbersToGo } from './display_cards';
 import { GameAnnouncer } from './game_announcer';
 import { GameOverPanel, WinnerDialog } from './game_over';
 import { showNavigationOverlay } from './navigation_overlay';
+import { usePaintQueue } from './paint_queue';
+import { useAnimation } from './use_animation';
 import type { UserGameArgs } from './user_game_args';
 import { fixWinnerName } from './winner_names';
 import './user_game_screen.css';
@@ -55,25 +59,44 @@ const LINE_GREETING_MS = 4000;
 const BACKGROUND = { backgroundImage: 'url(assets/png/root.png)' };
 
 /**
- * The number a state has just crossed off by a call, or null when it came with
- * a snapshot (which brings its players anew) or changed no number. Only such a
- * number blinks on the cards.
+ * The number `next` has just crossed off by a call, or null when it came with
+ * a snapshot (which brings its players anew); `was` when it changed no number.
+ * Only such a number blinks on the cards.
  */
-function useFreshNumber(state: BingoState): number | null {
-  const [previous, setPrevious] = useState(state);
-  const [fresh, setFresh] = useState<number | null>(null);
-  if (previous !== state) {
-    setPrevious(state);
-    if (state instanceof BingoConnected && previous instanceof BingoConnected) {
-      if (state.drawnNumbers !== previous.drawnNumbers) {
-        const oneCall =
-          state.players === previous.players &&
-          state.drawnNumbers.length === previous.drawnNumbers.length + 1;
-        setFresh(oneCall ? state.lastNumber : null);
-      }
-    }
-  }
-  return fresh;
+function freshNumberAfter(
+  previous: BingoState,
+  next: BingoState,
+  was: number | null,
+): number | null {
+  if (!(next instanceof BingoConnected) || !(previous instanceof BingoConnected)) return was;
+  if (next.drawnNumbers === previous.drawnNumbers) return was;
+  const oneCall =
+    next.players === previous.players &&
+    next.drawnNumbers.length === previous.drawnNumbers.length + 1;
+  return oneCall ? next.lastNumber : null;
+}
+
+interface BoardView {
+  readonly state: BingoState;
+  readonly freshNumber: number | null;
+}
+
+/** The cubit's state with its fresh number, worked out once per state, outside rendering. */
+function useBoardView(cubit: BingoCubit): BoardView {
+  const [store] = useState(() => {
+    let view: BoardView = { state: cubit.state, freshNumber: null };
+    return {
+      subscribe: (onChange: () => void) => cubit.subscribe(onChange),
+      read: (): BoardView => {
+        const state = cubit.state;
+        if (state !== view.state) {
+          view = { state, freshNumber: freshNumberAfter(view.state, state, view.freshNumber) };
+        }
+        return view;
+      },
+    };
+  });
+  return useSyncExternalStore(store.subscribe, store.read, store.read);
 }
 
 /** The player's choice to see their own cards best first, kept on the phone. */
@@ -90,13 +113,13 @@ function useBestFirst(): [boolean, () => void] {
       live = false;
     };
   }, [preferences]);
-  const toggle = () => {
+  const toggle = useCallback(() => {
     const next = !on;
     setOn(next);
     preferences.set(preferenceKeys.boardBestFirst, next).catch(() => {
       // Not kept: the next game starts with the default.
     });
-  };
+  }, [on, preferences]);
   return [on, toggle];
 }
 
@@ -109,7 +132,8 @@ export function UserGameScreen({ args }: { args: UserGameArgs }) {
   const root = useRootNavigator();
   const overlays = useOverlays();
   const lifetime = useLifetime();
-  const feedback = useBoardFeedback();
+  const paints = usePaintQueue();
+  const feedback = useBoardFeedback(paints);
   const cubit = useOwnedCubit(
     () =>
       new BingoCubit({
@@ -122,9 +146,15 @@ export function UserGameScreen({ args }: { args: UserGameArgs }) {
       }),
     (created) => created.start(),
   );
-  const state = useCubitState(cubit);
-  const freshNumber = useFreshNumber(state);
+  const { state, freshNumber } = useBoardView(cubit);
   const [bestFirstOn, toggleBestFirst] = useBestFirst();
+  const onMute = useCallback(() => cubit.toggleMute(), [cubit]);
+  const onVibration = useCallback(() => cubit.toggleVibration(), [cubit]);
+  const players = state instanceof BingoInitial ? null : state.players;
+  const totalCards = useMemo(
+    () => players?.reduce((sum, player) => sum + player.cards.length, 0) ?? 0,
+    [players],
+  );
 
   const lastAnnouncedNumber = useRef(-1);
   const lineWinnerShown = useRef(false);
@@ -150,6 +180,8 @@ export function UserGameScreen({ args }: { args: UserGameArgs }) {
     return true;
   });
 
+  // What a state brings besides the board (the number's sound, a greeting, the winner
+  // dialog, a vibration) waits until the frame that shows the state is painted.
   useCubitListener(cubit, (next) => {
     if (next instanceof BingoConnected) {
       if (next.lastNumber !== 0 && next.lastNumber !== lastAnnouncedNumber.current) {
@@ -158,32 +190,38 @@ export function UserGameScreen({ args }: { args: UserGameArgs }) {
       }
       if (next.lineWinner !== LINE_WINNER_WAITING && !lineWinnerShown.current) {
         lineWinnerShown.current = true;
-        if (!next.isVibrationMuted) feedback.lineVibration();
-        overlays.removeAllSnackBars();
-        overlays.showSnackBar({
-          content: <span className="line-greeting">{lineGreeting(next.lineWinner)}</span>,
-          background: '#1565c0',
-          durationMs: LINE_GREETING_MS,
+        paints.afterNextPaint(() => {
+          if (!next.isVibrationMuted) feedback.lineVibration();
+          overlays.removeAllSnackBars();
+          overlays.showSnackBar({
+            content: <span className="line-greeting">{lineGreeting(next.lineWinner)}</span>,
+            background: '#1565c0',
+            durationMs: LINE_GREETING_MS,
+          });
         });
       }
     } else if (next instanceof BingoGameOver && !gameOverShown.current) {
-      if (!next.isVibrationMuted) feedback.strongVibration();
       gameOverShown.current = true;
-      if (lifetime?.ended) return;
-      void overlays.showDialog(
-        (close) => (
-          <WinnerDialog
-            fullHouseWinner={next.fullHouseWinner}
-            lineWinner={next.lineWinner}
-            onSeeCards={() => close()}
-            onPlayAgain={() => {
-              close();
-              playAgain();
-            }}
-          />
-        ),
-        { dismissible: false, label: 'پایان بازی' },
-      );
+      // The dialog takes the focus, which lays the page out at once: after the game's
+      // end is painted, only the dialog is left to lay out.
+      paints.afterNextPaint(() => {
+        if (!next.isVibrationMuted) feedback.strongVibration();
+        if (lifetime?.ended) return;
+        void overlays.showDialog(
+          (close) => (
+            <WinnerDialog
+              fullHouseWinner={next.fullHouseWinner}
+              lineWinner={next.lineWinner}
+              onSeeCards={() => close()}
+              onPlayAgain={() => {
+                close();
+                playAgain();
+              }}
+            />
+          ),
+          { dismissible: false, label: 'پایان بازی' },
+        );
+      });
     }
   });
 
@@ -198,11 +236,15 @@ export function UserGameScreen({ args }: { args: UserGameArgs }) {
     <div className="user-game-screen" dir="rtl" lang="fa" style={BACKGROUND}>
       <div className="user-game-column">
         <TopBar
-          state={state}
+          totalCards={totalCards}
+          playersCount={state.playersCount}
+          lastNumber={state.lastNumber}
+          isMuted={state.isMuted}
+          isVibrationMuted={state.isVibrationMuted}
           bestFirst={bestFirstOn}
           onBestFirst={toggleBestFirst}
-          onMute={() => cubit.toggleMute()}
-          onVibration={() => cubit.toggleVibration()}
+          onMute={onMute}
+          onVibration={onVibration}
         />
         {state instanceof BingoGameOver ? (
           <GameOverPanel
@@ -212,7 +254,11 @@ export function UserGameScreen({ args }: { args: UserGameArgs }) {
             onHome={goHome}
           />
         ) : (
-          <LivePrizePanel state={state} roomName={args.roomName} />
+          <LivePrizePanel
+            linePrize={state.linePrize}
+            fullHousePrize={state.fullHousePrize}
+            roomName={args.roomName}
+          />
         )}
         <WeakConnectionBanner shown={state instanceof BingoConnected && state.isConnectionWeak} />
         <Board
@@ -223,7 +269,7 @@ export function UserGameScreen({ args }: { args: UserGameArgs }) {
           bestFirst={bestFirstOn}
         />
       </div>
-      <GameAnnouncer state={state} />
+      <GameAnnouncer state={state} paints={paints} />
     </div>
   );
 }
@@ -258,20 +304,29 @@ function Board({
   return <CardList cards={cards} marks={state} freshNumber={freshNumber} lineOpen={lineOpen} />;
 }
 
-function TopBar({
-  state,
-  bestFirst,
-  onBestFirst,
-  onMute,
-  onVibration,
-}: {
-  state: BoardState;
+interface TopBarProps {
+  totalCards: number;
+  playersCount: number;
+  lastNumber: number;
+  isMuted: boolean;
+  isVibrationMuted: boolean;
   bestFirst: boolean;
   onBestFirst: () => void;
   onMute: () => void;
   onVibration: () => void;
-}) {
-  const totalCards = state.players.reduce((sum, player) => sum + player.cards.length, 0);
+}
+
+const TopBar = memo(function TopBar({
+  totalCards,
+  playersCount,
+  lastNumber,
+  isMuted,
+  isVibrationMuted,
+  bestFirst,
+  onBestFirst,
+  onMute,
+  onVibration,
+}: TopBarProps) {
   return (
     <header className="board-top-bar">
       <div className="board-totals">
@@ -280,63 +335,120 @@ function TopBar({
           <span className="board-total-label"> : کارتها</span>
         </span>
         <span>
-          <span className="board-total-value">{state.playersCount}</span>
+          <span className="board-total-value">{playersCount}</span>
           <span className="board-total-label"> : نفرات</span>
         </span>
       </div>
-      <NumberBall lastNumber={state.lastNumber} />
-      <div className="board-switches">
-        <button
-          type="button"
-          className={state.isVibrationMuted ? 'board-switch is-off' : 'board-switch'}
-          onClick={onVibration}
-          aria-label="لرزش"
-          aria-pressed={!state.isVibrationMuted}
-        >
-          <VibrationIcon size={26} key={String(state.isVibrationMuted)} className="board-swap" />
-        </button>
-        <button
-          type="button"
-          className={state.isMuted ? 'board-switch is-off' : 'board-switch'}
-          onClick={onMute}
-          aria-label="صدا"
-          aria-pressed={!state.isMuted}
-        >
-          {state.isMuted ? (
-            <SpeakerOffIcon size={26} key="off" className="board-swap" />
-          ) : (
-            <SpeakerIcon size={26} key="on" className="board-swap" />
-          )}
-        </button>
-        <button
-          type="button"
-          className={bestFirst ? 'board-switch' : 'board-switch is-off'}
-          onClick={onBestFirst}
-          aria-label="کارتهای نزدیک به برد اول"
-          aria-pressed={bestFirst}
-        >
-          <SortIcon size={24} />
-        </button>
-      </div>
+      <NumberBall lastNumber={lastNumber} />
+      <Switches
+        isMuted={isMuted}
+        isVibrationMuted={isVibrationMuted}
+        bestFirst={bestFirst}
+        onBestFirst={onBestFirst}
+        onMute={onMute}
+        onVibration={onVibration}
+      />
     </header>
   );
-}
+});
 
-/** The last number called; each new one fades in and pulses the ball, which stays enlarged. */
-function NumberBall({ lastNumber }: { lastNumber: number }) {
+const Switches = memo(function Switches({
+  isMuted,
+  isVibrationMuted,
+  bestFirst,
+  onBestFirst,
+  onMute,
+  onVibration,
+}: Omit<TopBarProps, 'totalCards' | 'playersCount' | 'lastNumber'>) {
   return (
-    <div className="number-ball" key={lastNumber} aria-hidden="true">
-      <span className="number-ball-value">{lastNumber === 0 ? '!' : lastNumber}</span>
+    <div className="board-switches">
+      <button
+        type="button"
+        className={isVibrationMuted ? 'board-switch is-off' : 'board-switch'}
+        onClick={onVibration}
+        aria-label="لرزش"
+        aria-pressed={!isVibrationMuted}
+      >
+        <VibrationIcon size={26} key={String(isVibrationMuted)} className="board-swap" />
+      </button>
+      <button
+        type="button"
+        className={isMuted ? 'board-switch is-off' : 'board-switch'}
+        onClick={onMute}
+        aria-label="صدا"
+        aria-pressed={!isMuted}
+      >
+        {isMuted ? (
+          <SpeakerOffIcon size={26} key="off" className="board-swap" />
+        ) : (
+          <SpeakerIcon size={26} key="on" className="board-swap" />
+        )}
+      </button>
+      <button
+        type="button"
+        className={bestFirst ? 'board-switch' : 'board-switch is-off'}
+        onClick={onBestFirst}
+        aria-label="کارتهای نزدیک به برد اول"
+        aria-pressed={bestFirst}
+      >
+        <SortIcon size={24} />
+      </button>
     </div>
   );
+});
+
+const ELASTIC_OUT = 'cubic-bezier(0.2, 1.6, 0.4, 1)';
+const BALL_PULSE: Keyframe[] = [{ transform: 'scale(1)' }, { transform: 'scale(1.15)' }];
+const BALL_PULSE_TIMING: KeyframeAnimationOptions = { duration: 360, easing: ELASTIC_OUT };
+const NUMBER_IN: Keyframe[] = [
+  { opacity: 0, transform: 'scale(0.4)' },
+  { opacity: 1, transform: 'none' },
+];
+const NUMBER_IN_TIMING: KeyframeAnimationOptions = { duration: 400, easing: ELASTIC_OUT };
+
+/**
+ * The last number called; each new one fades in and pulses the ball, which stays
+ * enlarged (its resting size in the style sheet). The ball stays the same element:
+ * a new number only starts its two animations again.
+ */
+const NumberBall = memo(function NumberBall({ lastNumber }: { lastNumber: number }) {
+  const ball = useAnimation<HTMLDivElement>(BALL_PULSE, BALL_PULSE_TIMING, lastNumber);
+  const value = useAnimation<HTMLSpanElement>(NUMBER_IN, NUMBER_IN_TIMING, lastNumber);
+  return (
+    <div className="number-ball" ref={ball} aria-hidden="true">
+      <span className="number-ball-value" ref={value}>
+        {lastNumber === 0 ? '!' : lastNumber}
+      </span>
+    </div>
+  );
+});
+
+const LIVE_DOT: Keyframe[] = [{ opacity: 0.2 }, { opacity: 1 }];
+const LIVE_DOT_TIMING: KeyframeAnimationOptions = {
+  duration: 500,
+  easing: 'ease-in-out',
+  iterations: Infinity,
+  direction: 'alternate',
+};
+
+function LiveDot() {
+  return <span className="live-dot" ref={useAnimation(LIVE_DOT, LIVE_DOT_TIMING)} />;
 }
 
-function LivePrizePanel({ state, roomName }: { state: BingoConnected; roomName: string }) {
+const LivePrizePanel = memo(function LivePrizePanel({
+  linePrize,
+  fullHousePrize,
+  roomName,
+}: {
+  linePrize: number;
+  fullHousePrize: number;
+  roomName: string;
+}) {
   return (
     <section className="live-prizes" aria-label="جوایز">
       <div className="live-prizes-header">
         <span className="live-badge">
-          <span className="live-dot" />
+          <LiveDot />
           LIVE
         </span>
         <span className="live-prizes-title">{`جوایز این دست ${roomName}`}</span>
@@ -345,19 +457,19 @@ function LivePrizePanel({ state, roomName }: { state: BingoConnected; roomName: 
         <div className="live-prize is-full">
           <TrophyIcon size={22} />
           <span className="live-prize-name">برنده کامل</span>
-          <span className="live-prize-amount">{`${separateWithComma(state.fullHousePrize)} تومان`}</span>
+          <span className="live-prize-amount">{`${separateWithComma(fullHousePrize)} تومان`}</span>
         </div>
         <div className="live-prize is-line">
           <StarIcon size={22} />
           <span className="live-prize-name">برنده خطی</span>
-          <span className="live-prize-amount">{`${separateWithComma(state.linePrize)} تومان`}</span>
+          <span className="live-prize-amount">{`${separateWithComma(linePrize)} تومان`}</span>
         </div>
       </div>
     </section>
   );
-}
+});
 
-function WeakConnectionBanner({ shown }: { shown: boolean }) {
+const WeakConnectionBanner = memo(function WeakConnectionBanner({ shown }: { shown: boolean }) {
   return (
     <div
       className={shown ? 'weak-banner is-shown' : 'weak-banner'}
@@ -373,4 +485,4 @@ function WeakConnectionBanner({ shown }: { shown: boolean }) {
       )}
     </div>
   );
-}
+});
