@@ -3,10 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { wheelControls } from '../devserver/api/fortune_wheel.ts';
 import { route, signInToHome, waitForRoute, withoutAnnouncements } from './support/app';
 import { useAppSession } from './support/app_session';
-import { useTehranPhone } from './support/tehran_phone';
 
 const session = useAppSession({ prepare: withoutAnnouncements });
-const phone = useTehranPhone(session);
 
 interface Watched {
   sources: { node: AudioBufferSourceNode; ended: boolean }[];
@@ -87,7 +85,7 @@ async function spinTo(page: Page, index: number, prize: string): Promise<void> {
 
 describe('the fortune wheel', () => {
   it('spins once for a double tap, stops on the drawn prize, credits it, and keeps the bell out of the spin', async () => {
-    const { page, context, errors } = await phone();
+    const { page, context, errors } = await session.newPage();
     await context.addInitScript(watchSoundsAndDialogs);
     await signInToHome(page, session.sim, 'demo');
     await openWheel(page);
@@ -127,7 +125,7 @@ describe('the fortune wheel', () => {
 
   it('shows the reply’s prize for an index past the list, and nothing once the screen has closed', async () => {
     wheelControls(session.sim).setSpins(101, { extraSpins: 5 });
-    const { page, context, errors } = await phone();
+    const { page, context, errors } = await session.newPage();
     await context.addInitScript(watchSoundsAndDialogs);
     await signInToHome(page, session.sim, 'demo');
     await openWheel(page);
@@ -158,7 +156,7 @@ describe('the fortune wheel', () => {
 
   it('with no spin left keeps the button off and counts down to the next daily spin', async () => {
     wheelControls(session.sim).setSpins(101, { extraSpins: 0, dailyAvailable: false });
-    const { page } = await phone();
+    const { page } = await session.newPage();
     await signInToHome(page, session.sim, 'demo');
     await route(page, '/mainScreen').getByRole('button', { name: 'گردونه شانس' }).click();
     const timer = wheel(page).getByRole('timer');

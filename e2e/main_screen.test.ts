@@ -60,7 +60,7 @@ describe('main screen', () => {
   });
 
   it('keeps the tab bar at least 80 px high on a small phone', async () => {
-    const { page } = await session.newPage({ width: 360, height: 640 });
+    const { page } = await session.newPage({ viewport: { width: 360, height: 640 } });
     await signIn(page, session.sim, 'demo');
     const bar = await route(page, '/mainScreen').locator('nav').boundingBox();
     expect(bar?.height).toBeGreaterThanOrEqual(80);

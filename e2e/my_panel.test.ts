@@ -4,7 +4,6 @@ import { route, signIn, waitForRoute, withoutAnnouncements } from './support/app
 import { useAppSession } from './support/app_session';
 import { payReferralIncome } from './support/referral_income';
 import { walletControls } from '../devserver/api/wallet.ts';
-import { useTehranPhone } from './support/tehran_phone';
 
 const session = useAppSession({
   prepare: (sim) => {
@@ -12,7 +11,6 @@ const session = useAppSession({
     payReferralIncome(sim);
   },
 });
-const phone = useTehranPhone(session);
 
 const panel = (page: Page) => route(page, '/myPanelScreen');
 const shownPage = (page: Page) => panel(page).locator('[role="tabpanel"]:not([inert])');
@@ -46,7 +44,7 @@ async function showTab(page: Page, name: string): Promise<void> {
 
 describe('the income panel', () => {
   it('shows a device group as one card, the income per invited user and the points toward the target', async () => {
-    const { page, errors } = await phone();
+    const { page, errors } = await session.newPage();
     const configBefore = await openPanel(page);
 
     // Six invited, three of them on one phone: four cards, the group under its earliest account.
@@ -109,7 +107,7 @@ describe('the income panel', () => {
   });
 
   it('details one invited user by the commissions naming them', async () => {
-    const { page } = await phone();
+    const { page } = await session.newPage();
     await openPanel(page);
     await cardNamed(page, 'علی رستمی').getByRole('button', { name: 'جزئیات' }).click();
     const details = detailPage(page, 'جزئیات علی رستمی');
@@ -133,7 +131,7 @@ describe('the income panel', () => {
   });
 
   it('reads the commissions again when the income list is pulled down from its top', async () => {
-    const { page, context } = await phone();
+    const { page, context } = await session.newPage();
     await openPanel(page);
     await showTab(page, 'درآمد من');
     await shownPage(page).locator('.panel-total-amount').waitFor();

@@ -13,10 +13,8 @@ import {
   withoutAnnouncements,
 } from './support/app';
 import { useAppSession } from './support/app_session';
-import { useTehranPhone } from './support/tehran_phone';
 
 const session = useAppSession({ prepare: withoutAnnouncements });
-const phone = useTehranPhone(session);
 
 const successToast = (page: Page, text: string) =>
   page.locator('[data-toast-kind="success"]', { hasText: text });
@@ -42,7 +40,7 @@ const bodies = (method: string, path: string) =>
 
 describe('the profile tab', () => {
   it('saves a first edit with only the changed keys, locks it, then takes the referral code alone, once', async () => {
-    const { page, errors } = await phone();
+    const { page, errors } = await session.newPage();
     await openProfile(page, 'mina');
     expect(await header(page).textContent()).toBe('mina');
 
@@ -116,7 +114,7 @@ describe('the profile tab', () => {
   });
 
   it('refuses a weak new password before sending, then changes it for the next sign-in', async () => {
-    const { page } = await phone();
+    const { page } = await session.newPage();
     await openProfile(page, 'demo');
     await menu(page, 'تغییر رمز عبور').click();
     const change = dialog(page, 'تغییر رمز عبور');
@@ -148,7 +146,7 @@ describe('the profile tab', () => {
   });
 
   it('switches to another saved account, and forgets one whose sign-in has expired', async () => {
-    const { page } = await phone();
+    const { page } = await session.newPage();
     await signIn(page, session.sim, 'demo');
     await expireSession(page, session.sim);
     await signInWithPassword(page, 'mina', DEMO_PASSWORD);
@@ -181,7 +179,7 @@ describe('the profile tab', () => {
   });
 
   it('signs out only when confirmed, to the login screen with nothing left behind it', async () => {
-    const { page } = await phone();
+    const { page } = await session.newPage();
     await openProfile(page, 'demo');
     await menu(page, 'خروج از حساب').click();
     await dialog(page, 'خروج از حساب؟').getByRole('button', { name: 'خیر' }).click();
@@ -199,7 +197,7 @@ describe('the profile tab', () => {
 
   it('copies a download link, and shows a build without one as unavailable', async () => {
     configControls(session.sim).set({ ios_download_url: '' });
-    const { page } = await phone(['clipboard-read', 'clipboard-write']);
+    const { page } = await session.newPage({ permissions: ['clipboard-read', 'clipboard-write'] });
     await openProfile(page, 'demo');
     await menu(page, 'دریافت اپلیکیشن').click();
     const links = dialog(page, 'دریافت و اشتراک\u200cگذاری اپلیکیشن');

@@ -3,10 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { rulesControls } from '../devserver/api/rules.ts';
 import { openApp, route, waitForRoute, withoutAnnouncements } from './support/app';
 import { useAppSession } from './support/app_session';
-import { useTehranPhone } from './support/tehran_phone';
 
 const session = useAppSession({ prepare: withoutAnnouncements });
-const phone = useTehranPhone(session);
 
 const rules = (page: Page) => route(page, '/rulesScreen');
 const ruleTitles = (page: Page) => rules(page).locator('.rules-card-title').allTextContents();
@@ -18,7 +16,7 @@ async function openLogin(page: Page): Promise<void> {
 
 describe('the rules', () => {
   it('open from the login and the registration screens, in server order, and lead back', async () => {
-    const { page, errors } = await phone();
+    const { page, errors } = await session.newPage();
     await openLogin(page);
     await route(page, '/loginScreen').getByRole('button', { name: 'شرایط و قوانین' }).click();
     await waitForRoute(page, '/rulesScreen');
@@ -43,7 +41,7 @@ describe('the rules', () => {
   });
 
   it('say when none are published, and offer a retry after a failure', async () => {
-    const { page } = await phone();
+    const { page } = await session.newPage();
     rulesControls(session.sim).replace([]);
     await openLogin(page);
     await page.getByRole('button', { name: 'شرایط و قوانین' }).click();

@@ -45,7 +45,7 @@ describe('the splash emblem', () => {
   ])(
     'lies at its place in the drawing on a %i × %i page, before the code runs and on the splash',
     async (width, height) => {
-      const { page } = await session.newPage({ width, height });
+      const { page } = await session.newPage({ viewport: { width, height } });
       // Without its code the page stays at the launch picture.
       await page.route('**/*.js', (request) => request.abort());
       await page.goto(appUrl(session.sim));

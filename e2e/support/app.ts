@@ -28,11 +28,17 @@ export interface AppPage {
   errors: string[];
 }
 
+/** A page other than the usual phone's: another size, or permissions granted (the clipboard). */
+export interface PageOptions {
+  viewport?: { width: number; height: number };
+  permissions?: string[];
+}
+
 export async function newAppPage(
   browser: Browser,
-  viewport: { width: number; height: number } = PHONE.viewport,
+  { viewport = PHONE.viewport, permissions = [] }: PageOptions = {},
 ): Promise<AppPage & { context: BrowserContext }> {
-  const context = await browser.newContext({ ...PHONE, viewport });
+  const context = await browser.newContext({ ...PHONE, viewport, permissions });
   await reportPolicyViolations(context);
   const page = await context.newPage();
   return { context, page, errors: collectErrors(page) };

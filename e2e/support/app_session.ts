@@ -2,7 +2,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { SimulatorOptions } from '../../devserver/context.ts';
 import type { Simulator } from '../../devserver/simulator.ts';
-import { newAppPage, startAppSimulator, type AppPage } from './app';
+import { newAppPage, startAppSimulator, type AppPage, type PageOptions } from './app';
 import { launchChromium, POLICY_VIOLATION } from './browser';
 
 export interface AppSession {
@@ -12,10 +12,7 @@ export interface AppSession {
    * A fresh phone context and page, closed after the test; the test fails when the page
    * reported a Content-Security-Policy violation.
    */
-  newPage(viewport?: {
-    width: number;
-    height: number;
-  }): Promise<AppPage & { context: BrowserContext }>;
+  newPage(options?: PageOptions): Promise<AppPage & { context: BrowserContext }>;
 }
 
 /**
@@ -65,8 +62,8 @@ export function useAppSession(
     get browser() {
       return browser!;
     },
-    async newPage(viewport) {
-      const opened = await newAppPage(browser!, viewport);
+    async newPage(options) {
+      const opened = await newAppPage(browser!, options);
       contexts.push(opened.context);
       pageErrors.push(opened.errors);
       return opened;
