@@ -26,7 +26,7 @@ import {
   TransactionLoading,
   type TransactionState,
 } from './cubit/transaction_state';
-import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { PullToRefresh } from './pull_to_refresh';
 import { SuspensionCard } from './suspension_card';
 import { formatDuration, progressPercent, remainingSeconds } from './transaction_countdown';
 import {

@@ -26,10 +26,10 @@ import {
   rewardCommissions,
   type InvitationEntry,
 } from './income';
-import { PullToRefresh } from '../../../../widgets/pull_to_refresh';
 import { configOutcome, EmptyState, jalaliDay, Spinner } from './panel_widgets';
 import { SubAccountsScreen } from './sub_accounts_screen';
 import { UserCommissionDetailsScreen } from './user_commission_details_screen';
+import { usePullToRefresh } from './pull_to_refresh';
 
 /** Grouped with "," and in Persian digits. */
 const toman = (amount: bigint | number) => toPersianNumbers(separateWithComma(amount));
@@ -126,6 +126,7 @@ export function CommissionsTab({
   state: CommissionState;
   refresh: () => Promise<void>;
 }) {
+  const pull = usePullToRefresh(refresh);
   let body;
   if (state instanceof CommissionLoading) {
     body = <Spinner />;
@@ -170,9 +171,10 @@ export function CommissionsTab({
     );
   }
   return (
-    <PullToRefresh onRefresh={refresh} label="فهرست درآمدها" scroller="page">
+    <div className="panel-pull" {...pull.handlers}>
+      {pull.indicator}
       {body}
-    </PullToRefresh>
+    </div>
   );
 }
 
