@@ -6,7 +6,14 @@ import { gameControls } from '../devserver/api/live_game.ts';
 import { signInToHome, waitForRoute, withoutAnnouncements } from './support/app';
 import { expectAccessible } from './support/accessibility';
 import { useAppSession } from './support/app_session';
-import { lobby, openGameResults, openLobby, openRoomList, otherPlayerBuys } from './support/game';
+import {
+  lobby,
+  openGameResults,
+  openLobby,
+  openRoomList,
+  otherPlayerBuys,
+  payBox,
+} from './support/game';
 
 // Numbers are called only when the test calls them.
 const session = useAppSession({
@@ -25,8 +32,6 @@ const settled = (page: Page) =>
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
-
-const payBox = (page: Page) => page.locator('.lobby-pay').filter({ visible: true });
 
 describe('the game, screen by screen', () => {
   it('the room list, the lobby, the board, the winner dialog, the prizes and the history', async () => {

@@ -9,7 +9,7 @@ import {
   waitForRoute,
   withoutAnnouncements,
 } from './support/app.ts';
-import { openGameResults, openLobby, otherPlayerBuys } from './support/game.ts';
+import { openGameResults, openLobby, otherPlayerBuys, payBox } from './support/game.ts';
 import { screenshotSession } from './support/screenshot.ts';
 
 const { shoot, newPage } = screenshotSession(process.argv.slice(2));
@@ -33,7 +33,7 @@ try {
   await page.locator('.room-card[data-product-id="1"]').click();
   await lobby.waitFor();
   await lobby.getByRole('button', { name: 'افزودن کارت' }).click();
-  await page.locator('.lobby-pay').filter({ visible: true }).click();
+  await payBox(page).click();
   await page.locator('.lobby-player').nth(2).waitFor();
   await shoot(page, 'lobby');
 

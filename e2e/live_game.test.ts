@@ -11,6 +11,7 @@ import {
   numberSounds,
   openLobby,
   otherPlayerBuys,
+  payBox,
   openGameResults,
   roomList,
   snacksShown,
@@ -33,7 +34,7 @@ async function playerInGame(page: Page): Promise<number> {
   await signInToHome(page, sim, 'demo');
   const lobby = await openLobby(page, 1);
   await lobby.getByRole('button', { name: 'افزودن کارت' }).click();
-  await page.locator('.lobby-pay').filter({ visible: true }).click();
+  await payBox(page).click();
   await expect.poll(() => page.locator('.lobby-player').count()).toBe(2);
   const gameId = gameControls(sim).startGame(1);
   await waitForRoute(page, '/userGameScreen');

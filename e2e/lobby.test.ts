@@ -4,7 +4,7 @@ import { gameControls } from '../devserver/api/live_game.ts';
 import { userControls } from '../devserver/api/user_controls.ts';
 import { route, signInToHome, waitForRoute, withoutAnnouncements } from './support/app';
 import { useAppSession } from './support/app_session';
-import { openLobby, openRoomList, purchases } from './support/game';
+import { openLobby, openRoomList, payBox, purchases } from './support/game';
 
 const session = useAppSession({
   simulator: { countdownSeconds: 3600 },
@@ -12,7 +12,6 @@ const session = useAppSession({
 });
 
 const snackBar = (page: Page) => page.locator('.core-snack');
-const payBox = (page: Page) => page.locator('.lobby-pay').filter({ visible: true });
 
 describe('lobby purchases', () => {
   it('refuses a purchase the balance cannot pay, naming the amount, and sends nothing', async () => {

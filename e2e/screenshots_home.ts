@@ -1,7 +1,7 @@
 // The home tab and the support screens as a player sees them, saved as PNGs for the docs.
 //   npx vite build && npx tsx e2e/screenshots_home.ts [outDir] [width]x[height] [scale]
 // Defaults: docs/screens, 390x844, scale 1 (small files).
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { ticketControls } from '../devserver/api/tickets.ts';
 import type { Simulator } from '../devserver/simulator.ts';
 import { launchChromium } from './support/browser.ts';
@@ -10,19 +10,13 @@ import {
   signIn,
   signInToHome,
   startAppSimulator,
-  waitForRoute,
   withoutAnnouncements,
 } from './support/app.ts';
-import { pushRoute as push } from './support/navigation.ts';
+import { openRoute as pushRoute } from './support/navigation.ts';
 import { screenshotSession } from './support/screenshot.ts';
 import { conversation, message, openOptions, picture, UNREAD_DIALOG } from './support/tickets.ts';
 
 const { shoot, newPage } = screenshotSession(process.argv.slice(2));
-
-async function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
-  await push(page, name, args);
-  await waitForRoute(page, name);
-}
 
 async function run(browser: Browser, sim: Simulator): Promise<void> {
   withoutAnnouncements(sim);

@@ -1,7 +1,7 @@
 // The money screens as a player sees them, saved as PNGs for the docs.
 //   npx vite build && npx tsx e2e/screenshots_money.ts [outDir] [width]x[height] [scale]
 // Defaults: docs/screens, 390x844, scale 1 (small files).
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { walletControls } from '../devserver/api/wallet.ts';
 import type { Simulator } from '../devserver/simulator.ts';
 import {
@@ -15,17 +15,12 @@ import {
   withoutAnnouncements,
 } from './support/app.ts';
 import { apiAs, gatewayTab, returnToast } from './support/money.ts';
-import { pushRoute } from './support/navigation.ts';
+import { openRoute as open } from './support/navigation.ts';
 import { launchChromium } from './support/browser.ts';
 import { screenshotSession } from './support/screenshot.ts';
 
 const DEMO = 101;
 const { shoot, newPage } = screenshotSession(process.argv.slice(2));
-
-async function open(page: Page, name: string, args?: unknown): Promise<void> {
-  await pushRoute(page, name, args);
-  await waitForRoute(page, name);
-}
 
 async function run(browser: Browser, sim: Simulator): Promise<void> {
   withoutAnnouncements(sim);

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { gameControls } from '../devserver/api/live_game.ts';
 import { route, signIn, waitForRoute, withoutAnnouncements } from './support/app';
 import { useAppSession } from './support/app_session';
-import { openLobby } from './support/game';
+import { openLobby, payBox } from './support/game';
 import { dialog, gatewayTab, returnToast } from './support/money';
 import { popToFirst } from './support/navigation';
 import { send, message } from './support/tickets';
@@ -116,7 +116,7 @@ const SESSION: { name: string; run: (page: Page) => Promise<void> }[] = [
     name: 'buy a card in a lobby, play until numbers are crossed off, and leave',
     run: async (page) => {
       const room = await openLobby(page, 1);
-      await room.locator('.lobby-pay').filter({ visible: true }).click();
+      await payBox(page).click();
       await expect.poll(() => room.locator('.lobby-player').count()).toBe(1);
       const gameId = gameControls(session.sim).startGame(1);
       await waitForRoute(page, '/userGameScreen');

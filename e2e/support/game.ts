@@ -23,6 +23,11 @@ export function lobby(page: Page): Locator {
   return page.locator('.game-screen').filter({ visible: true });
 }
 
+/** The lobby's pay box (the one of the lobby on screen). */
+export function payBox(page: Page): Locator {
+  return page.locator('.lobby-pay').filter({ visible: true });
+}
+
 /** The game history, from the home menu's "گزارشات بازی". */
 export async function openGameResults(page: Page): Promise<void> {
   await route(page, '/mainScreen').getByRole('button', { name: 'گزارشات بازی' }).click();

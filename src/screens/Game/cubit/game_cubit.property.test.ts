@@ -7,10 +7,10 @@ import { isJsonObject, type JsonObject } from '../../../core/json';
 import { ProductModel } from '../../../data/model/product_model';
 import { LobbyPlayer } from '../../../data/model/lobby_room';
 import { LOBBY_ROOM_EVENTS, type LobbyRoomEvent } from '../../../services/socket_events';
-import type { LobbyHandler } from '../../../services/socket_service';
 import { hostileValue, mutated } from '../../../test_support/hostile_json';
+import { FakeLobby } from '../../../test_support/fake_lobby';
 import { captureConsole } from '../../../test_support/session';
-import { GameCubit, type LobbyConnection } from './game_cubit';
+import { GameCubit } from './game_cubit';
 import { GameSuccess, type GameRoom } from './game_state';
 
 beforeEach(() => {
@@ -19,20 +19,6 @@ beforeEach(() => {
 });
 
 const ROOM = new ProductModel(5, 'اتاق طلایی', 20000, '', 30, 3);
-
-class FakeLobby implements LobbyConnection {
-  handler: LobbyHandler | null = null;
-  registerActiveLobby(_productId: number, handler: LobbyHandler) {
-    this.handler = handler;
-  }
-  unregisterActiveLobby() {
-    this.handler = null;
-  }
-  joinGameRoom() {}
-  getRoomData() {
-    return null;
-  }
-}
 
 /** Real payloads of each event, for hostile variations close to them. */
 const SAMPLES: Record<LobbyRoomEvent, JsonObject> = {
@@ -91,7 +77,7 @@ describe('the lobby on hostile room events', () => {
         let start: GameRoom['start'] = null;
         for (const { event, payload } of events) {
           // After the start the lobby has left the connection: nothing more reaches it.
-          lobby.handler?.(event, payload);
+          lobby.send(event, payload);
           const room = cubit.room.state;
           checkRoom(room);
           // Once set, the room's ends never change.

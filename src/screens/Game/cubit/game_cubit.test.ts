@@ -2,48 +2,19 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../core/json';
 import { ProductModel } from '../../../data/model/product_model';
 import { UserMessageError } from '../../../services/api_error_handler';
-import type { LobbyHandler } from '../../../services/socket_service';
+import { FakeLobby } from '../../../test_support/fake_lobby';
 import { delivered, recordStates } from '../../../test_support/states';
 import {
   GameCubit,
   ROOM_CANCELLED,
   ROOM_CLOSED,
   ROOM_CLOSED_ON_ENTRY,
-  type LobbyConnection,
   type LobbyUser,
   type PurchaseRequest,
 } from './game_cubit';
 import { GameError, GameLoading, GameSuccess } from './game_state';
 
 const ROOM = new ProductModel(5, 'اتاق طلایی', 20000, '', 30, 3);
-
-/** The lobby connection's part the lobby uses, driven by the test. */
-class FakeLobby implements LobbyConnection {
-  handler: LobbyHandler | null = null;
-  registeredId: number | null = null;
-  readonly joins: [string, number, string][] = [];
-  readonly rooms = new Map<number, JsonObject>();
-
-  registerActiveLobby(productId: number, handler: LobbyHandler) {
-    this.registeredId = productId;
-    this.handler = handler;
-  }
-  unregisterActiveLobby(productId: number) {
-    if (productId !== this.registeredId) return;
-    this.registeredId = null;
-    this.handler = null;
-  }
-  joinGameRoom(productId: string, userId: number, userName: string) {
-    this.joins.push([productId, userId, userName]);
-  }
-  getRoomData(productId: number) {
-    return this.rooms.get(productId) ?? null;
-  }
-  /** The server sent `event` to the registered lobby. */
-  send(event: Parameters<LobbyHandler>[0], payload: JsonObject) {
-    this.handler?.(event, payload);
-  }
-}
 
 /** Purchases as told; each request is kept, a reply may be held. */
 class FakeGameRepository {
