@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { route, signIn, waitForRoute, withoutAnnouncements } from './support/app';
 import { useAppSession } from './support/app_session';
@@ -40,6 +40,28 @@ async function showTab(page: Page, name: string): Promise<void> {
   await expect
     .poll(() => panel(page).getByRole('tab', { name }).getAttribute('aria-selected'))
     .toBe('true');
+}
+
+/** Where an element lies once it has stopped moving (two frames apart in the same place). */
+async function restingBox(
+  element: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = JSON.stringify(await element.boundingBox());
+  await expect
+    .poll(async () => {
+      await element
+        .page()
+        .evaluate(
+          () =>
+            new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+        );
+      const now = JSON.stringify(await element.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  return JSON.parse(last) as { x: number; y: number; width: number; height: number };
 }
 
 describe('the income panel', () => {
@@ -138,7 +160,8 @@ describe('the income panel', () => {
     expect(reads('/auth/wallet/commissions')).toHaveLength(1);
 
     walletControls(session.sim).addCommission({ userId: 101, fromUserId: 108, amount: 5_000 });
-    const box = (await shownPage(page).locator('.panel-total').boundingBox())!;
+    // The pages slide in: the finger goes where the list has come to rest.
+    const box = await restingBox(shownPage(page).locator('.panel-total'));
     const x = box.x + box.width / 2;
     const cdp = await context.newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
