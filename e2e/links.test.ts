@@ -123,7 +123,7 @@ describe('links out on the web', () => {
 
 describe('links out past a popup blocker', () => {
   it('counts a window the browser refused as not opened', async () => {
-    const browser = await launchChromium({ popupBlocking: true });
+    const browser = await launchChromium();
     try {
       const context = await phoneContext(browser);
       const page = await context.newPage();

@@ -148,7 +148,6 @@ describe('wallet charge through the gateway', () => {
 describe('wallet charge past a popup blocker', () => {
   const session = useAppSession({
     prepare: withoutAnnouncements,
-    popupBlocking: true,
   });
 
   it('a gateway page the browser refused is a failure, never a charge under way', async () => {

@@ -19,7 +19,13 @@ import {
   withoutAnnouncements,
 } from './support/app';
 import { useAppSession } from './support/app_session';
-import { collectErrors, PHONE, POLICY_VIOLATION, reportPolicyViolations } from './support/browser';
+import {
+  collectErrors,
+  KEEP_POPUP_BLOCKER,
+  PHONE,
+  POLICY_VIOLATION,
+  reportPolicyViolations,
+} from './support/browser';
 
 const session = useAppSession({ prepare: withoutAnnouncements });
 
@@ -248,6 +254,7 @@ describe('installing', () => {
       executablePath: findChromium()!,
       headless: true,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      ignoreDefaultArgs: KEEP_POPUP_BLOCKER,
       ...PHONE,
     });
     await reportPolicyViolations(context);

@@ -23,8 +23,6 @@ export function useAppSession(
   options: {
     simulator?: SimulatorOptions;
     prepare?: (sim: Simulator) => void;
-    /** The browser's popup blocker stays on, as in a player's browser. */
-    popupBlocking?: boolean;
   } = {},
 ): AppSession {
   let sim: Simulator | undefined;
@@ -33,10 +31,7 @@ export function useAppSession(
   const pageErrors: string[][] = [];
 
   beforeAll(async () => {
-    [sim, browser] = await Promise.all([
-      startAppSimulator(options.simulator),
-      launchChromium({ popupBlocking: options.popupBlocking }),
-    ]);
+    [sim, browser] = await Promise.all([startAppSimulator(options.simulator), launchChromium()]);
   });
   beforeEach(() => {
     sim!.reset();

@@ -22,12 +22,14 @@ export const QUIET_FLAGS = [
 ];
 
 /**
- * `popupBlocking`: the browser's popup blocker stays on, as in a player's
- * browser (Playwright turns it off by default): a window opened more than a
- * few seconds after the last tap is refused. `extraArgs` add to its flags.
+ * Playwright turns Chromium's popup blocker off unless told not to. It stays on here,
+ * as in a player's browser: a window opened more than a few seconds after the last
+ * tap is refused. `extraArgs` add to the browser's flags.
  */
+export const KEEP_POPUP_BLOCKER = ['--disable-popup-blocking'];
+
 export async function launchChromium(
-  options: { popupBlocking?: boolean; extraArgs?: readonly string[] } = {},
+  options: { extraArgs?: readonly string[] } = {},
 ): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -37,7 +39,7 @@ export async function launchChromium(
     executablePath,
     headless: true,
     args: [...QUIET_FLAGS, ...(options.extraArgs ?? [])],
-    ...(options.popupBlocking ? { ignoreDefaultArgs: ['--disable-popup-blocking'] } : {}),
+    ignoreDefaultArgs: KEEP_POPUP_BLOCKER,
   });
 }
 
