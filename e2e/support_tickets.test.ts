@@ -67,7 +67,7 @@ describe('the support list and a new ticket', () => {
     expect(errors).toEqual([]);
   });
 
-  // The create reply's body is not defined: whatever it carries, the list says which ticket it is.
+  // Servers differ in what the create reply carries: whatever it is, the list says which ticket it is.
   it.each<[string, OpenReplyData]>([
     ['the ticket', 'ticket'],
     ['its first message', 'message'],

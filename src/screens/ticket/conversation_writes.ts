@@ -37,7 +37,7 @@ export class ConversationWrites {
   private id: number | null;
   // Set once a ticket was opened here: a later send never opens another.
   private opened = false;
-  /** The id the open reply named; its body is not defined, so the list must confirm it. */
+  /** The id the open reply named; servers differ in what that reply carries, so the list must confirm it. */
   private named: number | null = null;
 
   constructor(
