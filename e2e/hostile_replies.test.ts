@@ -298,9 +298,10 @@ const ROWS: ScreenRow[] = [
       {
         name: 'description',
         show: panelTab('توضیحات'),
+        // Without a configuration the page stays empty.
         outcome: within(
           '/myPanelScreen',
-          '#panel-page-3 :is(.panel-description, .panel-no-description, .panel-error)',
+          '#panel-page-3:is(:has(.panel-description, .panel-no-description), :empty)',
         ),
       },
     ],

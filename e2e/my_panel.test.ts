@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { route, signIn, waitForRoute, withoutAnnouncements } from './support/app';
 import { useAppSession } from './support/app_session';
 import { payReferralIncome } from './support/referral_income';
+import { userControls } from '../devserver/api/user_controls.ts';
 import { walletControls } from '../devserver/api/wallet.ts';
+import type { ApiReply } from '../devserver/http/router.ts';
 
 const session = useAppSession({
   prepare: (sim) => {
@@ -23,13 +25,19 @@ const detailPage = (page: Page, title: string) =>
 
 const reads = (path: string) => session.sim.controls.requests.filter((r) => r.path === path);
 
-/** Resolves with how many configuration reads there were before the panel opened. */
-async function openPanel(page: Page): Promise<number> {
+/**
+ * Resolves with how many configuration reads there were before the panel opened;
+ * `configReply` answers the panel's own read.
+ */
+async function openPanel(page: Page, configReply?: ApiReply): Promise<number> {
   await signIn(page, session.sim, 'demo');
   // The app's own configuration, read once the main screen is up.
   await expect.poll(() => reads('/configs/support').length).toBeGreaterThan(0);
   await page.getByRole('button', { name: 'پروفایل' }).click();
   const configReads = reads('/configs/support').length;
+  if (configReply) {
+    session.sim.controls.nextReply({ method: 'GET', path: '/configs/support', reply: configReply });
+  }
   await route(page, '/mainScreen').getByRole('button', { name: 'پنل درآمدی من' }).click();
   await waitForRoute(page, '/myPanelScreen');
   return configReads;
@@ -126,6 +134,27 @@ describe('the income panel', () => {
     expect(commissionReads).toHaveLength(1);
     expect(commissionReads[0]).toMatchObject({ bearer: true, userId: 101 });
     expect(errors).toEqual([]);
+  });
+
+  it('without a configuration: points grouped, a bar of 80 % of the screen times the share of 20, and no description', async () => {
+    userControls(session.sim).patch('demo', { points: 1_234_567, current_points: 5 });
+    const { page } = await session.newPage();
+    await openPanel(page, { status: 500, body: { message: 'Server Error' } });
+    await showTab(page, 'امتیاز من');
+    await shownPage(page).locator('.panel-points-value').waitFor();
+    expect(await shownPage(page).locator('.panel-points-value').textContent()).toBe('۱,۲۳۴,۵۶۷');
+    expect(await shownPage(page).locator('.panel-progress-count').textContent()).toBe('۵ از ۲۰');
+    await shownPage(page).getByText('تنها 15 دعوت مانده!').waitFor();
+    const screenWidth = await page.evaluate(() => window.innerWidth);
+    const fill = shownPage(page).locator('.panel-progress-fill');
+    await expect
+      .poll(async () => (await fill.boundingBox())?.width)
+      .toBeCloseTo(0.8 * screenWidth * 0.25, 0);
+
+    await showTab(page, 'توضیحات');
+    const description = panel(page).locator('#panel-page-3');
+    await expect.poll(() => description.evaluate((page) => page.childElementCount)).toBe(0);
+    expect(await description.innerText()).toBe('');
   });
 
   it('details one invited user by the commissions naming them', async () => {

@@ -109,6 +109,65 @@ describe('a conversation with support', () => {
     expect(texts.map((m) => m.message)).toEqual([ANSWER, 'خوب است، منتظر نسخه بعدی هستم']);
   });
 
+  it('a deletion, an edit or a reply answered with another success status changes nothing and says nothing', async () => {
+    const { page } = await session.newPage();
+    await openAnswerFromHome(page);
+    const loads = () => requestsTo(session.sim, 'GET', `/auth/tickets/${TICKET}`).length;
+    const loadsBefore = loads();
+    const field = conversation(page).getByLabel('پیام خود را بنویسید...');
+    const sendButton = conversation(page).getByRole('button', { name: 'ارسال' });
+    const strip = conversation(page).locator('.reply-mode');
+    /** Runs the action with the next request to `path` answered `status`; resolves once its reply is in. */
+    const answered = async (
+      method: 'POST' | 'PUT' | 'DELETE',
+      path: string,
+      status: number,
+      action: () => Promise<void>,
+    ) => {
+      session.sim.controls.nextReply({ method, path, reply: { status, body: { success: true } } });
+      const reply = page.waitForResponse(
+        (r) =>
+          r.request().method() === method &&
+          new URL(r.url()).pathname.startsWith('/api/v1/auth/tickets'),
+      );
+      await action();
+      expect((await reply).status()).toBe(status);
+    };
+
+    await answered('DELETE', '/auth/tickets/messages/:id', 202, async () => {
+      await (await openOptions(page, REPORT)).getByRole('button', { name: 'حذف پیام' }).click();
+    });
+
+    await (await openOptions(page, REPORT)).getByRole('button', { name: 'ویرایش پیام' }).click();
+    await field.fill('متن تازه');
+    await answered('PUT', '/auth/tickets/messages/:id', 204, () => sendButton.click());
+    // Sending has ended: the reply has been dealt with.
+    await expect.poll(() => sendButton.getAttribute('aria-busy')).toBe('false');
+    expect(await strip.textContent()).toBe('در حال ویرایش پیام');
+    expect(await field.inputValue()).toBe('متن تازه');
+    await conversation(page).getByRole('button', { name: 'لغو ویرایش' }).click();
+
+    await (
+      await openOptions(page, ANSWER)
+    )
+      .getByRole('button', { name: 'پاسخ دادن (ریپلای)' })
+      .click();
+    await field.fill('سپاس');
+    await answered('POST', `/auth/tickets/${TICKET}/reply`, 201, () => sendButton.click());
+    await expect.poll(() => sendButton.getAttribute('aria-busy')).toBe('false');
+    expect(await strip.textContent()).toBe(`در پاسخ به:${ANSWER}`);
+    expect(await field.inputValue()).toBe('سپاس');
+
+    // Nothing was reloaded, nothing said; the report is still there and the input still works.
+    expect(loads()).toBe(loadsBefore);
+    expect(await page.locator('.core-snack').count()).toBe(0);
+    expect(await message(page, REPORT).count()).toBe(1);
+    await sendButton.click();
+    await message(page, 'سپاس').waitFor();
+    expect(await strip.count()).toBe(0);
+    expect(loads()).toBe(loadsBefore + 1);
+  });
+
   it('sends a picture alone, shows it, and a reply to it quotes it as an attachment', async () => {
     const { page } = await session.newPage();
     await openAnswerFromHome(page);

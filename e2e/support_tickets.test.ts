@@ -1,7 +1,7 @@
 // The support list and the screens it leads to, in the built app.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ticketControls } from '../devserver/api/tickets.ts';
+import { ticketControls, type OpenReplyData } from '../devserver/api/tickets.ts';
 import { route, signIn, waitForRoute, withoutAnnouncements } from './support/app';
 import { useAppSession } from './support/app_session';
 import { pushRoute as push } from './support/navigation';
@@ -67,33 +67,46 @@ describe('the support list and a new ticket', () => {
     expect(errors).toEqual([]);
   });
 
-  it('starts a conversation from nothing with one create; later messages are replies', async () => {
-    const { page } = await session.newPage();
-    await signInAs(page, 'mina');
-    await pushRoute(page, '/ticketScreen');
-    await support(page).getByRole('button', { name: 'ایجاد گفتگوی جدید' }).click();
-    await waitForRoute(page, '/ticketViewScreen');
-    await conversation(page).getByText('لطفا پیام خود را بنویسید...').waitFor();
+  // Servers differ in what the create reply carries: whatever it is, the list says which ticket it is.
+  it.each<[string, OpenReplyData]>([
+    ['the ticket', 'ticket'],
+    ['its first message', 'message'],
+    ['nothing', 'none'],
+  ])(
+    'starts a conversation from nothing with one create, its reply carrying %s; later messages are replies to it',
+    async (_data, data) => {
+      ticketControls(session.sim).answerOpensWith(data);
+      const { page } = await session.newPage();
+      await signInAs(page, 'mina');
+      await pushRoute(page, '/ticketScreen');
+      await support(page).getByRole('button', { name: 'ایجاد گفتگوی جدید' }).click();
+      await waitForRoute(page, '/ticketViewScreen');
+      await conversation(page).getByText('لطفا پیام خود را بنویسید...').waitFor();
 
-    const lists = () => requestsTo(session.sim, 'GET', '/auth/tickets').length;
-    const listsBefore = lists();
-    await conversation(page).getByLabel('پیام خود را بنویسید...').fill('سلام، سوالی دارم');
-    await doubleTap(conversation(page).getByRole('button', { name: 'ارسال' }));
-    await message(page, 'سلام، سوالی دارم').waitFor();
-    await send(page, 'درباره گردونه شانس');
-    await message(page, 'درباره گردونه شانس').waitFor();
+      const lists = () => requestsTo(session.sim, 'GET', '/auth/tickets').length;
+      const listsBefore = lists();
+      await conversation(page).getByLabel('پیام خود را بنویسید...').fill('سلام، سوالی دارم');
+      await doubleTap(conversation(page).getByRole('button', { name: 'ارسال' }));
+      await message(page, 'سلام، سوالی دارم').waitFor();
+      await send(page, 'درباره گردونه شانس');
+      await message(page, 'درباره گردونه شانس').waitFor();
 
-    const creates = requestsTo(session.sim, 'POST', '/auth/tickets');
-    expect(creates.map((r) => r.body)).toEqual([
-      { subject: 'پیام پشتیبانی', message: 'سلام، سوالی دارم' },
-    ]);
-    expect(requestsTo(session.sim, 'POST', '/auth/tickets/:id/reply')).toHaveLength(1);
-    // The new ticket's id came with the create reply: no list was needed to find it.
-    expect(lists()).toBe(listsBefore);
+      const creates = requestsTo(session.sim, 'POST', '/auth/tickets');
+      expect(creates.map((r) => r.body)).toEqual([
+        { subject: 'پیام پشتیبانی', message: 'سلام، سوالی دارم' },
+      ]);
+      const [ticket, ...others] = ticketControls(session.sim).ticketsOf('mina');
+      expect(others).toEqual([]);
+      expect(ticket!.messages).toHaveLength(2);
+      const reads = requestsTo(session.sim, 'GET', '/auth/tickets/:id').map((r) => r.path);
+      expect(new Set(reads)).toEqual(new Set([`/auth/tickets/${ticket!.id}`]));
+      expect(lists()).toBe(listsBefore + 1);
+      expect(await page.locator('.core-snack').count()).toBe(0);
 
-    await conversation(page).getByRole('button', { name: 'بازگشت' }).click();
-    await support(page).getByRole('button', { name: 'ورود به گفتگو' }).waitFor();
-  });
+      await conversation(page).getByRole('button', { name: 'بازگشت' }).click();
+      await support(page).getByRole('button', { name: 'ورود به گفتگو' }).waitFor();
+    },
+  );
 
   it('a closed conversation: the list offers no way in, and its history has no input', async () => {
     const { page } = await session.newPage();

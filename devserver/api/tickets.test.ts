@@ -354,6 +354,25 @@ describe('ticket controls', () => {
     expect((await detail(demo, id)).messages[0]).toMatchObject({ admin_seen: 1 });
   });
 
+  it('make the reply to a new ticket carry its first message or nothing, until reset', async () => {
+    const open = async () =>
+      (await call('POST', '/auth/tickets', demo, { subject: 'سایر موارد', message: 'سلام' })).body;
+    expect((await control('POST', '/tickets/open-reply', { data: 'message' })).status).toBe(200);
+    const withMessage = await open();
+    const [newest] = await list(demo);
+    expect(withMessage.data).toEqual((await detail(demo, newest!.id as number)).messages[0]);
+    expect((withMessage.data as Json).id).not.toBe(newest!.id);
+
+    ticketControls(sim).answerOpensWith('none');
+    expect(await open()).toMatchObject({ success: true, data: null });
+    expect(await list(demo)).toHaveLength(4);
+    expect((await control('POST', '/tickets/open-reply', { data: 'ticket?' })).status).toBe(400);
+
+    sim.reset();
+    demo = tokenOf('demo');
+    expect(((await open()).data as Json).id).toBe((await list(demo))[0]!.id);
+  });
+
   it('refuse a support reply to a message of another ticket', () => {
     expect(() => ticketControls(sim).supportReply(2, 'پاسخ', 1)).toThrow(/no message 1/);
   });

@@ -73,8 +73,18 @@ function field(req: ApiRequest, key: string): string | null {
   return text === '' ? null : text;
 }
 
+/**
+ * What the reply to a new ticket carries as `data`: the ticket, as this
+ * service does; its first message, whose id is a message's; or nothing.
+ */
+export type OpenReplyData = 'ticket' | 'message' | 'none';
+const OPEN_REPLY_DATA: readonly OpenReplyData[] = ['ticket', 'message', 'none'];
+
 /** Support's side of the tickets, for tests. */
 export class TicketControls {
+  /** Until the next reset. */
+  openReplyData: OpenReplyData = 'ticket';
+
   constructor(
     private readonly ctx: SimContext,
     private readonly store: TicketStore,
@@ -119,6 +129,21 @@ export class TicketControls {
   close(ticketId: number): void {
     this.store.close(this.ticket(ticketId));
   }
+
+  /** The new ticket's reply as another server may send it, until the next reset. */
+  answerOpensWith(data: OpenReplyData): void {
+    if (!OPEN_REPLY_DATA.includes(data)) {
+      throw new ControlError(400, `data must be one of ${OPEN_REPLY_DATA.join(', ')}`);
+    }
+    this.openReplyData = data;
+  }
+
+  /** The `data` of the reply to the newly opened ticket. */
+  openReply(ticket: Ticket): Record<string, unknown> | null {
+    if (this.openReplyData === 'ticket') return this.json.detail(ticket);
+    if (this.openReplyData === 'message') return this.json.message(ticket, ticket.messages[0]!);
+    return null;
+  }
 }
 
 const registry = controlsRegistry<TicketControls>('tickets');
@@ -132,6 +157,7 @@ export const ticketsArea: Area = {
     const json = new TicketJson(attachments);
     const controls = registry.attach(ctx, new TicketControls(ctx, store, json));
     ctx.onReset(() => {
+      controls.openReplyData = 'ticket';
       store.reset();
       attachments.clear();
     });
@@ -192,7 +218,7 @@ export const ticketsArea: Area = {
         if (isReply(message)) return message;
         const ticket = store.open(user.id, subject!, message);
         ctx.log(`user ${user.id} opened ticket ${ticket.id}`);
-        return { ...ok(json.detail(ticket), 'پیام شما با موفقیت ثبت شد'), status: 201 };
+        return { ...ok(controls.openReply(ticket), 'پیام شما با موفقیت ثبت شد'), status: 201 };
       }),
     );
 
@@ -287,6 +313,9 @@ function installTicketControlRoutes(ctx: SimContext, controls: TicketControls): 
       }
       return controls.supportReply(id, body.message, replyTo);
     }),
+  );
+  ctx.controlRoutes.post('/tickets/open-reply', (req) =>
+    controlReply(() => controls.answerOpensWith(asRecord(req.body.json)?.data as OpenReplyData)),
   );
   ctx.controlRoutes.post(
     '/tickets/:id/seen',

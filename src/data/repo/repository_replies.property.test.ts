@@ -243,7 +243,7 @@ const ROWS: Row[] = [
       // A raw list keeps whatever the server sent in it.
       ['getTickets', (r) => r.tickets.getTickets(), { list: 'any' }],
       ['getCurrentTicket', (r) => r.tickets.getCurrentTicket(), { nullable: TICKET }],
-      ['firstTicketId', (r) => r.tickets.firstTicketId(), 'int?'],
+      ['ticketIds', (r) => r.tickets.ticketIds(), { list: 'int?' }],
     ] as [string, Row['call'], Shape][]
   ).map(([name, call, shape]): Row => ({
     name: `TicketRepository.${name}`,
@@ -266,7 +266,7 @@ const ROWS: Row[] = [
     endpoint: { method: 'POST', path: '/auth/tickets' },
     call: (r) => r.tickets.openTicket('پیام پشتیبانی', photo),
     sample: ok({ id: 3 }),
-    shape: 'int?',
+    shape: { fields: { status: 'int', id: 'int?' } },
   },
   {
     name: 'TicketRepository.getTicketDetails',
@@ -285,28 +285,28 @@ const ROWS: Row[] = [
     endpoint: { method: 'POST', path: '/auth/tickets/:id/read' },
     call: (r) => r.tickets.markAsRead(3),
     sample: { success: true },
-    shape: 'undefined',
+    shape: 'int',
   },
   {
     name: 'TicketRepository.reply',
     endpoint: { method: 'POST', path: '/auth/tickets/:id/reply' },
     call: (r) => r.tickets.reply(3, draft),
     sample: ok(message),
-    shape: 'undefined',
+    shape: 'int',
   },
   {
     name: 'TicketRepository.editMessage',
     endpoint: { method: 'PUT', path: '/auth/tickets/messages/:id' },
     call: (r) => r.tickets.editMessage(8, 'ویرایش'),
     sample: ok(message),
-    shape: 'undefined',
+    shape: 'int',
   },
   {
     name: 'TicketRepository.deleteMessage',
     endpoint: { method: 'DELETE', path: '/auth/tickets/messages/:id' },
     call: (r) => r.tickets.deleteMessage(8),
     sample: { success: true },
-    shape: 'undefined',
+    shape: 'int',
   },
   {
     name: 'TransactionRepository.getTransactions',

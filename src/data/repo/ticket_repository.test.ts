@@ -49,9 +49,10 @@ describe('opening a ticket', () => {
       timeouts.push(config.timeout);
       return config;
     });
-    const id = await repository.openTicket('پیام پشتیبانی', draft({ image: PNG }));
+    const { status, id } = await repository.openTicket('پیام پشتیبانی', draft({ image: PNG }));
 
-    expect(id).toBe(await repository.firstTicketId());
+    expect(status).toBe(201);
+    expect(await repository.ticketIds()).toEqual([id]);
     const [sent] = requestsTo('POST', '/auth/tickets');
     expect(sent?.body).toEqual({ subject: 'پیام پشتیبانی' });
     expect(sent?.files).toEqual([
@@ -63,19 +64,18 @@ describe('opening a ticket', () => {
   });
 
   it('gives no id when the reply carries none, so the caller looks it up', async () => {
-    sim.controls.nextReply({
-      method: 'POST',
-      path: '/auth/tickets',
-      reply: { status: 201, body: { success: true, data: null } },
+    ticketControls(sim).answerOpensWith('none');
+    expect(await repository.openTicket('پیام پشتیبانی', draft({ text: 'سلام' }))).toEqual({
+      status: 201,
+      id: null,
     });
-    expect(await repository.openTicket('پیام پشتیبانی', draft({ text: 'سلام' }))).toBeNull();
   });
 });
 
 describe('the conversation', () => {
   let ticketId: number;
   beforeEach(async () => {
-    ticketId = (await repository.openTicket('پیام پشتیبانی', draft({ text: 'سلام' })))!;
+    ticketId = (await repository.openTicket('پیام پشتیبانی', draft({ text: 'سلام' }))).id!;
   });
 
   it('a reply quotes its message; support’s answer is read once marked', async () => {
@@ -117,10 +117,11 @@ describe('the conversation', () => {
     ],
     ['edit', () => repository.editMessage(1, 'x'), 'PUT', '/auth/tickets/messages/:id'],
     ['delete', () => repository.deleteMessage(1), 'DELETE', '/auth/tickets/messages/:id'],
-  ] as const)('%s takes any 2xx as success', async (_name, send, method, path) => {
+    ['read mark', (id: number) => repository.markAsRead(id), 'POST', '/auth/tickets/:id/read'],
+  ] as const)('%s hands back the success status it got', async (_name, send, method, path) => {
     for (const status of [201, 204]) {
       sim.controls.nextReply({ method, path, reply: { status } });
-      await expect(send(ticketId)).resolves.toBeUndefined();
+      await expect(send(ticketId)).resolves.toBe(status);
     }
   });
 

@@ -31,6 +31,16 @@ function draftForm(draft: MessageDraft, extra: Record<string, string> = {}): For
   return form;
 }
 
+/** What the server answered to a new ticket: its status and the id its `data` named. */
+export interface OpenedTicket {
+  readonly status: number;
+  readonly id: number | null;
+}
+
+function ticketIdOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+}
+
 /** The reply's `data` as a list; fails for any other shape. */
 function dataList(reply: AxiosResponse<unknown>): unknown[] {
   const body = reply.data;
@@ -74,9 +84,10 @@ export class TicketRepository {
 
   /**
    * Opens a ticket with a first message from the conversation. Resolves with
-   * the new ticket's id when the reply carries it.
+   * the reply's status and the id its `data` names, if any: an id the caller
+   * trusts only once the ticket list holds it.
    */
-  async openTicket(subject: string, draft: MessageDraft): Promise<number | null> {
+  async openTicket(subject: string, draft: MessageDraft): Promise<OpenedTicket> {
     return this.guard(async () => {
       const reply = await this.client.post<unknown>(
         this.endpoint.tickets,
@@ -85,17 +96,17 @@ export class TicketRepository {
       );
       const data = isJsonObject(reply.data) ? reply.data.data : undefined;
       const id = isJsonObject(data) ? data.id : undefined;
-      return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
+      return { status: reply.status, id: ticketIdOf(id) };
     });
   }
 
-  /** The id of the first ticket of the list, or null when the list is empty or it has none. */
-  async firstTicketId(): Promise<number | null> {
-    return this.guard(async () => {
-      const [first] = dataList(await this.client.get<unknown>(this.endpoint.tickets));
-      const id = isJsonObject(first) ? first.id : undefined;
-      return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
-    });
+  /** The id of each ticket of the list, in its order; null for an element without a usable one. */
+  async ticketIds(): Promise<(number | null)[]> {
+    return this.guard(async () =>
+      dataList(await this.client.get<unknown>(this.endpoint.tickets)).map((ticket) =>
+        ticketIdOf(isJsonObject(ticket) ? ticket.id : undefined),
+      ),
+    );
   }
 
   async getTicketDetails(id: number): Promise<TicketDetail> {
@@ -109,31 +120,38 @@ export class TicketRepository {
     });
   }
 
+  // The writes below resolve with the success status the server answered:
+  // which one counts as done is the caller's rule.
+
   /** Tells the server the player has read support's answers. */
-  async markAsRead(id: number): Promise<void> {
-    await this.guard(() =>
+  async markAsRead(id: number): Promise<number> {
+    return this.status(() =>
       this.client.post<unknown>(`${this.endpoint.ticketDetails(id)}/read`, undefined),
     );
   }
 
-  async reply(id: number, draft: MessageDraft): Promise<void> {
-    await this.guard(() =>
+  async reply(id: number, draft: MessageDraft): Promise<number> {
+    return this.status(() =>
       this.client.post<unknown>(this.endpoint.ticketReply(id), draftForm(draft), {
         timeout: UPLOAD_TIMEOUT_MS,
       }),
     );
   }
 
-  async editMessage(messageId: number, message: string): Promise<void> {
-    await this.guard(() =>
+  async editMessage(messageId: number, message: string): Promise<number> {
+    return this.status(() =>
       this.client.put<unknown>(this.endpoint.ticketMessageUpdate(messageId), { message }),
     );
   }
 
-  async deleteMessage(messageId: number): Promise<void> {
-    await this.guard(() =>
+  async deleteMessage(messageId: number): Promise<number> {
+    return this.status(() =>
       this.client.delete<unknown>(this.endpoint.ticketMessageUpdate(messageId)),
     );
+  }
+
+  private async status(call: () => Promise<AxiosResponse<unknown>>): Promise<number> {
+    return this.guard(async () => (await call()).status);
   }
 
   private async guard<T>(call: () => Promise<T>): Promise<T> {

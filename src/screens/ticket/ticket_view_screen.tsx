@@ -7,10 +7,11 @@ import { useCubit, useRead } from '../../core/scope';
 import type { TicketDetail, TicketMessage } from '../../data/model/ticket_model';
 import { TicketRepository, type MessageDraft } from '../../data/repo/ticket_repository';
 import { PLATFORM } from '../../platform/platform';
-import { ApiErrorHandler, UserMessageError } from '../../services/api_error_handler';
+import { ApiErrorHandler } from '../../services/api_error_handler';
 import { AppBackgroundRoot } from '../../widgets/app_background';
 import { ArrowForwardIcon, LockIcon } from '../../widgets/icons';
 import { useKeyboardInset } from '../../widgets/keyboard_inset';
+import { ConversationWrites } from './conversation_writes';
 import { TicketCubit } from './cubit/ticket_cubit';
 import { MessageRow, replyPreviewOf } from './ticket_chat_bubble';
 import { showMessageOptions } from './ticket_message_options';
@@ -20,12 +21,8 @@ import { readTicketViewArguments } from './ticket_view_arguments';
 import './ticket_shared.css';
 import './ticket_view_screen.css';
 
-/** The subject of a ticket opened by its first message here. */
-export const NEW_TICKET_SUBJECT = 'پیام پشتیبانی';
 const EMPTY_CONVERSATION = 'لطفا پیام خود را بنویسید...';
 const CONVERSATION_CLOSED = 'این گفتگو بسته شده است.';
-/** A ticket was opened but the server has not yet said which one it is. */
-const TICKET_NOT_FOUND = 'گفتگوی شما پیدا نشد. لطفاً دوباره تلاش کنید';
 
 /**
  * The conversation with support about one ticket. Opened without a ticket,
@@ -42,15 +39,14 @@ export function TicketViewScreen() {
   const keyboard = useKeyboardInset();
 
   const [detail, setDetail] = useState<TicketDetail | null>(null);
-  const [loading, setLoading] = useState(true);
+  // A new conversation has nothing to load.
+  const [loading, setLoading] = useState(initialId !== null);
   const [sending, setSending] = useState(false);
   const [mode, setMode] = useState<ComposeMode | null>(null);
   const [text, setText] = useState('');
   const [image, setImage] = useState<PickedImage | null>(null);
 
-  const ticketId = useRef(initialId);
-  // Set once a ticket was opened here: a later send never opens another.
-  const ticketOpened = useRef(false);
+  const [writes] = useState(() => new ConversationWrites(repository, initialId));
   const busy = useRef(false);
   const markingRead = useRef(false);
   const deleting = useRef(new Set<number>());
@@ -78,8 +74,7 @@ export function TicketViewScreen() {
     if (markingRead.current) return;
     markingRead.current = true;
     try {
-      await repository.markAsRead(id);
-      if (alive()) void tickets.fetchTickets();
+      if ((await writes.markRead(id)) && alive()) void tickets.fetchTickets();
     } catch (error) {
       console.log(`Error marking ticket as read: ${errorMessage(error)}`);
     } finally {
@@ -87,8 +82,8 @@ export function TicketViewScreen() {
     }
   };
 
-  const _fetchTicketDetails = async (id: number) => {
-    setLoading(true);
+  /** Loads the ticket under a spinner already shown. */
+  const loadDetails = async (id: number) => {
     try {
       const loaded = await repository.getTicketDetails(id);
       if (!alive()) return;
@@ -102,11 +97,17 @@ export function TicketViewScreen() {
     }
   };
 
+  const _fetchTicketDetails = (id: number) => {
+    setLoading(true);
+    return loadDetails(id);
+  };
+
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    if (ticketId.current !== null) void _fetchTicketDetails(ticketId.current);
-    else setLoading(false);
+    // The load sets state only once its reply is in.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (initialId !== null) void loadDetails(initialId);
     // Once, when the page is set up.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -127,37 +128,14 @@ export function TicketViewScreen() {
       .catch((error: unknown) => console.log(`Error picking image: ${errorMessage(error)}`));
   };
 
-  /** The id of a ticket opened here whose id the create reply did not carry. */
-  const lookUpTicketId = async (): Promise<number> => {
-    const id = await repository.firstTicketId();
-    if (id === null) throw new UserMessageError(TICKET_NOT_FOUND);
-    ticketId.current = id;
-    return id;
-  };
-
+  /** A success status other than the expected one leaves everything as it was. */
   const send = async (draft: MessageDraft) => {
-    if (mode?.kind === 'edit') {
-      await repository.editMessage(mode.id, draft.text);
-      if (!alive()) return;
-      _cancelAction();
-      if (ticketId.current !== null) await _fetchTicketDetails(ticketId.current);
-      return;
-    }
-    if (ticketId.current === null && !ticketOpened.current) {
-      const id = await repository.openTicket(NEW_TICKET_SUBJECT, draft);
-      ticketOpened.current = true;
-      // The message has arrived: it is not sent again, whatever happens next.
-      if (alive()) _cancelAction();
-      ticketId.current = id;
-      const known = id ?? (await lookUpTicketId());
-      if (alive()) await _fetchTicketDetails(known);
-      return;
-    }
-    const id = ticketId.current ?? (await lookUpTicketId());
-    await repository.reply(id, draft);
+    if (!(await writes.send(draft, mode?.kind === 'edit' ? mode.id : null))) return;
     if (!alive()) return;
+    // The message has arrived: it is not sent again, whatever happens next.
     _cancelAction();
-    await _fetchTicketDetails(id);
+    const id = await writes.ticketToShow();
+    if (id !== null && alive()) await _fetchTicketDetails(id);
   };
 
   const _sendReply = async () => {
@@ -186,8 +164,8 @@ export function TicketViewScreen() {
     if (deleting.current.has(messageId)) return;
     deleting.current.add(messageId);
     try {
-      await repository.deleteMessage(messageId);
-      if (alive() && ticketId.current !== null) await _fetchTicketDetails(ticketId.current);
+      const id = writes.ticketId;
+      if ((await writes.delete(messageId)) && alive() && id !== null) await _fetchTicketDetails(id);
     } catch (error) {
       if (alive()) showTicketSnackBar(overlays, ApiErrorHandler.handle(error), 'error');
     } finally {

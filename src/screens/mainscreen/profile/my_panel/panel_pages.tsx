@@ -31,8 +31,8 @@ import { SubAccountsScreen } from './sub_accounts_screen';
 import { UserCommissionDetailsScreen } from './user_commission_details_screen';
 import { usePullToRefresh } from './pull_to_refresh';
 
-/** Grouped with "," and in Persian digits. */
-const toman = (amount: bigint | number) => toPersianNumbers(separateWithComma(amount));
+/** Grouped with "," and in Persian digits, as every number of the panel. */
+const grouped = (amount: bigint | number) => toPersianNumbers(separateWithComma(amount));
 
 function InvitationCard({
   entry,
@@ -151,7 +151,7 @@ export function CommissionsTab({
         <section className="panel-total" aria-label="مجموع کل درآمدهای شما">
           <WalletIcon size={36} className="panel-total-icon" />
           <span className="panel-total-caption">مجموع کل درآمدهای شما</span>
-          <span className="panel-total-amount">{'+ ' + toman(grandTotal) + ' تومان'}</span>
+          <span className="panel-total-amount">{'+ ' + grouped(grandTotal) + ' تومان'}</span>
         </section>
         <ul className="panel-list">
           {entries.map(({ user: invited, total }) => (
@@ -163,7 +163,7 @@ export function CommissionsTab({
                 <span className="panel-card-name panel-income-name">{incomeName(invited)}</span>
                 <span className="panel-card-note">درآمد حاصل از این کاربر</span>
               </div>
-              <span className="panel-income-amount">{'+ ' + toman(total) + ' تومان'}</span>
+              <span className="panel-income-amount">{'+ ' + grouped(total) + ' تومان'}</span>
             </li>
           ))}
         </ul>
@@ -199,7 +199,7 @@ function RewardCard({
           <span className="panel-card-note">{toPersianNumbers(reward.createdAtFa)}</span>
         </div>
         <span className="panel-reward-amount">
-          {'+ ' + toman(amountMagnitude(reward.amount) ?? 0n) + ' تومان'}
+          {'+ ' + grouped(amountMagnitude(reward.amount) ?? 0n) + ' تومان'}
         </span>
       </div>
       {names.length > 0 && (
@@ -243,7 +243,7 @@ export function PointsTab({
       <section className="panel-card panel-points-card">
         <StarIcon size={40} className="panel-points-star" />
         <span className="panel-card-note">مجموع امتیازات شما</span>
-        <span className="panel-points-value">{toPersianNumbers(user.points)}</span>
+        <span className="panel-points-value">{grouped(user.points)}</span>
         <span className="panel-chip panel-chip-light">
           {'تا کنون ' + user.prizesCount + ' بار جایزه دعوت کاربران را دریافت کردهاید'}
         </span>
@@ -261,14 +261,15 @@ export function PointsTab({
           aria-valuemax={100}
           aria-valuenow={Math.round(ratio * 100)}
         >
-          <div className="panel-progress-fill" style={{ width: `${ratio * 100}%` }} />
+          {/* Measured on the screen, not the track, so a full bar is 80 % of the screen. */}
+          <div className="panel-progress-fill" style={{ width: `calc(80vw * ${ratio})` }} />
         </div>
         <div className="panel-progress-scale">
           <span>۰</span>
           <span className="panel-progress-count">
-            {toPersianNumbers(user.currentPoints) + ' از ' + toPersianNumbers(target)}
+            {grouped(user.currentPoints) + ' از ' + grouped(target)}
           </span>
-          <span>{toPersianNumbers(target)}</span>
+          <span>{grouped(target)}</span>
         </div>
       </section>
       <h3 className="panel-section-title">تاریخچه پاداشهای دریافتی</h3>
@@ -287,20 +288,11 @@ export function PointsTab({
   );
 }
 
-/** The description page when the configuration could not be read. */
-export const CONFIG_FAILED = 'خطا در دریافت تنظیمات';
-
 export function DescriptionTab({ configState }: { configState: ConfigState }) {
   const outcome = configOutcome(configState);
   if (outcome.pending) return <Spinner />;
-  // A failed read says so, rather than leave the page blank.
-  if (outcome.config === null) {
-    return (
-      <p className="panel-error" role="alert">
-        {CONFIG_FAILED}
-      </p>
-    );
-  }
+  // A failed read leaves the page empty.
+  if (outcome.config === null) return null;
   const text = outcome.config.referralDescription;
   if (text === null || text === '') {
     return <p className="panel-no-description">توضیحاتی ثبت نشده است.</p>;
