@@ -11,6 +11,7 @@ import {
   useOwnedCubit,
   useRead,
 } from '../../core/scope';
+import { SETTINGS } from '../../core/settings';
 import { Endpoint } from '../../data/constants';
 import { createPlainHttpClient } from '../../data/dio_client';
 import type { Announcement } from '../../data/model/announcement_model';
@@ -78,12 +79,13 @@ export function GameRoute({ product }: { product: ProductModel }) {
 
 /** What the room's own announcement holder reads with: a client of its own, with no bearer. */
 function useRoomAnnouncements(): AnnouncementCubit {
+  const settings = useRead(SETTINGS);
   const endpoint = useRead(Endpoint);
   const preferences = useRead(PreferenceStorage);
   return useOwnedCubit(
     () =>
       new AnnouncementCubit(
-        new AnnouncementRepository(createPlainHttpClient(), endpoint),
+        new AnnouncementRepository(createPlainHttpClient(settings), endpoint),
         preferences,
       ),
     (created) => void created.fetchAnnouncement({ type: 'game_room' }),
