@@ -12,8 +12,11 @@ export interface SimulatorOptions {
   dev?: boolean;
   /** Expose the test controls under /__sim. Never on for players. */
   testControls?: boolean;
-  /** Overrides of what app-config.json tells the app. */
-  runtimeConfig?: { apiBaseUrl?: string; socketUrl?: string };
+  /**
+   * Overrides of what app-config.json tells the app; `requestTimeoutMs` (the app's
+   * HTTP time limit, 30 s when absent) lets time-out tests wait a second.
+   */
+  runtimeConfig?: { apiBaseUrl?: string; socketUrl?: string; requestTimeoutMs?: number };
   /** Milliseconds between called numbers in a game; 3000 when absent. */
   callIntervalMs?: number;
   /** Length of a room's countdown in seconds; 60 when absent. */

@@ -182,9 +182,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       return;
     }
     if (pathname.endsWith('/app-config.json')) {
+      const requestTimeoutMs = options.runtimeConfig?.requestTimeoutMs;
       send(res, {
         status: 200,
-        body: servers(req),
+        body: { ...servers(req), ...(requestTimeoutMs !== undefined ? { requestTimeoutMs } : {}) },
         headers: { 'cache-control': 'no-store', 'x-content-type-options': 'nosniff', ...cors },
       });
       return;

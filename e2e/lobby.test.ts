@@ -1,10 +1,13 @@
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { gameControls } from '../devserver/api/live_game.ts';
 import { userControls } from '../devserver/api/user_controls.ts';
-import { route, signInToHome, waitForRoute, withoutAnnouncements } from './support/app';
+import type { ReplyOverride } from '../devserver/controls.ts';
+import { purchase } from '../devserver/realtime/test_clients.ts';
+import { errorToast, route, signInToHome, waitForRoute, withoutAnnouncements } from './support/app';
 import { useAppSession } from './support/app_session';
-import { openLobby, openRoomList, payBox, purchases } from './support/game';
+import { openLobby, openRoomList, otherPlayerBuys, payBox, purchases } from './support/game';
+import { apiPath } from './support/traffic';
 
 const session = useAppSession({
   simulator: { countdownSeconds: 3600 },
@@ -108,5 +111,94 @@ describe('lobby closing', () => {
     );
     expect(await dialog.locator('.lobby-refund').count()).toBe(0);
     expect(await route(page, '/mainScreen').count()).toBe(1);
+  });
+});
+
+describe('a purchase still running when the game starts', () => {
+  const PURCHASE = '/auth/cart/purchase';
+  /** Long enough for the game to start and its board to open while the reply is held. */
+  const REPLY_DELAY_MS = 6000;
+
+  /**
+   * In the lobby of room 1, the pay box tapped with the reply held back by `reply`;
+   * once the request is at the server, `meanwhile` runs and the game starts. Resolves
+   * on the board, with the replies of the purchase and the user reads in order.
+   */
+  async function buyAsTheGameStarts(
+    page: Page,
+    reply: Omit<ReplyOverride, 'path'>,
+    meanwhile: () => Promise<void> = async () => {},
+  ): Promise<[string, Response][]> {
+    const { sim } = session;
+    const replies: [string, Response][] = [];
+    page.on('response', (response) => {
+      const path = apiPath(response.request());
+      if (path === PURCHASE || path === '/auth/me') replies.push([path, response]);
+    });
+    await signInToHome(page, sim, 'demo');
+    await openLobby(page, 1);
+    sim.controls.nextReply({ method: 'POST', path: PURCHASE, ...reply });
+    const sent = page.waitForRequest((request) => apiPath(request) === PURCHASE);
+    await payBox(page).click();
+    await sent;
+    await meanwhile();
+    gameControls(sim).startGame(1);
+    await waitForRoute(page, '/userGameScreen');
+    // The lobby has gone before the reply came.
+    expect(replies.filter(([path]) => path === PURCHASE)).toEqual([]);
+    expect(await page.locator('.game-screen').count()).toBe(0);
+    return replies;
+  }
+
+  it('that goes through is told on the board, and the user read again for the new balance', async () => {
+    const { sim } = session;
+    const { page } = await session.newPage();
+    // The server takes the purchase at once (the test makes it, as the player's request
+    // would); only its reply is held back, past the start of the game.
+    const replies = await buyAsTheGameStarts(
+      page,
+      {
+        delayMs: REPLY_DELAY_MS,
+        reply: {
+          status: 200,
+          body: { success: true, message: 'خرید کارت با موفقیت انجام شد', data: { cards: [] } },
+        },
+      },
+      async () => {
+        const taken = await purchase(sim, sim.state.openSession(101), {
+          product_id: 1,
+          quantity: 1,
+        });
+        expect(taken.status).toBe(200);
+      },
+    );
+    const balance = sim.state.users.get(101)!.wallet_balance;
+    expect(balance).toBe(245_000);
+
+    await page
+      .locator('[data-toast-kind="success"]', { hasText: 'خرید موفقیتآمیز بود ✅' })
+      .waitFor({ timeout: REPLY_DELAY_MS + 10_000 });
+    // After the purchase's reply, the user is read again: the app holds the new balance.
+    const readAfter = () => replies.slice(replies.findIndex(([path]) => path === PURCHASE) + 1);
+    await expect.poll(() => readAfter().length).toBeGreaterThan(0);
+    const [, me] = readAfter()[0]!;
+    expect(((await me.json()) as { data: { wallet_balance: number } }).data.wallet_balance).toBe(
+      balance,
+    );
+    await waitForRoute(page, '/userGameScreen');
+  });
+
+  it('that the server refuses is told on the board with its message', async () => {
+    const { sim } = session;
+    // Another player's cards, so the game can start without the player's.
+    await otherPlayerBuys(sim, 7001, 1, 3);
+    const { page } = await session.newPage();
+    // Held before the server reads it: by then the game has started, and the server says so.
+    await buyAsTheGameStarts(page, { delayMs: REPLY_DELAY_MS });
+    await errorToast(page, 'بازی این اتاق در جریان است؛ لطفاً تا دست بعد صبر کنید').waitFor({
+      timeout: REPLY_DELAY_MS + 10_000,
+    });
+    expect(sim.state.users.get(101)!.wallet_balance).toBe(250_000);
+    await waitForRoute(page, '/userGameScreen');
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { announcementControls } from '../devserver/api/announcements.ts';
 import { signInToHome, waitForRoute } from './support/app';
 import { useAppSession } from './support/app_session';
-import { openLobby, topRouteArguments } from './support/game';
+import { openLobby, ROOM_ANNOUNCEMENT, topRouteArguments } from './support/game';
 
 // Rooms run on their own, with bots, on a countdown of eight seconds (80 ticks of 100 ms).
 const session = useAppSession({
@@ -14,19 +14,7 @@ const session = useAppSession({
     callIntervalMs: 600_000,
   },
   // Only the rooms' own announcement, so the lobby opens a dialog of its own.
-  prepare: (sim) =>
-    announcementControls(sim).replaceAll([
-      {
-        id: 30,
-        title: 'قانون تازه اتاق‌ها',
-        message: 'هر بازیکن در هر دور حداکثر ده کارت می‌خرد.',
-        link: null,
-        type: 'game_room',
-        is_active: true,
-        updated_at: 1,
-        audience: 'players',
-      },
-    ]),
+  prepare: (sim) => announcementControls(sim).replaceAll([ROOM_ANNOUNCEMENT]),
 });
 
 describe('a lobby on its own', () => {
@@ -36,7 +24,7 @@ describe('a lobby on its own', () => {
     await signInToHome(page, sim, 'demo');
     const lobby = await openLobby(page, 3);
     // The room's announcement stays open over the lobby until the game starts.
-    const announcement = page.getByRole('dialog', { name: 'قانون تازه اتاق‌ها' });
+    const announcement = page.getByRole('dialog', { name: ROOM_ANNOUNCEMENT.title });
     await announcement.waitFor();
 
     const sold = () => lobby.locator('.lobby-sold').textContent();

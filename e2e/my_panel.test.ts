@@ -1,9 +1,10 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { route, signIn, waitForRoute, withoutAnnouncements } from './support/app';
 import { useAppSession } from './support/app_session';
 import { payReferralIncome } from './support/referral_income';
 import { userControls } from '../devserver/api/user_controls.ts';
+import { pullDown } from './support/touch';
 import { walletControls } from '../devserver/api/wallet.ts';
 import type { ApiReply } from '../devserver/http/router.ts';
 
@@ -48,28 +49,6 @@ async function showTab(page: Page, name: string): Promise<void> {
   await expect
     .poll(() => panel(page).getByRole('tab', { name }).getAttribute('aria-selected'))
     .toBe('true');
-}
-
-/** Where an element lies once it has stopped moving (two frames apart in the same place). */
-async function restingBox(
-  element: Locator,
-): Promise<{ x: number; y: number; width: number; height: number }> {
-  let last = JSON.stringify(await element.boundingBox());
-  await expect
-    .poll(async () => {
-      await element
-        .page()
-        .evaluate(
-          () =>
-            new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-        );
-      const now = JSON.stringify(await element.boundingBox());
-      const still = now === last;
-      last = now;
-      return still;
-    })
-    .toBe(true);
-  return JSON.parse(last) as { x: number; y: number; width: number; height: number };
 }
 
 describe('the income panel', () => {
@@ -182,7 +161,7 @@ describe('the income panel', () => {
   });
 
   it('reads the commissions again when the income list is pulled down from its top', async () => {
-    const { page, context } = await session.newPage();
+    const { page } = await session.newPage();
     await openPanel(page);
     await showTab(page, 'درآمد من');
     await shownPage(page).locator('.panel-total-amount').waitFor();
@@ -190,17 +169,7 @@ describe('the income panel', () => {
 
     walletControls(session.sim).addCommission({ userId: 101, fromUserId: 108, amount: 5_000 });
     // The pages slide in: the finger goes where the list has come to rest.
-    const box = await restingBox(shownPage(page).locator('.panel-total'));
-    const x = box.x + box.width / 2;
-    const cdp = await context.newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-      });
-    await touch('touchStart', box.y + 10);
-    for (let step = 1; step <= 6; step++) await touch('touchMove', box.y + 10 + step * 25);
-    await touch('touchEnd', 0);
+    await pullDown(shownPage(page).locator('.panel-total'));
     await expect
       .poll(() => shownPage(page).locator('.panel-total-amount').textContent(), { timeout: 5000 })
       .toBe('+ ۵۰,۰۰۰ تومان');

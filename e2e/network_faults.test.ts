@@ -2,7 +2,8 @@
 // that never comes, a session the server no longer knows. The app tells the player,
 // recovers, never hangs, and asks once.
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { announcementControls } from '../devserver/api/announcements.ts';
 import type { Simulator } from '../devserver/simulator.ts';
 import {
   DEMO_PASSWORD,
@@ -14,15 +15,14 @@ import {
   withoutAnnouncements,
 } from './support/app';
 import { useAppSession } from './support/app_session';
+import { enterLobby, openRoomList, payBox, ROOM_ANNOUNCEMENT } from './support/game';
 import { dialog, requestsTo, snackBar } from './support/money';
 import { openRoute as open, popToFirst, pushRoute } from './support/navigation';
 import { busy, expectScreenShown, uncaughtErrors } from './support/screen_checks';
+import { pullDown } from './support/touch';
 import { ApiTraffic } from './support/traffic';
 
 const session = useAppSession({ prepare: withoutAnnouncements });
-
-/** The shared HTTP client's limit for a whole exchange. */
-const CLIENT_LIMIT_MS = 30_000;
 
 /** The text of a failure to reach the server. */
 const NO_CONNECTION = 'ارتباط با سرور برقرار نشد. اینترنت خود را چک کنید';
@@ -93,23 +93,46 @@ describe('the server stops during a session and starts again', () => {
 });
 
 describe('a reply that never comes', () => {
+  /** The app's HTTP time limit here: app-config.json shortens it from 30 s to a second. */
+  const LIMIT_MS = 1000;
+  let sim: Simulator;
+  beforeAll(async () => {
+    sim = await startAppSimulator({ runtimeConfig: { requestTimeoutMs: LIMIT_MS } });
+  });
+  afterAll(() => sim.close());
+  beforeEach(() => {
+    sim.reset();
+    withoutAnnouncements(sim);
+  });
+
+  const panelPage = (page: Page) =>
+    route(page, '/myPanelScreen').locator('[role="tabpanel"]:not([inert])');
+
   const CASES: {
     name: string;
     method: 'GET' | 'POST';
     path: string;
-    /** Up to the request that gets no reply. */
+    /** Up to the place of the request, with every call on the way answered. */
+    before?: (page: Page) => Promise<void>;
+    /** The intent that sends the request that gets no reply. */
     ask: (page: Page) => Promise<void>;
+    /** Whether the screen shows that it waits (the room's announcement is read unseen). */
+    waits: boolean;
     /** How the screen tells the player once the client gives up. */
     told: (page: Page) => Promise<void>;
+    /** The same intent, answered this time (not for a charge, which would leave a payment). */
+    again?: (page: Page) => Promise<void>;
   }[] = [
     {
       name: 'the rules',
       method: 'GET',
       path: '/rules',
       ask: (page) => open(page, '/rulesScreen'),
-      told: async (page) => {
-        await rules(page).getByRole('alert').getByText(NO_CONNECTION).waitFor({ timeout: 60_000 });
-        await rules(page).getByRole('button', { name: 'تلاش مجدد' }).waitFor();
+      waits: true,
+      told: (page) => rules(page).getByRole('alert').getByText(NO_CONNECTION).waitFor(),
+      again: async (page) => {
+        await rules(page).getByRole('button', { name: 'تلاش مجدد' }).click();
+        await rules(page).locator('.rules-card').first().waitFor();
       },
     },
     {
@@ -124,35 +147,86 @@ describe('a reply that never comes', () => {
         await route(page, '/mainScreen').getByRole('button', { name: 'شارژ کیف پول 💳' }).click();
         await dialog(page, 'کاربر گرامی').getByRole('button', { name: 'تایید و پرداخت' }).click();
       },
-      told: (page) => snackBar(page, NO_CONNECTION).waitFor({ timeout: 60_000 }),
+      waits: true,
+      told: (page) => snackBar(page, NO_CONNECTION).waitFor(),
+    },
+    {
+      // On a plain client of the panel's own.
+      name: "the income panel's commissions, pulled again",
+      method: 'GET',
+      path: '/auth/wallet/commissions',
+      before: async (page) => {
+        await route(page, '/mainScreen').getByRole('button', { name: 'پروفایل' }).click();
+        await route(page, '/mainScreen').getByRole('button', { name: 'پنل درآمدی من' }).click();
+        await waitForRoute(page, '/myPanelScreen');
+        await route(page, '/myPanelScreen').getByRole('tab', { name: 'درآمد من' }).click();
+        await panelPage(page).locator('.panel-total-amount').waitFor();
+      },
+      ask: (page) => pullDown(panelPage(page).locator('.panel-total')),
+      waits: true,
+      told: (page) => panelPage(page).getByRole('alert').getByText(NO_CONNECTION).waitFor(),
+      again: async (page) => {
+        await pullDown(panelPage(page).getByRole('alert'));
+        await panelPage(page).locator('.panel-total-amount').waitFor();
+      },
+    },
+    {
+      // On a plain client of the lobby's own; a failed read shows nothing.
+      name: "a room's announcement",
+      method: 'GET',
+      path: '/announcements/latest',
+      before: async (page) => {
+        announcementControls(sim).replaceAll([ROOM_ANNOUNCEMENT]);
+        await openRoomList(page);
+      },
+      ask: (page) => enterLobby(page, 3).then(() => {}),
+      waits: false,
+      told: async (page) => {
+        await payBox(page).waitFor();
+        expect(await page.getByRole('dialog').count()).toBe(0);
+      },
+      again: async (page) => {
+        await page.keyboard.press('Escape');
+        await enterLobby(page, 3);
+        await page.getByRole('dialog', { name: ROOM_ANNOUNCEMENT.title }).waitFor();
+      },
     },
   ];
 
-  it("tells the player once the client's limit has passed, with nothing left spinning and nothing asked again", async () => {
-    // Both at once, on two phones: the limit is the client's own 30 seconds.
-    await Promise.all(
-      CASES.map(async ({ method, path, ask, told }) => {
-        const { page } = await session.newPage();
-        const errors = uncaughtErrors(page);
-        await signIn(page, session.sim, 'demo');
-        const traffic = new ApiTraffic(page);
-        session.sim.controls.nextReply({ method, path, hang: true });
-        const sent = page.waitForRequest((request) => request.url().endsWith(`/api/v1${path}`));
-        await ask(page);
-        const asked = Date.now();
-        await sent;
-        // Waiting shows as waiting.
-        await expect.poll(() => busy(page).count(), { timeout: 10_000 }).toBeGreaterThan(0);
-        await told(page);
-        expect(Date.now() - asked).toBeGreaterThanOrEqual(CLIENT_LIMIT_MS - 1000);
-        await traffic.settled();
-        expect(await busy(page).count()).toBe(0);
-        expect(errors).toEqual([]);
-        expect(traffic.callsOf({ method, path })).toHaveLength(1);
-        expect(requestsTo(session.sim, method, path)).toHaveLength(1);
-      }),
-    );
-  });
+  it.each(CASES)(
+    "$name: told once the client's limit has passed, with nothing left spinning or asked again; the next try works",
+    async ({ method, path, before, ask, waits, told, again }) => {
+      const { page } = await session.newPage();
+      const errors = uncaughtErrors(page);
+      const traffic = new ApiTraffic(page);
+      await signIn(page, sim, 'demo');
+      await before?.(page);
+      // Nothing else on its way: the reply held back is the one this intent asks for.
+      await traffic.settled();
+      const calls = () => traffic.callsOf({ method, path }).length;
+      const callsBefore = calls();
+      const requestsBefore = requestsTo(sim, method, path).length;
+      sim.controls.nextReply({ method, path, hang: true });
+      const sent = page
+        .waitForRequest((request) => request.url().includes(`/api/v1${path}`))
+        .then(() => Date.now());
+      await ask(page);
+      const sentAt = await sent;
+      // Waiting shows as waiting.
+      if (waits) await expect.poll(() => busy(page).count()).toBeGreaterThan(0);
+      await traffic.settled();
+      await told(page);
+      // Not before the limit: the client gave up, not the screen.
+      expect(Date.now() - sentAt).toBeGreaterThanOrEqual(LIMIT_MS - 200);
+      expect(await busy(page).count()).toBe(0);
+      expect(errors).toEqual([]);
+      expect(calls() - callsBefore).toBe(1);
+      expect(requestsTo(sim, method, path).length - requestsBefore).toBe(1);
+
+      await again?.(page);
+      expect(errors).toEqual([]);
+    },
+  );
 });
 
 describe('the server forgets the session in the middle of it', () => {

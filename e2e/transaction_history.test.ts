@@ -5,6 +5,7 @@ import { route, signIn, waitForRoute, withoutAnnouncements } from './support/app
 import { useAppSession } from './support/app_session';
 import { apiAs, requestsTo } from './support/money';
 import { pushRoute } from './support/navigation';
+import { pullDown } from './support/touch';
 
 const session = useAppSession({ prepare: withoutAnnouncements });
 const DEMO = 101;
@@ -84,7 +85,7 @@ describe('transaction history', () => {
 
     // Past its due time: nothing left, a full bar.
     walletControls(session.sim).ageWithdrawal(request!.id, 30);
-    await pullDown(page);
+    await pullList(page);
     await expect.poll(() => countdown.textContent()).toBe('۰۰:۰۰:۰۰');
     expect(await bar.getAttribute('aria-valuenow')).toBe('100');
   });
@@ -94,26 +95,13 @@ describe('transaction history', () => {
     await openHistory(page);
     const reads = () => requestsTo(session.sim, 'GET', '/auth/wallet/transactions').length;
     const before = reads();
-    await pullDown(page);
+    await pullList(page);
     await expect.poll(reads).toBe(before + 1);
     await cards(page).first().waitFor();
   });
 });
 
 /** A finger dragging the list down from its top. */
-async function pullDown(page: Page): Promise<void> {
-  const list = history(page).getByLabel('فهرست تراکنشها');
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', atY: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: atY }],
-    });
-  await touch('touchStart', y);
-  for (let step = 1; step <= 10; step++) await touch('touchMove', y + step * 24);
-  await touch('touchEnd', y + 240);
-  await cdp.detach();
+function pullList(page: Page): Promise<void> {
+  return pullDown(history(page).getByLabel('فهرست تراکنشها'), { steps: 10, stepPx: 24 });
 }

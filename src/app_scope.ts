@@ -18,6 +18,7 @@ import { ProductRepository } from './data/repo/product_repository';
 import { UserGameRepository } from './data/repo/user_game_repository';
 import { WalletRepository } from './data/repo/wallet_repository';
 import type { Platform } from './platform/platform';
+import { showErrorToast, showSuccessToast } from './components/toasts';
 import { AuthCubit } from './screens/auth/cubit/auth_cubit';
 import { ConfigCubit } from './screens/config/cubit/config_cubit';
 import { FortuneCubit } from './screens/fortunwheel/cubit/fortune_cubit';
@@ -29,6 +30,7 @@ import { TicketCubit } from './screens/ticket/cubit/ticket_cubit';
 import { TransactionCubit } from './screens/transaction/cubit/transaction_cubit';
 import { ProductCache } from './screens/product/cubit/product_cubit';
 import { UserGameCubit } from './screens/GameResult/cubit/user_game_cubit';
+import { PurchaseHandOver } from './screens/Game/cubit/purchase_hand_over';
 import { PreferenceStorage } from './services/storage_schema';
 import { GameConnections } from './services/game_socket_service';
 import { SocketService } from './services/socket_service';
@@ -101,6 +103,15 @@ export function createAppScopes(services: AppServices): AppScopes {
       AnnouncementCubit,
       (scope) =>
         new AnnouncementCubit(scope.read(AnnouncementRepository), scope.read(PreferenceStorage)),
+    )
+    // A lobby's purchase that outlives its page is told from here.
+    .register(
+      PurchaseHandOver,
+      (scope) =>
+        new PurchaseHandOver(scope.read(AuthCubit), {
+          success: showSuccessToast,
+          error: showErrorToast,
+        }),
     )
     .register(TicketCubit, (scope) => new TicketCubit(scope.read(TicketRepository)))
     .register(FortuneCubit, (scope) => new FortuneCubit(scope.read(FortuneRepository)))

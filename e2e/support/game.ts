@@ -5,6 +5,18 @@ import { addPlayer, purchase } from '../../devserver/realtime/test_clients.ts';
 import type { Simulator } from '../../devserver/simulator.ts';
 import { route, waitForRoute } from './app';
 
+/** An announcement for the rooms only: the lobby opens it in a dialog of its own. */
+export const ROOM_ANNOUNCEMENT = {
+  id: 30,
+  title: 'قانون تازه اتاق‌ها',
+  message: 'هر بازیکن در هر دور حداکثر ده کارت می‌خرد.',
+  link: null,
+  type: 'game_room',
+  is_active: true,
+  updated_at: 1,
+  audience: 'players',
+};
+
 /** The room list as the home tab shows it. */
 export function roomList(page: Page): Locator {
   return page.locator('.product-list-screen').filter({ visible: true });
@@ -36,8 +48,13 @@ export async function openGameResults(page: Page): Promise<void> {
 
 /** From the room list into a room's lobby. */
 export async function openLobby(page: Page, productId: number): Promise<Locator> {
-  const list = await openRoomList(page);
-  await list.locator(`.room-card[data-product-id="${productId}"]`).click();
+  await openRoomList(page);
+  return enterLobby(page, productId);
+}
+
+/** From the room list on screen into a room's lobby. */
+export async function enterLobby(page: Page, productId: number): Promise<Locator> {
+  await roomList(page).locator(`.room-card[data-product-id="${productId}"]`).click();
   const room = lobby(page);
   await room.waitFor({ state: 'visible' });
   return room;

@@ -13,17 +13,26 @@ function reply(body: unknown, status = 200): typeof fetch {
 const settings = defaultSettings;
 
 describe('settings', () => {
-  it('takes both addresses from the run-time config file', async () => {
+  it('takes both addresses and the time limit from the run-time config file', async () => {
     const s = await loadRuntimeSettings({
       fetchFn: reply({
         apiBaseUrl: 'https://api.example.test/api/v1/',
         socketUrl: 'https://rt.example.test',
+        requestTimeoutMs: 1000,
       }),
     });
     expect(s).toEqual({
       apiBaseUrl: 'https://api.example.test/api/v1',
       socketUrl: 'https://rt.example.test',
+      requestTimeoutMs: 1000,
     });
+  });
+
+  it('waits 30 s for an HTTP reply unless the file says otherwise', () => {
+    expect(settings().requestTimeoutMs).toBe(30_000);
+    for (const bound of [500, 120_000]) {
+      expect(withOverrides(settings(), { requestTimeoutMs: bound }).requestTimeoutMs).toBe(bound);
+    }
   });
 
   it.each([
@@ -104,6 +113,13 @@ describe('settings', () => {
     ['a base without /api/v1', { apiBaseUrl: 'https://api.example.test/' }],
     ['a number', { socketUrl: 42 }],
     ['a file: address', { socketUrl: 'file:///etc/passwd' }],
+    ['a time limit in text', { requestTimeoutMs: '1000' }],
+    ['a time limit of zero', { requestTimeoutMs: 0 }],
+    ['a negative time limit', { requestTimeoutMs: -1000 }],
+    ['a time limit with a fraction', { requestTimeoutMs: 1000.5 }],
+    ['a time limit too short to get any reply', { requestTimeoutMs: 100 }],
+    ['a time limit of an hour', { requestTimeoutMs: 3_600_000 }],
+    ['an endless time limit', { requestTimeoutMs: Infinity }],
   ])('ignores %s and keeps the earlier value', (_name, overrides) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const before = settings();

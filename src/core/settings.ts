@@ -1,16 +1,30 @@
 import { Token } from './token';
 
 /**
- * Where the app finds its servers. Build-time defaults come from the Vite env;
- * a small `app-config.json` served beside index.html overrides them at run time,
- * so one build serves the simulator, staging and production.
+ * Where the app finds its servers, and how long it waits for them. Build-time
+ * defaults come from the Vite env; a small `app-config.json` served beside
+ * index.html overrides them at run time, so one build serves the simulator,
+ * staging and production.
  */
 export interface Settings {
   /** REST base address, ending in /api/v1. */
   readonly apiBaseUrl: string;
   /** Socket.IO server address. */
   readonly socketUrl: string;
+  /** How long an HTTP exchange may take, whole, before it fails as a time-out. */
+  readonly requestTimeoutMs: number;
 }
+
+/**
+ * Dio-style waits are 30 s to connect and 30 s to receive. Axios has one
+ * `timeout` for the whole exchange, and a browser cannot tell connecting from
+ * waiting, so it is 30 s: a server that never answers fails after the same
+ * 30 s, and only a slow connect followed by a slow reply fails sooner.
+ */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+/** The HTTP time limits the config file may set: short enough for a test, not one that fails everything. */
+export const REQUEST_TIMEOUT_BOUNDS_MS = { min: 500, max: 120_000 } as const;
 
 /** The settings' key in the root scope. */
 export const SETTINGS = new Token<Settings>('Settings');
@@ -38,6 +52,13 @@ function validApiBase(value: unknown): string | undefined {
   return url?.endsWith('/api/v1') ? url : undefined;
 }
 
+function validRequestTimeout(value: unknown): number | undefined {
+  const { min, max } = REQUEST_TIMEOUT_BOUNDS_MS;
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max
+    ? value
+    : undefined;
+}
+
 /** The build-time settings (the Vite env), or the app's own origin without them. */
 export function defaultSettings(): Settings {
   // Plain Node (benchmarks, scripts) has no Vite env.
@@ -45,6 +66,7 @@ export function defaultSettings(): Settings {
   return {
     apiBaseUrl: validApiBase(env.VITE_API_BASE_URL ?? '/api/v1') ?? 'http://127.0.0.1:4000/api/v1',
     socketUrl: httpUrl(env.VITE_SOCKET_URL ?? '/') ?? 'http://127.0.0.1:4000',
+    requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
   };
 }
 
@@ -63,6 +85,14 @@ export function withOverrides(base: Settings, overrides: Record<string, unknown>
     const socket = httpUrl(overrides.socketUrl);
     if (socket) next.socketUrl = socket;
     else console.warn('Ignoring socketUrl setting: not an http(s) address');
+  }
+  if ('requestTimeoutMs' in overrides) {
+    const timeout = validRequestTimeout(overrides.requestTimeoutMs);
+    if (timeout !== undefined) next.requestTimeoutMs = timeout;
+    else {
+      const { min, max } = REQUEST_TIMEOUT_BOUNDS_MS;
+      console.warn(`Ignoring requestTimeoutMs setting: not a whole number of ms in ${min}..${max}`);
+    }
   }
   return next;
 }

@@ -1,15 +1,10 @@
 import type { AxiosInstance } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_REQUEST_TIMEOUT_MS, defaultSettings } from '../core/settings';
 import { MemorySecureStore } from '../platform/secure_store';
 import { TokenStorage } from '../services/token_storage';
 import { refusingPort, startTestServer, type TestServer } from '../test_support/http_test_server';
-import {
-  createHttpClient,
-  createPlainHttpClient,
-  httpStatusOf,
-  isHttpFailure,
-  REQUEST_TIMEOUT_MS,
-} from './dio_client';
+import { createHttpClient, createPlainHttpClient, httpStatusOf, isHttpFailure } from './dio_client';
 
 interface Echo {
   method: string;
@@ -30,7 +25,10 @@ afterAll(async () => {
 });
 beforeEach(() => {
   tokens = new TokenStorage(new MemorySecureStore());
-  client = createHttpClient({ apiBaseUrl: `${server.origin}/api/v1` }, tokens);
+  client = createHttpClient(
+    { ...defaultSettings(), apiBaseUrl: `${server.origin}/api/v1` },
+    tokens,
+  );
 });
 
 async function echo(config: { method?: string; data?: unknown; headers?: object } = {}) {
@@ -39,9 +37,14 @@ async function echo(config: { method?: string; data?: unknown; headers?: object 
 }
 
 describe('the shared client', () => {
-  it('is on the API base URL of its settings, with the 30 s time-out', () => {
+  it('is on the API base URL of its settings, with the 30 s time-out unless they set another', () => {
     expect(client.defaults.baseURL).toBe(`${server.origin}/api/v1`);
-    expect(client.defaults.timeout).toBe(REQUEST_TIMEOUT_MS);
+    expect(client.defaults.timeout).toBe(DEFAULT_REQUEST_TIMEOUT_MS);
+    const shorter = createHttpClient(
+      { apiBaseUrl: client.defaults.baseURL!, requestTimeoutMs: 800 },
+      tokens,
+    );
+    expect(shorter.defaults.timeout).toBe(800);
   });
 
   it('sends Accept and no Authorization when no token is stored', async () => {
@@ -125,11 +128,33 @@ describe('the shared client', () => {
 describe('the plain client', () => {
   it('has no base address and no interceptor', async () => {
     await tokens.saveToken('tok-A');
-    const plain = createPlainHttpClient();
+    const plain = createPlainHttpClient(defaultSettings());
     expect(plain).not.toBe(client);
     expect(plain.defaults.baseURL).toBeUndefined();
     const { data } = await plain.get<Echo>(`${server.origin}/api/v1/echo`);
     expect(data.headers.authorization).toBeUndefined();
     expect(data.headers.accept).not.toBe('application/json');
+  });
+});
+
+describe('a reply that never comes', () => {
+  const LIMIT_MS = 300;
+  it.each([
+    [
+      'the shared client',
+      () =>
+        createHttpClient(
+          { apiBaseUrl: `${server.origin}/api/v1`, requestTimeoutMs: LIMIT_MS },
+          tokens,
+        ),
+    ],
+    ['the plain client', () => createPlainHttpClient({ requestTimeoutMs: LIMIT_MS })],
+  ])('%s gives up on it at the time limit of its settings, as a time-out', async (_name, make) => {
+    const asked = performance.now();
+    const failure = await make()
+      .get(`${server.origin}/hang`)
+      .catch((error: unknown) => error);
+    expect(performance.now() - asked).toBeGreaterThanOrEqual(LIMIT_MS - 20);
+    expect(failure).toMatchObject({ code: 'ETIMEDOUT' });
   });
 });

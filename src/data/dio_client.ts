@@ -3,15 +3,6 @@ import type { Settings } from '../core/settings';
 import { Token } from '../core/token';
 import type { TokenStorage } from '../services/token_storage';
 
-/**
- * Dio-style waits are 30 s to connect and 30 s to receive. Axios has one
- * `timeout` for the whole exchange, and a browser cannot tell connecting from
- * waiting, so it is 30 s: a server that never answers fails after the same
- * 30 s, and only a slow connect followed by a slow reply fails sooner.
- * Nothing limits sending.
- */
-export const REQUEST_TIMEOUT_MS = 30_000;
-
 /** The shared client's key in the root scope. */
 export const HTTP_CLIENT = new Token<AxiosInstance>('HttpClient');
 
@@ -35,23 +26,32 @@ function bearerInterceptor(client: AxiosInstance, tokens: BearerSource) {
   };
 }
 
+/** What every client of the app shares: the time limit of `settings`, its time-outs reported as such. */
+function timeLimited(settings: Pick<Settings, 'requestTimeoutMs'>) {
+  return {
+    // The whole exchange; nothing limits sending apart from it.
+    timeout: settings.requestTimeoutMs,
+    // Report a time-out as ETIMEDOUT, apart from a request the browser aborted.
+    transitional: { clarifyTimeoutError: true },
+  };
+}
+
 /**
  * The HTTP client the app shares: start-up makes one and hands it to the
- * repositories. Addresses are relative to the API base URL of `settings`; the
- * bearer is the token `tokens` holds at each request.
+ * repositories. Addresses are relative to the API base URL of `settings`, and
+ * an exchange lasts at most its time limit; the bearer is the token `tokens`
+ * holds at each request.
  */
 export function createHttpClient(
-  settings: Pick<Settings, 'apiBaseUrl'>,
+  settings: Pick<Settings, 'apiBaseUrl' | 'requestTimeoutMs'>,
   tokens: BearerSource,
 ): AxiosInstance {
   const client = axios.create({
     baseURL: settings.apiBaseUrl,
-    timeout: REQUEST_TIMEOUT_MS,
     responseType: 'json',
     // Any status outside 200..299 fails and carries the reply.
     validateStatus: (status) => status >= 200 && status < 300,
-    // Report a time-out as ETIMEDOUT, apart from a request the browser aborted.
-    transitional: { clarifyTimeoutError: true },
+    ...timeLimited(settings),
   });
   // Plain objects go out as JSON and FormData as multipart: axios's own
   // encoding, so no Content-Type is fixed here.
@@ -61,9 +61,13 @@ export function createHttpClient(
   return client;
 }
 
-/** A client with default options: no base address, no time-out, no interceptor. */
-export function createPlainHttpClient(): AxiosInstance {
-  return axios.create();
+/**
+ * A client with default options (no base address, no interceptor) but the
+ * shared client's time limit: a reply that never comes must not hold its
+ * screen, or a connection of the browser's few, for ever.
+ */
+export function createPlainHttpClient(settings: Pick<Settings, 'requestTimeoutMs'>): AxiosInstance {
+  return axios.create(timeLimited(settings));
 }
 
 /** Whether the failure is the HTTP client's: no reply, or a status outside 200..299. */

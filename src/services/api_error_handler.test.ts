@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asObject, requiredInt } from '../core/json';
+import { defaultSettings } from '../core/settings';
 import { MemorySecureStore } from '../platform/secure_store';
 import { createHttpClient, createPlainHttpClient } from '../data/dio_client';
 import { refusingPort, startTestServer, type TestServer } from '../test_support/http_test_server';
@@ -19,7 +20,10 @@ let client: AxiosInstance;
 beforeAll(async () => {
   server = await startTestServer();
   const tokens = new TokenStorage(new MemorySecureStore());
-  client = createHttpClient({ apiBaseUrl: `${server.origin}/api/v1` }, tokens);
+  client = createHttpClient(
+    { ...defaultSettings(), apiBaseUrl: `${server.origin}/api/v1` },
+    tokens,
+  );
 });
 afterAll(async () => {
   await server.close();
@@ -174,9 +178,18 @@ describe('ApiErrorHandler.handle without a reply', () => {
   it.each([
     ['a server that accepts and never answers', () => get('/hang', { timeout: 150 }), CONNECTION],
     [
-      'a time-out of a client with default options',
+      'a time-out of the plain client',
       () =>
-        createPlainHttpClient()
+        createPlainHttpClient({ requestTimeoutMs: 150 })
+          .get(`${server.origin}/hang`)
+          .catch((e: unknown) => e),
+      CONNECTION,
+    ],
+    [
+      'a time-out reported as an abort (ECONNABORTED)',
+      () =>
+        axios
+          .create()
           .get(`${server.origin}/hang`, { timeout: 150 })
           .catch((e: unknown) => e),
       CONNECTION,

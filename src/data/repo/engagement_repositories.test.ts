@@ -4,6 +4,7 @@ import { MemorySecureStore } from '../../platform/secure_store';
 import { UserMessageError } from '../../services/api_error_handler';
 import { TokenStorage } from '../../services/token_storage';
 import { simulatorSession, walletControls } from '../../test_support/simulator';
+import { defaultSettings } from '../../core/settings';
 import { Endpoint } from '../constants';
 import { createHttpClient, createPlainHttpClient } from '../dio_client';
 import { FortuneRepository } from './fortune_repository';
@@ -22,17 +23,15 @@ beforeEach(async () => {
   await tokens.saveToken(sim.state.openSession(101));
 });
 
-const shared = () => createHttpClient({ apiBaseUrl: session.sim.apiBaseUrl }, tokens);
+const shared = () =>
+  createHttpClient({ ...defaultSettings(), apiBaseUrl: session.sim.apiBaseUrl }, tokens);
+const plain = () => createPlainHttpClient(defaultSettings());
 const lastRequest = () => session.sim.controls.requests.at(-1)!;
 
 describe('commissions over a plain client', () => {
   it('carry their own bearer and read the signed amounts and related users', async () => {
     walletControls(session.sim).addCommission({ userId: 101, fromUserId: 105, amount: -20_000 });
-    const list = await new TransactionRepository(
-      createPlainHttpClient(),
-      endpoint,
-      tokens,
-    ).getCommissions();
+    const list = await new TransactionRepository(plain(), endpoint, tokens).getCommissions();
     expect(lastRequest()).toMatchObject({
       path: '/auth/wallet/commissions',
       bearer: true,
@@ -54,16 +53,12 @@ describe('commissions over a plain client', () => {
       path: '/auth/wallet/commissions',
       reply: { status: 200, body },
     });
-    const list = await new TransactionRepository(
-      createPlainHttpClient(),
-      endpoint,
-      tokens,
-    ).getCommissions();
+    const list = await new TransactionRepository(plain(), endpoint, tokens).getCommissions();
     expect(list).toHaveLength(length);
   });
 
   it('fails with the worded message when a record has a wrong type, or the token is refused', async () => {
-    const repository = new TransactionRepository(createPlainHttpClient(), endpoint, tokens);
+    const repository = new TransactionRepository(plain(), endpoint, tokens);
     session.sim.controls.nextReply({
       path: '/auth/wallet/commissions',
       reply: { status: 200, body: { data: { transactions: [{ id: 'one' }] } } },

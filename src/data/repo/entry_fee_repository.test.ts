@@ -4,6 +4,7 @@ import { appHttp } from '../../test_support/app_http';
 import { installPlatform, memoryPlatform } from '../../test_support/platform';
 import { simulatorSession } from '../../test_support/simulator';
 import { ApiService } from '../api_service';
+import { defaultSettings } from '../../core/settings';
 import { Endpoint } from '../constants';
 import { createHttpClient } from '../dio_client';
 import { EntryFeeRepository, NO_PAYMENT_LINK } from './entry_fee_repository';
@@ -74,7 +75,10 @@ describe('EntryFeeRepository on the simulator', () => {
   it('fails with the connection text when the server cannot be reached', async () => {
     const { tokens } = appHttp();
     // Nothing listens on port 1 of this machine.
-    const nowhere = createHttpClient({ apiBaseUrl: 'http://127.0.0.1:1/api/v1' }, tokens);
+    const nowhere = createHttpClient(
+      { ...defaultSettings(), apiBaseUrl: 'http://127.0.0.1:1/api/v1' },
+      tokens,
+    );
     const unreachable = new EntryFeeRepository(
       new ApiService(nowhere, new Endpoint({ apiBaseUrl: 'http://127.0.0.1:1/api/v1' })),
     );

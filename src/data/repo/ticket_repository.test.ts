@@ -3,7 +3,7 @@ import { UserMessageError } from '../../services/api_error_handler';
 import { appHttp, type AppHttp } from '../../test_support/app_http';
 import { installPlatform, memoryPlatform } from '../../test_support/platform';
 import { simulatorSession, ticketControls, type Simulator } from '../../test_support/simulator';
-import { TicketRepository, UPLOAD_TIMEOUT_MS, type MessageDraft } from './ticket_repository';
+import { TicketRepository, UPLOAD_TIME_FACTOR, type MessageDraft } from './ticket_repository';
 
 const session = simulatorSession();
 let sim: Simulator;
@@ -58,7 +58,7 @@ describe('opening a ticket', () => {
     expect(sent?.files).toEqual([
       { field: 'attachment', filename: 'photo.png', contentType: 'image/png', size: PNG.size },
     ]);
-    expect(timeouts[0]).toBe(UPLOAD_TIMEOUT_MS);
+    expect(timeouts[0]).toBe(UPLOAD_TIME_FACTOR * http.client.defaults.timeout!);
     const detail = await repository.getTicketDetails(id!);
     expect(detail.messages[0]?.attachment).toMatch(/^http:\/\/.+\.png$/);
   });

@@ -2,16 +2,16 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import { asList, isJsonObject, JsonParseError } from '../../core/json';
 import { ApiErrorHandler, UserMessageError } from '../../services/api_error_handler';
 import type { Endpoint } from '../constants';
-import { REQUEST_TIMEOUT_MS } from '../dio_client';
 import { Ticket, TicketDetail } from '../model/ticket_model';
 
 const LIST_FAILED = 'خطا در دریافت لیست تیکت‌ها';
 
 /**
- * Sending a picture takes the upload and the reply. The shared client's 30 s
- * limit counts the whole exchange, so a phone photo on a slow line gets longer.
+ * Sending a picture takes the upload and the reply. The shared client's time
+ * limit counts the whole exchange, so a phone photo on a slow line gets this
+ * many times it.
  */
-export const UPLOAD_TIMEOUT_MS = 6 * REQUEST_TIMEOUT_MS;
+export const UPLOAD_TIME_FACTOR = 6;
 
 /** What the player writes in a conversation: text, a picture, or both. */
 export interface MessageDraft {
@@ -55,6 +55,11 @@ export class TicketRepository {
     private readonly endpoint: Endpoint,
   ) {}
 
+  /** None when the client has none. */
+  private get uploadTimeoutMs(): number {
+    return UPLOAD_TIME_FACTOR * (this.client.defaults.timeout ?? 0);
+  }
+
   /** The ticket list as the server sent it, in its order; the reply must say `success`. */
   async getTickets(): Promise<unknown[]> {
     return this.guard(async () => {
@@ -92,7 +97,7 @@ export class TicketRepository {
       const reply = await this.client.post<unknown>(
         this.endpoint.tickets,
         draftForm(draft, { subject }),
-        { timeout: UPLOAD_TIMEOUT_MS },
+        { timeout: this.uploadTimeoutMs },
       );
       const data = isJsonObject(reply.data) ? reply.data.data : undefined;
       const id = isJsonObject(data) ? data.id : undefined;
@@ -133,7 +138,7 @@ export class TicketRepository {
   async reply(id: number, draft: MessageDraft): Promise<number> {
     return this.status(() =>
       this.client.post<unknown>(this.endpoint.ticketReply(id), draftForm(draft), {
-        timeout: UPLOAD_TIMEOUT_MS,
+        timeout: this.uploadTimeoutMs,
       }),
     );
   }

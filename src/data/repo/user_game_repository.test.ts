@@ -4,6 +4,7 @@ import { MemorySecureStore } from '../../platform/secure_store';
 import { UserMessageError } from '../../services/api_error_handler';
 import { TokenStorage } from '../../services/token_storage';
 import { startLiveTestServer, type LiveTestServer } from '../../test_support/live_test_server';
+import { defaultSettings } from '../../core/settings';
 import { Endpoint } from '../constants';
 import { createHttpClient } from '../dio_client';
 import { UserGameRepository } from './user_game_repository';
@@ -21,7 +22,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   const tokens = new TokenStorage(new MemorySecureStore());
-  client = createHttpClient({ apiBaseUrl: server.apiBaseUrl }, tokens);
+  client = createHttpClient({ ...defaultSettings(), apiBaseUrl: server.apiBaseUrl }, tokens);
   repository = new UserGameRepository(client, new Endpoint({ apiBaseUrl: server.apiBaseUrl }));
   await tokens.saveToken('tok-prizes');
   logged = [];

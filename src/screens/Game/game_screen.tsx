@@ -11,6 +11,7 @@ import {
   useOwnedCubit,
   useRead,
 } from '../../core/scope';
+import { SETTINGS } from '../../core/settings';
 import { Endpoint } from '../../data/constants';
 import { createPlainHttpClient } from '../../data/dio_client';
 import type { Announcement } from '../../data/model/announcement_model';
@@ -32,6 +33,7 @@ import { WalletCubit } from '../mainscreen/wallet/cubit/wallet_cubit';
 import { UserInfoHeader } from '../product/user_info_header';
 import { GameCubit } from './cubit/game_cubit';
 import { GameError, GameLoading, GameSuccess, type GameRoom } from './cubit/game_state';
+import { PURCHASED, PurchaseHandOver } from './cubit/purchase_hand_over';
 import { CancellationDialog, ProfileDialog } from './game_dialogs';
 import { RoomBox } from './room_box';
 import '../../widgets/dialog_screen.css';
@@ -42,7 +44,6 @@ export const MAIN_ROUTE = '/mainScreen';
 /** The main screen's argument that opens the profile tab. */
 const PROFILE_TAB = 2;
 
-export const PURCHASED = 'خرید موفقیتآمیز بود ✅';
 export const ACCOUNT_INACTIVE_NOTICE = 'حساب کاربری شما غیرفعال است. لطفاً با پشتیبانی تماس بگیرید.';
 export const LINK_CANNOT_OPEN = 'امکان باز کردن لینک وجود ندارد.';
 export const limitReached = (limit: number) =>
@@ -59,6 +60,7 @@ export function GameRoute({ product }: { product: ProductModel }) {
   const auth = useCubit(AuthCubit);
   const lobby = useRead(SocketService);
   const repository = useRead(GameRepository);
+  const handOver = useRead(PurchaseHandOver);
   const cubit = useOwnedCubit(
     () =>
       new GameCubit({
@@ -66,6 +68,7 @@ export function GameRoute({ product }: { product: ProductModel }) {
         repository,
         lobby,
         currentUser: () => (auth.state instanceof AuthAuthenticated ? auth.state.user : null),
+        handOver,
       }),
     (created) => created.start(),
   );
@@ -78,12 +81,13 @@ export function GameRoute({ product }: { product: ProductModel }) {
 
 /** What the room's own announcement holder reads with: a client of its own, with no bearer. */
 function useRoomAnnouncements(): AnnouncementCubit {
+  const settings = useRead(SETTINGS);
   const endpoint = useRead(Endpoint);
   const preferences = useRead(PreferenceStorage);
   return useOwnedCubit(
     () =>
       new AnnouncementCubit(
-        new AnnouncementRepository(createPlainHttpClient(), endpoint),
+        new AnnouncementRepository(createPlainHttpClient(settings), endpoint),
         preferences,
       ),
     (created) => void created.fetchAnnouncement({ type: 'game_room' }),

@@ -11,7 +11,8 @@ import { hostileValue, mutated } from '../../../test_support/hostile_json';
 import { FakeLobby } from '../../../test_support/fake_lobby';
 import { captureConsole } from '../../../test_support/session';
 import { GameCubit } from './game_cubit';
-import { GameSuccess, type GameRoom } from './game_state';
+import { GameLoading, GameSuccess, type GameRoom } from './game_state';
+import type { PurchaseOutcome } from './purchase_hand_over';
 
 beforeEach(() => {
   captureConsole();
@@ -61,6 +62,7 @@ describe('the lobby on hostile room events', () => {
       fc.asyncProperty(fc.array(anEvent, { maxLength: 12 }), async (events) => {
         const lobby = new FakeLobby();
         const requests: number[] = [];
+        const handedOver: Promise<PurchaseOutcome>[] = [];
         const cubit = new GameCubit({
           product: ROOM,
           repository: {
@@ -71,6 +73,7 @@ describe('the lobby on hostile room events', () => {
           },
           lobby,
           currentUser: () => ({ id: 9, username: 'sara' }),
+          handOver: { take: async (outcome) => void handedOver.push(outcome) },
         });
         cubit.start();
         let cancellation: string | null = null;
@@ -99,8 +102,15 @@ describe('the lobby on hostile room events', () => {
           productId: ROOM.id,
           purchaseLimit: ROOM.purchaseLimit,
         });
-        expect(cubit.state).toBeInstanceOf(GameSuccess);
         expect(requests).toEqual([2]);
+        if (start === null) {
+          expect(cubit.state).toBeInstanceOf(GameSuccess);
+          expect(handedOver).toEqual([]);
+        } else {
+          // Once the game has started, the outcome is told app-wide, not in the lobby.
+          expect(cubit.state).toBeInstanceOf(GameLoading);
+          expect(await Promise.all(handedOver)).toEqual([{ bought: true }]);
+        }
         cubit.close();
       }),
       { numRuns: 300 },

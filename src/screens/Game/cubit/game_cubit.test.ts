@@ -13,6 +13,7 @@ import {
   type PurchaseRequest,
 } from './game_cubit';
 import { GameError, GameLoading, GameSuccess } from './game_state';
+import { PURCHASED, PurchaseHandOver, type PurchaseOutcome } from './purchase_hand_over';
 
 const ROOM = new ProductModel(5, 'اتاق طلایی', 20000, '', 30, 3);
 
@@ -26,11 +27,48 @@ class FakeGameRepository {
   };
 }
 
+/** The app-wide hand-over on a fake user refresh and fake toasts; `told` is what the player heard. */
+function fakeHandOver() {
+  const told: string[] = [];
+  let refreshes = 0;
+  const taken: Promise<void>[] = [];
+  const real = new PurchaseHandOver(
+    {
+      refreshUserData: async () => {
+        refreshes += 1;
+        return true;
+      },
+    },
+    {
+      success: (message) => told.push(`success: ${message}`),
+      error: (message) => told.push(`error: ${message}`),
+    },
+  );
+  return {
+    told,
+    refreshes: () => refreshes,
+    /** Every outcome handed over has been told. */
+    settled: () => Promise.all(taken),
+    take: (outcome: Promise<PurchaseOutcome>) => {
+      const telling = real.take(outcome);
+      taken.push(telling);
+      return telling;
+    },
+  };
+}
+
 function setUp(user: LobbyUser | null = { id: 9, username: 'sara' }) {
   const lobby = new FakeLobby();
   const repository = new FakeGameRepository();
-  const cubit = new GameCubit({ product: ROOM, repository, lobby, currentUser: () => user });
-  return { lobby, repository, cubit };
+  const handOver = fakeHandOver();
+  const cubit = new GameCubit({
+    product: ROOM,
+    repository,
+    lobby,
+    currentUser: () => user,
+    handOver,
+  });
+  return { lobby, repository, handOver, cubit };
 }
 
 const player = (userId: unknown, userName?: unknown, cardsCount: unknown = 1) => ({
@@ -246,5 +284,97 @@ describe('GameCubit purchase', () => {
     repository.reply = async () => [];
     await cubit.purchaseCards(REQUEST);
     expect(repository.requests).toHaveLength(2);
+  });
+});
+
+describe('GameCubit purchase still running when the lobby goes', () => {
+  /** A purchase whose reply the test gives when it likes. */
+  function held() {
+    const setup = setUp();
+    let answer!: (cards: number[][][] | Error) => void;
+    setup.repository.reply = () =>
+      new Promise((resolve, reject) => {
+        answer = (cards) => (cards instanceof Error ? reject(cards) : resolve(cards));
+      });
+    setup.cubit.start();
+    const states = recordStates(setup.cubit);
+    const purchase = setup.cubit.purchaseCards(REQUEST);
+    return { ...setup, states, purchase, answer: (cards: number[][][] | Error) => answer(cards) };
+  }
+
+  /** What the lobby told of a purchase's end. */
+  const lobbyOutcomes = (states: unknown[]) =>
+    states.filter((state) => state instanceof GameSuccess || state instanceof GameError);
+
+  const LEAVINGS: [string, (lobby: FakeLobby, cubit: GameCubit) => void][] = [
+    [
+      'the game starts and the lobby page leaves',
+      (lobby, cubit) => {
+        lobby.send('start_game', { gameId: 812, userIds: [9] });
+        cubit.close();
+      },
+    ],
+    [
+      'the game starts, the page not yet gone',
+      (lobby) => lobby.send('start_game', { gameId: 812 }),
+    ],
+    ['the player leaves the lobby', (_lobby, cubit) => cubit.close()],
+  ];
+
+  it.each(LEAVINGS)(
+    'when %s, a purchase that goes through is told app-wide and the user read again',
+    async (_, leave) => {
+      const { lobby, cubit, handOver, states, purchase, answer } = held();
+      leave(lobby, cubit);
+      expect(handOver.told).toEqual([]);
+      answer([]);
+      await purchase;
+      await handOver.settled();
+      await delivered();
+      expect(handOver.told).toEqual([`success: ${PURCHASED}`]);
+      expect(handOver.refreshes()).toBe(1);
+      // Not told twice: the lobby, gone or leaving, says nothing of it.
+      expect(lobbyOutcomes(states)).toEqual([]);
+    },
+  );
+
+  it.each(LEAVINGS)(
+    'when %s, a purchase that fails is told app-wide with its message, the user left as is',
+    async (_, leave) => {
+      const { lobby, cubit, handOver, states, purchase, answer } = held();
+      leave(lobby, cubit);
+      answer(new UserMessageError('ظرفیت اتاق تکمیل است'));
+      await purchase;
+      await handOver.settled();
+      await delivered();
+      expect(handOver.told).toEqual(['error: ظرفیت اتاق تکمیل است']);
+      expect(handOver.refreshes()).toBe(0);
+      expect(lobbyOutcomes(states)).toEqual([]);
+    },
+  );
+
+  it("a purchase that ends while the lobby is open stays the lobby's to tell", async () => {
+    const { lobby, cubit, handOver, states, purchase, answer } = held();
+    answer([]);
+    await purchase;
+    lobby.send('start_game', { gameId: 812, userIds: [9] });
+    cubit.close();
+    await handOver.settled();
+    await delivered();
+    expect(states).toEqual([new GameLoading(), new GameSuccess()]);
+    expect(handOver.told).toEqual([]);
+  });
+
+  it("a purchase asked for once the game has started is the hand-over's from the first", async () => {
+    const { lobby, cubit, repository, handOver } = setUp();
+    cubit.start();
+    lobby.send('start_game', { gameId: 812, userIds: [9] });
+    const states = recordStates(cubit);
+    await cubit.purchaseCards(REQUEST);
+    await handOver.settled();
+    await delivered();
+    expect(repository.requests).toEqual([[5, 2]]);
+    expect(lobbyOutcomes(states)).toEqual([]);
+    expect(handOver.told).toEqual([`success: ${PURCHASED}`]);
   });
 });

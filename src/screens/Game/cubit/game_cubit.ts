@@ -21,6 +21,7 @@ import {
   type GameRoomFields,
   type GameState,
 } from './game_state';
+import type { PurchaseHandOver, PurchaseOutcome } from './purchase_hand_over';
 
 /** The room's closing notice when it was closed before the player came in. */
 export const ROOM_CLOSED_ON_ENTRY =
@@ -55,6 +56,8 @@ export interface GameCubitArgs {
   lobby: LobbyConnection;
   /** The signed-in player at the moment of asking; null for a visitor. */
   currentUser: () => LobbyUser | null;
+  /** Where a purchase still running when the lobby goes is told from. */
+  handOver: Pick<PurchaseHandOver, 'take'>;
 }
 
 /** A purchase's inputs, read when the pay box was tapped. */
@@ -84,6 +87,10 @@ export class GameRoomCubit extends Cubit<GameRoom> {
  * One room's lobby: its registration with the lobby connection, every room event,
  * the card selection and the purchase. The purchase's outcome is `state`; the
  * room's view is `room`. Constructing it registers nothing: `start` does.
+ *
+ * The lobby tells a purchase's outcome only while it is open. A purchase still
+ * running when the game starts or the lobby closes is handed over, outcome and
+ * all, to `handOver`, which outlives the lobby page.
  */
 export class GameCubit extends Cubit<GameState> {
   readonly product: ProductModel;
@@ -92,8 +99,11 @@ export class GameCubit extends Cubit<GameState> {
   private readonly _repository: Pick<GameRepository, 'buyAndFetchCards'>;
   private readonly _lobby: LobbyConnection;
   private readonly _currentUser: () => LobbyUser | null;
+  private readonly _handOver: Pick<PurchaseHandOver, 'take'>;
   private _started = false;
   private _purchasing = false;
+  /** The outcome of the purchase under way while it is still the lobby's to tell. */
+  private _running: Promise<PurchaseOutcome> | null = null;
   private _notices = 0;
 
   constructor(args: GameCubitArgs) {
@@ -102,6 +112,7 @@ export class GameCubit extends Cubit<GameState> {
     this._repository = args.repository;
     this._lobby = args.lobby;
     this._currentUser = args.currentUser;
+    this._handOver = args.handOver;
     this.room = new GameRoomCubit(GameRoom.opening(args.product.price, args.product.totalCapacity));
   }
 
@@ -150,21 +161,41 @@ export class GameCubit extends Cubit<GameState> {
     // Set before the request goes out: a second tap meanwhile buys nothing.
     this._purchasing = true;
     this.emit(new GameLoading());
-    try {
-      // The cards come to every player over the game's own connection.
-      await this._repository.buyAndFetchCards(request.productId, request.quantity);
-      this.emit(new GameSuccess());
-    } catch (error) {
-      this.emit(new GameError(ApiErrorHandler.handle(error)));
-    } finally {
-      this._purchasing = false;
-    }
+    const outcome = this._buy(request);
+    this._running = outcome;
+    // The game has started: the lobby is on its way out.
+    if (this.room.state.start !== null) this._handOverPurchase();
+    const ended = await outcome;
+    this._purchasing = false;
+    // Handed over meanwhile: the player hears of it app-wide, not here.
+    if (this._running !== outcome) return;
+    this._running = null;
+    this.emit(ended.bought ? new GameSuccess() : new GameError(ended.message));
   }
 
   protected override onClose(): void {
+    this._handOverPurchase();
     // A no-op when the start of the game already did it.
     if (this._started) this._lobby.unregisterActiveLobby(this.product.id);
     this.room.close();
+  }
+
+  private async _buy(request: PurchaseRequest): Promise<PurchaseOutcome> {
+    try {
+      // The cards come to every player over the game's own connection.
+      await this._repository.buyAndFetchCards(request.productId, request.quantity);
+      return { bought: true };
+    } catch (error) {
+      return { bought: false, message: ApiErrorHandler.handle(error) };
+    }
+  }
+
+  /** The purchase under way, if any, is told from now on by the hand-over, not the lobby. */
+  private _handOverPurchase(): void {
+    const running = this._running;
+    if (running === null) return;
+    this._running = null;
+    void this._handOver.take(running);
   }
 
   private _select(cardCount: number): void {
@@ -214,6 +245,8 @@ export class GameCubit extends Cubit<GameState> {
     this._lobby.unregisterActiveLobby(this.product.id);
     const { gameId, userIds } = gameStartFromJson(payload);
     const userId = this._currentUser()?.id ?? -1;
+    // The lobby leaves for the game before a purchase under way can be told here.
+    this._handOverPurchase();
     this.room.update({ start: { gameId, isPlayer: userIds.includes(userId) } });
   }
 

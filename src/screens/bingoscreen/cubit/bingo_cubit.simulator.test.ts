@@ -62,7 +62,7 @@ describe('a whole game on the simulator', () => {
         quantity: 3,
       });
       expect(bought.data).toMatchObject({ success: true });
-      await createPlainHttpClient().post(
+      await createPlainHttpClient(settings()).post(
         appHttp().endpoint.cartPurchase,
         { product_id: 1, quantity: 2 },
         { headers: { Authorization: `Bearer ${otherToken}` } },

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorKey, NavigatorModel } from '../../../core/navigator';
 import { OverlayStore } from '../../../core/overlay';
 import { Scope, ScopeProvider } from '../../../core/scope';
+import { defaultSettings } from '../../../core/settings';
 import { Endpoint } from '../../../data/constants';
 import { createPlainHttpClient } from '../../../data/dio_client';
 import { ProfileRepository } from '../../../data/repo/profile_repository';
@@ -40,7 +41,7 @@ function renderElsewhere() {
     .provide(
       ProfileRepository,
       new ProfileRepository(
-        createPlainHttpClient(),
+        createPlainHttpClient(defaultSettings()),
         new Endpoint({ apiBaseUrl: 'http://127.0.0.1:9/api/v1' }),
         new TokenStorage(new MemorySecureStore()),
       ),

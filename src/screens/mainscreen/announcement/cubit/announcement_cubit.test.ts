@@ -5,6 +5,7 @@ import { installPlatform, memoryPlatform } from '../../../../test_support/platfo
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { PreferenceStorage } from '../../../../services/storage_schema';
 import { appHttp, type AppHttp } from '../../../../test_support/app_http';
+import { settings } from '../../../../test_support/settings';
 import { delivered, recordStates } from '../../../../test_support/states';
 import {
   announcementControls,
@@ -100,7 +101,7 @@ describe('fetchAnnouncement', () => {
   it("works on a plain client, which sends no bearer and not the shared client's Accept", async () => {
     await http.tokens.saveToken(sim.state.openSession(101));
     const room = new AnnouncementCubit(
-      new AnnouncementRepository(createPlainHttpClient(), http.endpoint),
+      new AnnouncementRepository(createPlainHttpClient(settings()), http.endpoint),
       new PreferenceStorage(preferences),
     );
     await room.fetchAnnouncement({ type: 'game_room' });

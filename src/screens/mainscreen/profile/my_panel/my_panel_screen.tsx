@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useCubit, useCubitState, useOwnedCubit, useRead } from '../../../../core/scope';
+import { SETTINGS } from '../../../../core/settings';
 import { Endpoint } from '../../../../data/constants';
 import { createPlainHttpClient } from '../../../../data/dio_client';
 import { ConfigRepository } from '../../../../data/repo/config_repository';
@@ -24,12 +25,16 @@ const TABS = [' دعوت شده ها', 'درآمد من', 'امتیاز من', '
  * support configuration.
  */
 export function MyPanelScreen() {
+  const settings = useRead(SETTINGS);
   const endpoint = useRead(Endpoint);
   const tokens = useRead(TokenStorage);
   const configRepository = useRead(ConfigRepository);
   const auth = useCubit(AuthCubit);
   const commissions = useOwnedCubit(
-    () => new CommissionCubit(new TransactionRepository(createPlainHttpClient(), endpoint, tokens)),
+    () =>
+      new CommissionCubit(
+        new TransactionRepository(createPlainHttpClient(settings), endpoint, tokens),
+      ),
     (cubit) => {
       void cubit.fetchCommissions();
       void auth.refreshUserData();
