@@ -90,6 +90,30 @@ describe('transaction history', () => {
     expect(await bar.getAttribute('aria-valuenow')).toBe('100');
   });
 
+  it("counts down on the server's clock when the phone's clock is 30 hours ahead", async () => {
+    await apiAs(session.sim, DEMO, 'POST', '/auth/wallet/request-withdraw', { amount: 120000 });
+    const { page, context } = await session.newPage();
+    await context.addInitScript(() => {
+      const ahead = 30 * 3600 * 1000;
+      const Real = Date;
+      class PhoneDate extends Real {
+        constructor(...args: ConstructorParameters<DateConstructor> | []) {
+          if (args.length === 0) super(Real.now() + ahead);
+          else super(...(args as ConstructorParameters<DateConstructor>));
+        }
+
+        static override now(): number {
+          return Real.now() + ahead;
+        }
+      }
+      window.Date = PhoneDate as DateConstructor;
+    });
+    await openHistory(page);
+    const countdown = history(page).getByTestId('payout-countdown');
+    // 24 hours of waiting, none of them gone on the server's clock.
+    await expect.poll(() => countdown.textContent()).toMatch(/^۲۳:[۰-۵][۰-۹]:[۰-۵][۰-۹]$/);
+  });
+
   it('pulling the list down reads it again', async () => {
     const { page } = await session.newPage();
     await openHistory(page);

@@ -71,6 +71,29 @@ describe('the Android project', () => {
     expect(activity!.attrs['android:launchMode']).toBe('singleTask');
   });
 
+  it('keeps the secure store out of every backup and every move to a new phone', () => {
+    const [application] = elements(manifest, 'application');
+    const rules = (attr: string) => {
+      const name = /^@xml\/(\w+)$/.exec(application!.attrs[attr] ?? '')?.[1];
+      return name ? read(`android/app/src/main/res/xml/${name}.xml`) : '';
+    };
+    const excludes = (xml: string, section: string) =>
+      elements(elements(xml, section)[0]?.inner ?? '', 'exclude').map(({ attrs }) => attrs);
+    // The file the secure storage plugin keeps its sealed values in, read from its own source.
+    const plugin = read(
+      'node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java',
+    );
+    const file = /SHARED_PREFERENCES\s*=\s*"([^"]+)"/.exec(plugin)?.[1];
+    expect(file).toBeDefined();
+    const secureValues = { domain: 'sharedpref', path: `${file}.xml` };
+    expect(excludes(rules('android:fullBackupContent'), 'full-backup-content')).toContainEqual(
+      secureValues,
+    );
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      expect(excludes(rules('android:dataExtractionRules'), section)).toContainEqual(secureValues);
+    }
+  });
+
   it('asks for the network and, through its plugins, vibration; nothing more', () => {
     expect(permissionsOf(manifest)).toEqual(['android.permission.INTERNET']);
     const settings = read('android/capacitor.settings.gradle');

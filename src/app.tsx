@@ -10,6 +10,8 @@ import { PageFailed, PageLoading } from './components/route_fallbacks';
 import { AppToaster } from './components/toasts';
 import { AppUpdatePrompt } from './components/app_update_prompt';
 import { InstallOffer } from './components/install_offer';
+import { OtherTabsAccount } from './services/other_tabs_account';
+import { TokenStorage } from './services/token_storage';
 
 /** The app frame's title; the leading blank is part of it. */
 export const APP_TITLE = ' پارمیخ ژاکوران';
@@ -45,7 +47,8 @@ class QuietBoundary extends Component<{ children: ReactNode }, { failed: boolean
 /** The root component: the root navigator with the overlay host above it. */
 export function MyApp() {
   const overlays = useRead(OverlayStore);
-  const { systemBack, appUpdates, installPrompt } = useRead(PLATFORM);
+  const { systemBack, appUpdates, installPrompt, otherTabs } = useRead(PLATFORM);
+  const tokens = useRead(TokenStorage);
   // A reset of the whole stack (a game ends, a payment returns) leaves no overlay behind.
   useLayoutEffect(() => navigatorKey.current?.onReset(() => overlays.closeAll()), [overlays]);
   useEffect(() => {
@@ -57,6 +60,7 @@ export function MyApp() {
 
   return (
     <>
+      <OtherTabsAccount tokens={tokens} otherTabs={otherTabs} />
       <QuietBoundary>
         <Suspense fallback={null}>
           <AppSession navigatorKey={navigatorKey} />

@@ -4,6 +4,7 @@ import { SETTINGS, type Settings } from './core/settings';
 import { ApiService } from './data/api_service';
 import { Endpoint } from './data/constants';
 import { HTTP_CLIENT } from './data/dio_client';
+import { ServerClock } from './data/server_clock';
 import { AnnouncementRepository } from './data/repo/announcement_repository';
 import { AuthRepository } from './data/repo/auth_repository';
 import { ConfigRepository } from './data/repo/config_repository';
@@ -44,6 +45,8 @@ export interface AppServices {
   readonly platform: Platform;
   /** The shared HTTP client, on `tokens`. */
   readonly client: AxiosInstance;
+  /** The server's time, learnt from the replies of `client`. */
+  readonly clock: ServerClock;
   readonly tokens: TokenStorage;
   /** The lobby connection, open for the life of the app. */
   readonly lobby: SocketService;
@@ -66,11 +69,12 @@ export interface AppScopes {
 
 /** Wires the application scopes: shared services outside, repositories, then state holders. */
 export function createAppScopes(services: AppServices): AppScopes {
-  const { start, settings, platform, client, tokens, lobby, games } = services;
+  const { start, settings, platform, client, clock, tokens, lobby, games } = services;
   const endpoint = new Endpoint(settings);
   const root = new Scope(start)
     .provide(SETTINGS, settings)
     .provide(HTTP_CLIENT, client)
+    .provide(ServerClock, clock)
     .provide(Endpoint, endpoint)
     .provide(SocketService, lobby)
     .provide(GameConnections, games);

@@ -2,6 +2,7 @@ import { createAppScopes } from './app_scope';
 import type { Scope } from './core/scope';
 import type { Settings } from './core/settings';
 import { createHttpClient } from './data/dio_client';
+import { ServerClock } from './data/server_clock';
 import { PLATFORM } from './platform/platform';
 import { GameConnections } from './services/game_socket_service';
 import { signedInToken } from './services/socket_connection';
@@ -29,12 +30,14 @@ export async function startAppServices(
   // The lobby connection opens now; nothing waits for it.
   const lobby = new SocketService(connection);
   lobby.connect();
-  const client = createHttpClient(settings, tokens);
+  const clock = new ServerClock();
+  const client = createHttpClient(settings, tokens, clock);
   const { cubits } = createAppScopes({
     start,
     settings,
     platform,
     client,
+    clock,
     tokens,
     lobby,
     games: new GameConnections(connection),

@@ -33,7 +33,7 @@ function main(): void {
   platform.audio.prepare();
   const start = createStartScope({
     platform,
-    tokens: new TokenStorage(platform.secureStore),
+    tokens: new TokenStorage(platform.secureStore, platform.otherTabs),
     overlays: new OverlayStore(),
   });
   const app = firstRouteDrawn

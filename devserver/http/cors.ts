@@ -17,6 +17,8 @@ export function corsHeaders(origin: string | undefined): Record<string, string> 
     'access-control-allow-methods': 'GET, POST, PUT, DELETE, PATCH, OPTIONS',
     'access-control-allow-headers': 'Authorization, Content-Type, Accept',
     'access-control-max-age': '600',
+    // The app runs its countdowns on the server's clock, read from this header.
+    'access-control-expose-headers': 'Date',
     vary: 'origin',
   };
 }

@@ -4,6 +4,7 @@ import { DEFAULT_REQUEST_TIMEOUT_MS, defaultSettings } from '../core/settings';
 import { MemorySecureStore } from '../platform/secure_store';
 import { TokenStorage } from '../services/token_storage';
 import { refusingPort, startTestServer, type TestServer } from '../test_support/http_test_server';
+import { ServerClock } from './server_clock';
 import { createHttpClient, createPlainHttpClient, httpStatusOf, isHttpFailure } from './dio_client';
 
 interface Echo {
@@ -35,6 +36,27 @@ async function echo(config: { method?: string; data?: unknown; headers?: object 
   const reply = await client.request<Echo>({ url: '/echo', ...config });
   return reply.data;
 }
+
+describe("the server's clock", () => {
+  it.each([
+    ['a reply', 200],
+    ['a refusal', 422],
+  ])('is set from the Date header of %s, and left by one without it', async (_name, status) => {
+    const clock = new ServerClock();
+    const timed = createHttpClient(
+      { ...defaultSettings(), apiBaseUrl: `${server.origin}/api/v1` },
+      tokens,
+      clock,
+    );
+    const date = 'Fri, 01 Jan 2027 06:00:00 GMT';
+    await timed.get(`/reply?status=${status}&date=${encodeURIComponent(date)}`).catch(() => {});
+    const set = clock.now() - Date.parse(date);
+    expect(set).toBeGreaterThanOrEqual(0);
+    expect(set).toBeLessThan(5_000);
+    await timed.get('/reply?date=none');
+    expect(clock.now() - Date.parse(date)).toBeLessThan(5_000 + set);
+  });
+});
 
 describe('the shared client', () => {
   it('is on the API base URL of its settings, with the 30 s time-out unless they set another', () => {

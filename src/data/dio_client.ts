@@ -2,16 +2,17 @@ import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axio
 import type { Settings } from '../core/settings';
 import { Token } from '../core/token';
 import type { TokenStorage } from '../services/token_storage';
+import type { ServerClock } from './server_clock';
 
 /** The shared client's key in the root scope. */
 export const HTTP_CLIENT = new Token<AxiosInstance>('HttpClient');
 
-/** Where the interceptor reads the stored token, at every request. */
-export type BearerSource = Pick<TokenStorage, 'getToken'>;
+/** Where the interceptor reads, at every request, the token of the account the tab shows. */
+export type BearerSource = Pick<TokenStorage, 'bearerToken'>;
 
 function bearerInterceptor(client: AxiosInstance, tokens: BearerSource) {
   return async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
-    const token = await tokens.getToken();
+    const token = await tokens.bearerToken();
     if (token) {
       config.headers.set('Authorization', `Bearer ${token}`);
     } else if (
@@ -45,6 +46,7 @@ function timeLimited(settings: Pick<Settings, 'requestTimeoutMs'>) {
 export function createHttpClient(
   settings: Pick<Settings, 'apiBaseUrl' | 'requestTimeoutMs'>,
   tokens: BearerSource,
+  clock?: Pick<ServerClock, 'observe'>,
 ): AxiosInstance {
   const client = axios.create({
     baseURL: settings.apiBaseUrl,
@@ -56,8 +58,21 @@ export function createHttpClient(
   // Plain objects go out as JSON and FormData as multipart: axios's own
   // encoding, so no Content-Type is fixed here.
   client.interceptors.request.use(bearerInterceptor(client, tokens));
-  // No error interceptor: failures reach the caller unchanged, whatever the
-  // status; reacting to a 401 is the caller's business.
+  if (clock) {
+    // Every reply, a refusal too, says what time the server has.
+    client.interceptors.response.use(
+      (response) => {
+        clock.observe(response.headers.date);
+        return response;
+      },
+      (error: unknown) => {
+        if (axios.isAxiosError(error)) clock.observe(error.response?.headers.date);
+        return Promise.reject(error as Error);
+      },
+    );
+  }
+  // Failures reach the caller unchanged, whatever the status; reacting to a 401
+  // is the caller's business.
   return client;
 }
 

@@ -31,6 +31,7 @@ import {
   WebPreferences,
   type Preferences,
 } from './preferences';
+import { MemoryOtherTabs, NativeOtherTabs, WebOtherTabs, type OtherTabs } from './other_tabs';
 import { MemorySystemBack, NativeSystemBack, WebSystemBack, type SystemBack } from './system_back';
 import { MemoryVibration, NativeVibration, WebVibration, type Vibration } from './vibration';
 import {
@@ -63,6 +64,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   appUpdates: AppUpdates;
   installPrompt: InstallPrompt;
+  otherTabs: OtherTabs;
 }
 
 /** The platform's key in the root scope. */
@@ -155,6 +157,11 @@ const FACILITIES: Implementations = {
     web: () => new WebInstallPrompt(),
     native: () => new NativeInstallPrompt(),
     memory: () => new MemoryInstallPrompt(),
+  },
+  otherTabs: {
+    web: () => new WebOtherTabs(),
+    native: () => new NativeOtherTabs(),
+    memory: () => new MemoryOtherTabs(),
   },
 };
 

@@ -5,9 +5,19 @@ import { MemoryTextStore } from './memory_store';
  * are text; nothing here ever logs a value.
  */
 export interface SecureStore {
+  /** Fails with UnreadableSecretError when the entry is there but cannot be read back. */
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+}
+
+/**
+ * An entry that is stored but cannot be read back: not in the sealed form, or sealed
+ * under a key this device no longer has (a damaged profile, a restore onto another
+ * phone). Reading it again will never succeed, so the caller may drop it.
+ */
+export class UnreadableSecretError extends Error {
+  override readonly name = 'UnreadableSecretError';
 }
 
 const DB_NAME = 'secure-store';
@@ -49,7 +59,9 @@ export class WebSecureStore implements SecureStore {
     return this.inOrder(async () => {
       const sealed = await this.request(VALUES, 'readonly', (s) => s.get(key));
       if (sealed === undefined) return null;
-      if (!isSealed(sealed)) throw new Error(`Secure store: entry "${key}" is malformed`);
+      if (!isSealed(sealed)) {
+        throw new UnreadableSecretError(`Secure store: entry "${key}" is malformed`);
+      }
       let plain: ArrayBuffer;
       try {
         plain = await crypto.subtle.decrypt(
@@ -58,7 +70,7 @@ export class WebSecureStore implements SecureStore {
           sealed.data,
         );
       } catch {
-        throw new Error(`Secure store: entry "${key}" cannot be decrypted`);
+        throw new UnreadableSecretError(`Secure store: entry "${key}" cannot be decrypted`);
       }
       return new TextDecoder().decode(plain);
     });
@@ -170,7 +182,18 @@ export class NativeSecureStore implements SecureStore {
   private plugin: Promise<typeof import('@aparajita/capacitor-secure-storage')> | undefined;
 
   async get(key: string): Promise<string | null> {
-    return (await this.load()).SecureStorage.getItem(key);
+    const { SecureStorage, StorageErrorType } = await this.load();
+    try {
+      return await SecureStorage.getItem(key);
+    } catch (error) {
+      // The plugin reads a value whose Keystore key is gone as absent; data it cannot
+      // decode or decrypt (invalidData, or the cipher's own failure) will never read.
+      const code = (error as { code?: unknown } | null)?.code;
+      if (code === StorageErrorType.invalidData || code === StorageErrorType.osError) {
+        throw new UnreadableSecretError(`Secure store: entry "${key}" cannot be read`);
+      }
+      throw error;
+    }
   }
 
   async set(key: string, value: string): Promise<void> {

@@ -13,6 +13,7 @@ const SERVER_FAULT = 'مشکل فنی در سمت سرور رخ داده است.
 const TOO_MANY = 'تعداد درخواستها بیش از حد مجاز است. لطفاً کمی صبر کنید';
 const SLOW_OR_UNREACHABLE = 'سرعت اینترنت ضعیف است یا ارتباط با سرور برقرار نشد.';
 const APP_FAULT = 'خطایی در برنامه بوجود آمده است';
+const STORAGE_FULL = 'حافظه گوشی شما پر است. لطفاً کمی از حافظه را خالی کنید و دوباره تلاش کنید';
 
 let server: TestServer;
 let client: AxiosInstance;
@@ -236,6 +237,12 @@ describe('ApiErrorHandler.handle with what is not an HTTP failure', () => {
     ['undefined', undefined, APP_FAULT],
     ['a number', 401, APP_FAULT],
     ['a plain object that looks like a reply', { response: { status: 500 } }, APP_FAULT],
+    ["the browser's full quota", new DOMException('quota', 'QuotaExceededError'), STORAGE_FULL],
+    [
+      'a native store with a full disk',
+      new Error('An OS error occurred (java.io.IOException: No space left on device)'),
+      STORAGE_FULL,
+    ],
     ['a text', 'کارت بانکی ثبت نشده است', 'کارت بانکی ثبت نشده است'],
     ['an empty text', '', ''],
     [

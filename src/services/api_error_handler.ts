@@ -1,5 +1,7 @@
 import axios, { type AxiosError } from 'axios';
 import { isJsonObject } from '../core/json';
+import { isStorageFull } from '../platform/storage_full';
+import { AccountChangedElsewhereError } from './token_storage';
 
 const APP_FAULT = 'خطایی در برنامه بوجود آمده است';
 const NO_CONNECTION = 'ارتباط با سرور برقرار نشد. اینترنت خود را چک کنید';
@@ -9,6 +11,8 @@ const TOO_MANY = 'تعداد درخواستها بیش از حد مجاز است
 const SERVER_FAULT = 'مشکل فنی در سمت سرور رخ داده است. لطفاً بعداً تلاش کنید';
 const SLOW_OR_UNREACHABLE = 'سرعت اینترنت ضعیف است یا ارتباط با سرور برقرار نشد.';
 const SLOW = 'سرعت اینترنت ضعیف است. لطفاً مجدداً تلاش کنید';
+const ACCOUNT_CHANGED = 'حساب کاربری در صفحه دیگری از برنامه عوض شد. برنامه دوباره باز می‌شود';
+const STORAGE_FULL = 'حافظه گوشی شما پر است. لطفاً کمی از حافظه را خالی کنید و دوباره تلاش کنید';
 
 const BY_STATUS: Record<number, string> = {
   400: 'درخواست نامعتبر است یا شرایط انجام آن را ندارید',
@@ -115,6 +119,8 @@ export class ApiErrorHandler {
     try {
       if (error instanceof UserMessageError) return error.message;
       if (typeof error === 'string') return error;
+      if (isStorageFull(error)) return STORAGE_FULL;
+      if (error instanceof AccountChangedElsewhereError) return ACCOUNT_CHANGED;
       if (!axios.isAxiosError(error)) return APP_FAULT;
       if (!error.response) return withoutReply(error);
       return fromReply(error.response.status, error.response.data);

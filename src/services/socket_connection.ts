@@ -1,5 +1,6 @@
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import type { Foreground } from '../platform/foreground';
+import type { TokenStorage } from './token_storage';
 
 /** The access token for a handshake, read anew at every (re)connect; null for none. */
 export type TokenSource = () => Promise<string | null>;
@@ -18,18 +19,15 @@ export const CONNECTION_SETTINGS = {
   timeout: 20_000,
 } satisfies ConnectionOverrides;
 
-/** Where the token of the signed-in player is kept. */
-export interface SessionStore {
-  isLoggedIn(): Promise<boolean>;
-  getToken(): Promise<string | null>;
-}
+/** Where the token of the player this tab shows is kept. */
+export type SessionStore = Pick<TokenStorage, 'signedInBearer'>;
 
 /**
- * The token of the signed-in player, or none once they signed out: the token itself
- * stays stored after a sign-out, for the fingerprint sign-in.
+ * The token of the signed-in player this tab shows, or none once they signed out:
+ * the token itself stays stored after a sign-out, for the fingerprint sign-in.
  */
 export function signedInToken(store: SessionStore): TokenSource {
-  return async () => ((await store.isLoggedIn()) ? store.getToken() : null);
+  return () => store.signedInBearer();
 }
 
 /**

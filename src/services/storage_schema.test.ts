@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStore } from '../platform/secure_store';
+import { MemorySecureStore, UnreadableSecretError } from '../platform/secure_store';
 import {
   PreferenceStorage,
   preferenceKeys,
@@ -65,5 +65,47 @@ describe('PreferenceStorage', () => {
     void preferences.get(secureKeys.activeToken);
     // @ts-expect-error: a marker of what was seen is no secret.
     void secure.get(preferenceKeys.lastSeenLoginAnnouncement);
+  });
+});
+
+describe('SecureStorage over entries that cannot be read back', () => {
+  /** A store whose `damaged` entries fail to read as a damaged or re-keyed store's do. */
+  class DamagedStore extends MemorySecureStore {
+    readonly damaged = new Set<string>();
+    failure: Error = new UnreadableSecretError('sealed under a key that is gone');
+
+    override async get(name: string): Promise<string | null> {
+      if (this.damaged.has(name)) throw this.failure;
+      return super.get(name);
+    }
+
+    override async set(name: string, value: string): Promise<void> {
+      this.damaged.delete(name);
+      return super.set(name, value);
+    }
+  }
+
+  it('drops an unreadable entry, reads it as absent, and keeps the readable ones', async () => {
+    const raw = new DamagedStore();
+    raw.entries.set(secureKeys.activeToken.name, 'sealed');
+    raw.damaged.add(secureKeys.activeToken.name);
+    raw.entries.set(secureKeys.accounts.name, '{"demo":"t1"}');
+    const secure = new SecureStorage(raw);
+
+    expect(await secure.get(secureKeys.activeToken)).toBeNull();
+    expect(raw.entries.has(secureKeys.activeToken.name)).toBe(false);
+    expect(await secure.get(secureKeys.accounts)).toEqual(new Map([['demo', 't1']]));
+    // Written again, it reads again.
+    await secure.set(secureKeys.activeToken, 't2');
+    expect(await secure.get(secureKeys.activeToken)).toBe('t2');
+  });
+
+  it('passes any other failure on and keeps the entry', async () => {
+    const raw = new DamagedStore();
+    raw.failure = new Error('IndexedDB is busy');
+    raw.entries.set(secureKeys.activeToken.name, 'sealed');
+    raw.damaged.add(secureKeys.activeToken.name);
+    await expect(new SecureStorage(raw).get(secureKeys.activeToken)).rejects.toThrow('busy');
+    expect(raw.entries.has(secureKeys.activeToken.name)).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import type { Preferences } from '../platform/preferences';
-import type { SecureStore } from '../platform/secure_store';
+import { UnreadableSecretError, type SecureStore } from '../platform/secure_store';
 
 // Every key the app keeps on the phone, declared once with the type of its
 // value and the way that value is written as text. Reads and writes go through
@@ -143,11 +143,32 @@ class TypedStorage<A extends Area> {
   }
 }
 
-/** The keys of `secureKeys` over the platform's secure store. */
+/**
+ * The keys of `secureKeys` over the platform's secure store. An entry that can never be
+ * read back is dropped and reads as absent: the player signs in again instead of being
+ * told, for ever, that the internet is down.
+ */
 export class SecureStorage extends TypedStorage<'secure'> {
   constructor(store: SecureStore) {
-    super(store);
+    super(dropUnreadable(store));
   }
+}
+
+function dropUnreadable(store: SecureStore): TextStore {
+  return {
+    async get(name) {
+      try {
+        return await store.get(name);
+      } catch (error) {
+        if (!(error instanceof UnreadableSecretError)) throw error;
+        console.warn(`Dropping the secure entry "${name}": it cannot be read back`);
+        await store.remove(name).catch(() => {});
+        return null;
+      }
+    },
+    set: (name, value) => store.set(name, value),
+    remove: (name) => store.remove(name),
+  };
 }
 
 /** The keys of `preferenceKeys` over the platform's plain preferences. */

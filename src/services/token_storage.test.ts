@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryOtherTabs } from '../platform/other_tabs';
 import { MemorySecureStore, type SecureStore } from '../platform/secure_store';
 import { CorruptAccountsError } from './storage_schema';
-import { TokenStorage } from './token_storage';
+import { AccountChangedElsewhereError, TokenStorage } from './token_storage';
 
 /** A store that answers after a random short delay, as real storage does, so races show. */
 class SlowStore implements SecureStore {
@@ -218,5 +219,64 @@ describe('device id', () => {
   it('replaces an empty stored id', async () => {
     entries().set('secure_device_id', '');
     expect(await tokens.getDeviceId()).toMatch(/^web_\d+_\d{5}$/);
+  });
+});
+
+describe('two tabs over one store', () => {
+  /** Two tabs of the app: one secure store, one channel between them. */
+  function twoTabs() {
+    const store = new MemorySecureStore();
+    const channelA = new MemoryOtherTabs();
+    const a = new TokenStorage(store, channelA);
+    const b = new TokenStorage(store, channelA.tabOf());
+    const changed = vi.fn();
+    b.followOtherTabs(changed);
+    return { a, b, changed };
+  }
+
+  /** Until the other tab's announcement has been heard and checked. */
+  const heard = async (changed: ReturnType<typeof vi.fn>) => {
+    await vi.waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
+  };
+
+  it.each([
+    ['signs in as another player', (a: TokenStorage) => a.saveToken('t2')],
+    ['signs out', (a: TokenStorage) => a.setLoggedIn(false)],
+    ['loses its sign-in to a 401', (a: TokenStorage) => a.clearToken()],
+  ])('when the other tab %s, this one sends nothing more', async (_name, change) => {
+    const { a, b, changed } = twoTabs();
+    await a.saveToken('t1');
+    expect(await b.bearerToken()).toBe('t1');
+
+    const pending = b.bearerToken();
+    await change(a);
+    // Begun for the first player, it carries the first player's token, never another's.
+    expect(await pending).toBe('t1');
+    await heard(changed);
+    await expect(b.bearerToken()).rejects.toBeInstanceOf(AccountChangedElsewhereError);
+    await expect(b.signedInBearer()).rejects.toBeInstanceOf(AccountChangedElsewhereError);
+    // The tab that made the change goes on as the account it now shows.
+    expect(await a.signedInBearer()).toBe(await a.activeToken());
+  });
+
+  it('keeps a tab going when the other one signs in again as the same player', async () => {
+    const { a, b, changed } = twoTabs();
+    await a.saveToken('t1');
+    expect(await b.bearerToken()).toBe('t1');
+    await a.saveToken('t1');
+    // The memory store and channel answer in microtasks: one task later, every check is done.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(changed).not.toHaveBeenCalled();
+    expect(await b.bearerToken()).toBe('t1');
+    await a.saveToken('t2');
+    await heard(changed);
+  });
+
+  it('leaves a tab that has not read the sign-in yet to read the new one', async () => {
+    const { a, b, changed } = twoTabs();
+    await a.saveToken('t1');
+    await a.saveToken('t2');
+    expect(await b.bearerToken()).toBe('t2');
+    expect(changed).not.toHaveBeenCalled();
   });
 });

@@ -1,25 +1,110 @@
+import type { OtherTabs } from '../platform/other_tabs';
 import type { SecureStore } from '../platform/secure_store';
 import { SecureStorage, secureKeys } from './storage_schema';
+
+/** A request of a tab whose account was changed by another tab: it is never sent. */
+export class AccountChangedElsewhereError extends Error {
+  override readonly name = 'AccountChangedElsewhereError';
+  constructor() {
+    super('The account this tab shows is no longer the one signed in');
+  }
+}
+
+/** Who this tab acts for: the token and the signed-in flag as it last read or wrote them. */
+interface TabView {
+  readonly token: string | null;
+  readonly loggedIn: boolean;
+}
+
+type Announcer = Pick<OtherTabs, 'announceAccountChange' | 'onAccountChange'>;
+
+const NO_OTHER_TABS: Announcer = {
+  announceAccountChange: () => {},
+  onAccountChange: () => () => {},
+};
 
 /**
  * Who is signed in, kept in the secure store: the active token, the signed-in
  * flag, the accounts saved on this device (user name → token, in the order
- * they were first saved) and a fallback device id. Every read goes to the
- * store; nothing is cached. The app holds one instance per store, so that
- * account writes queue up behind each other.
+ * they were first saved) and a fallback device id. The app holds one instance
+ * per store, so that account writes queue up behind each other.
+ *
+ * Other tabs of the app share the store, so a tab's requests do not read it: they
+ * carry the token of the account this tab shows (`bearerToken`), the one it read
+ * first or wrote last. Once another tab has changed the stored sign-in, no request
+ * of this tab goes out any more (`followOtherTabs` says when).
  */
 export class TokenStorage {
   private readonly store: SecureStorage;
   // saveAccount and removeAccountByToken are read-modify-writes of one entry:
   // each waits for the one before it, so overlapping calls lose nothing.
   private accountsQueue: Promise<unknown> = Promise.resolve();
+  private view: Promise<TabView> | undefined;
+  private changedElsewhere = false;
 
-  constructor(secureStore: SecureStore) {
+  constructor(
+    secureStore: SecureStore,
+    private readonly otherTabs: Announcer = NO_OTHER_TABS,
+  ) {
     this.store = new SecureStorage(secureStore);
   }
 
+  /**
+   * The token this tab's requests carry: that of the account it shows. Fails with
+   * AccountChangedElsewhereError once another tab has changed the stored sign-in.
+   */
+  async bearerToken(): Promise<string | null> {
+    const { token } = await this.tabView();
+    if (this.changedElsewhere) throw new AccountChangedElsewhereError();
+    return token;
+  }
+
+  /** The token while this tab counts its player as signed in; null once they signed out. */
+  async signedInBearer(): Promise<string | null> {
+    const { loggedIn } = await this.tabView();
+    return loggedIn ? this.bearerToken() : null;
+  }
+
+  /**
+   * Calls `onChanged` once another tab has signed in, switched account or signed out,
+   * so that this tab no longer shows the account it acts for. The result ends it.
+   */
+  followOtherTabs(onChanged: () => void): () => void {
+    return this.otherTabs.onAccountChange(() => {
+      void this.checkOtherTab(onChanged);
+    });
+  }
+
+  private async checkOtherTab(onChanged: () => void): Promise<void> {
+    if (this.changedElsewhere || !this.view) return;
+    const [mine, stored] = await Promise.all([this.view, this.readView()]);
+    if (this.changedElsewhere) return;
+    if (mine.token === stored.token && mine.loggedIn === stored.loggedIn) return;
+    this.changedElsewhere = true;
+    onChanged();
+  }
+
+  private tabView(): Promise<TabView> {
+    this.view ??= this.readView();
+    return this.view;
+  }
+
+  private async readView(): Promise<TabView> {
+    const [token, loggedIn] = await Promise.all([this.getToken(), this.isLoggedIn()]);
+    return { token, loggedIn };
+  }
+
+  /** This tab's own change of the stored sign-in, written, then told to the others. */
+  private async changeView(write: () => Promise<void>, change: Partial<TabView>): Promise<void> {
+    const before = this.tabView();
+    await write();
+    const next = { ...(await before.catch(() => this.readView())), ...change };
+    this.view = Promise.resolve(next);
+    this.otherTabs.announceAccountChange();
+  }
+
   async saveToken(token: string): Promise<void> {
-    await this.store.set(secureKeys.activeToken, token);
+    await this.changeView(() => this.store.set(secureKeys.activeToken, token), { token });
     await this.setLoggedIn(true);
   }
 
@@ -36,12 +121,14 @@ export class TokenStorage {
   }
 
   async clearToken(): Promise<void> {
-    await this.store.remove(secureKeys.activeToken);
+    await this.changeView(() => this.store.remove(secureKeys.activeToken), { token: null });
     await this.setLoggedIn(false);
   }
 
   setLoggedIn(value: boolean): Promise<void> {
-    return this.store.set(secureKeys.loggedIn, value);
+    return this.changeView(() => this.store.set(secureKeys.loggedIn, value), {
+      loggedIn: value,
+    });
   }
 
   async isLoggedIn(): Promise<boolean> {

@@ -8,16 +8,30 @@ import { platform } from './platform';
 import { TokenStorage } from '../services/token_storage';
 
 export interface AppHttp {
-  /** Over the secure store of the platform installed when made. */
+  /** Over the secure store of the platform installed when made; one per store. */
   readonly tokens: TokenStorage;
   readonly endpoint: Endpoint;
   /** The shared client, bearing what `tokens` holds. */
   readonly client: AxiosInstance;
 }
 
+// As in the app, one token storage per secure store: it is what a tab acts for.
+const storages = new WeakMap<object, TokenStorage>();
+
+function tokensOf(store: TokenStorageStore): TokenStorage {
+  let tokens = storages.get(store);
+  if (!tokens) {
+    tokens = new TokenStorage(store);
+    storages.set(store, tokens);
+  }
+  return tokens;
+}
+
+type TokenStorageStore = ConstructorParameters<typeof TokenStorage>[0];
+
 /** Made on the settings and the platform of the moment: call it once the test has set both. */
 export function appHttp(): AppHttp {
-  const tokens = new TokenStorage(platform().secureStore);
+  const tokens = tokensOf(platform().secureStore);
   return {
     tokens,
     endpoint: new Endpoint(settings()),

@@ -28,8 +28,9 @@ export async function listenOnLoopback(server: Server): Promise<number> {
 
 /**
  * Routes:
- * - /reply?status=N&type=json|html|text&body=TEXT: answers with that status and body;
- *   without `type` or `body` the reply has no body.
+ * - /reply?status=N&type=json|html|text&body=TEXT&date=TEXT: answers with that status and
+ *   body; without `type` or `body` the reply has no body. `date` replaces the `Date`
+ *   header, and `date=none` leaves it out.
  * - /echo: 200 with the request's method, path, headers and body as JSON.
  * - /hang: accepts and never answers.
  * - /loop: redirects to itself forever.
@@ -44,6 +45,9 @@ export async function startTestServer(): Promise<TestServer> {
       const type = url.searchParams.get('type');
       const body = url.searchParams.get('body');
       res.statusCode = Number(url.searchParams.get('status') ?? 200);
+      const date = url.searchParams.get('date');
+      if (date === 'none') res.sendDate = false;
+      else if (date !== null) res.setHeader('Date', date);
       if (type && body !== null) {
         res.setHeader('Content-Type', CONTENT_TYPES[type] ?? type);
         res.end(body);

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { toPersianNumbers } from '../../components/persian_digits';
 import { useIsCurrentRoute } from '../../core/navigator';
-import { useCubit, useCubitState } from '../../core/scope';
+import { useCubit, useCubitState, useRead } from '../../core/scope';
 import type { WalletTransaction } from '../../data/model/wallet_transaction_model';
+import { ServerClock } from '../../data/server_clock';
 import { AppBackground } from '../../widgets/app_background';
 import type { IconProps } from '../../widgets/icons';
 import {
@@ -62,14 +63,14 @@ const STATUS_ICONS: Record<StatusIcon, ComponentType<IconProps>> = {
   clock: ClockIcon,
 };
 
-/** The current time, moved on every second while the screen is on top. */
-function useSecondClock(running: boolean): number {
-  const [now, setNow] = useState(() => Date.now());
+/** The server's time now, moved on every second while the screen is on top. */
+function useSecondClock(running: boolean, clock: ServerClock): number {
+  const [now, setNow] = useState(() => clock.now());
   useEffect(() => {
     if (!running) return;
-    const timer = setInterval(() => setNow(Date.now()), REDRAW_MS);
+    const timer = setInterval(() => setNow(clock.now()), REDRAW_MS);
     return () => clearInterval(timer);
-  }, [running]);
+  }, [running, clock]);
   return now;
 }
 
@@ -83,7 +84,7 @@ export function TransactionHistoryScreen() {
   const authState = useCubitState(auth);
   const state = useCubitState(transactions);
   const isCurrent = useIsCurrentRoute();
-  const now = useSecondClock(isCurrent);
+  const now = useSecondClock(isCurrent, useRead(ServerClock));
   const [selectedFilter, setSelectedFilter] = useState<string>(ALL);
   const [searchQuery, setSearchQuery] = useState('');
   const opened = useRef(false);
