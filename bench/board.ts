@@ -262,7 +262,7 @@ async function floorSpeed(context: BrowserContext): Promise<{ median: number; p9
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.setContent(
-    '<!doctype html><html lang="en"><body style="margin:0"><p id="n" style="font:32px sans-serif">0</p></body></html>',
+    '<!doctype html><html lang="en"><body style="margin:0"><p id="n" style="font:32px sans-serif">0</p><script>var __name = (f) => f;</script></body></html>',
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const samples = await page.evaluate(
