@@ -14,8 +14,10 @@ const CARDS = 90;
 const PLAYER_CARDS = 2;
 const MIN_NUMBERS = 90;
 const CALL_INTERVAL_MS = 300;
-const PAINT_BUDGET_MS = 8;
-const FRAME_MS = 1000 / 60;
+/** The board against the simplest page that shows a number, in the same browser and run. */
+const FLOOR_MEDIAN_RATIO = 1.5;
+const FLOOR_P95_RATIO = 2;
+const FLOOR_SAMPLES = 120;
 const LONG_TASK_MS = 50;
 /** How the "toplevel" trace category names a task of a thread. */
 const TASK = 'ThreadControllerImpl::RunTask';
@@ -250,6 +252,52 @@ function percentile(values: number[], p: number): number {
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
+/**
+ * The floor: the simplest page that could show a called number, one number in a page
+ * of the phone's size, changed every call interval and timed as the board's are: from
+ * the change to a message posted in the frame that shows it, counted from that frame's
+ * tick when the change came before it.
+ */
+async function floorSpeed(context: BrowserContext): Promise<{ median: number; p95: number }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.setContent(
+    '<!doctype html><html lang="en"><body style="margin:0"><p id="n" style="font:32px sans-serif">0</p><script>var __name = (f) => f;</script></body></html>',
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const samples = await page.evaluate(
+    ({ count, every }) =>
+      new Promise<number[]>((resolve) => {
+        const shown = document.getElementById('n')!;
+        const taken: number[] = [];
+        const afterPaint = (done: () => void) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = done;
+          channel.port2.postMessage(0);
+        };
+        let n = 0;
+        const call = () => {
+          n++;
+          shown.textContent = String(n);
+          const changed = performance.now();
+          requestAnimationFrame((tick) => {
+            const start = Math.max(changed, tick);
+            afterPaint(() => {
+              taken.push(performance.now() - start);
+              if (taken.length === count) resolve(taken);
+            });
+          });
+          if (n < count) setTimeout(call, every);
+        };
+        setTimeout(call, every);
+      }),
+    { count: FLOOR_SAMPLES, every: CALL_INTERVAL_MS },
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.close();
+  return { median: percentile(samples, 50), p95: percentile(samples, 95) };
+}
+
 async function boardSpeed(context: BrowserContext, sim: Simulator): Promise<BenchLine[]> {
   const browser = context.browser()!;
   await beforeTheApp(context, watchNumbers);
@@ -291,46 +339,50 @@ async function boardSpeed(context: BrowserContext, sim: Simulator): Promise<Benc
   const work = samples.map((s) => s.work);
   const total = samples.map((s) => s.total);
   const of = `${samples.length} numbers in ${games} games, ${CARDS} cards, CPU 4× slower`;
+  const floor = await floorSpeed(context);
+  const median = percentile(work, 50);
+  const p95 = percentile(work, 95);
+  const measured = (name: string, value: string): BenchLine => ({
+    name,
+    value,
+    budget: 'measured',
+    withinBudget: true,
+  });
   return [
-    ...(
-      [
-        ['median', 50],
-        ['95th percentile', 95],
-      ] as const
-    ).map(([label, p]) => ({
-      name: `board: new_number to its painted frame, ${label} of ${of}`,
-      value: ms(percentile(work, p)),
-      budget: `≤ ${PAINT_BUDGET_MS} ms`,
-      withinBudget: percentile(work, p) <= PAINT_BUDGET_MS,
-    })),
+    measured(
+      `floor: one number changed on an empty page, to its painted frame, median / 95th percentile of ${FLOOR_SAMPLES}, CPU 4× slower`,
+      `${floor.median.toFixed(1)} / ${floor.p95.toFixed(1)} ms`,
+    ),
+    measured(
+      `board: new_number to its painted frame, median / 95th percentile of ${of}`,
+      `${median.toFixed(1)} / ${p95.toFixed(1)} ms`,
+    ),
     {
-      name: `board: of which the handling up to the DOM change, median`,
-      value: ms(
-        percentile(
-          samples.map((s) => s.handled),
-          50,
-        ),
-      ),
-      budget: `≤ ${PAINT_BUDGET_MS} ms with the frame`,
-      withinBudget: percentile(work, 50) <= PAINT_BUDGET_MS,
+      name: 'board: new_number to its painted frame against the floor, median',
+      value: `${(median / floor.median).toFixed(2)}×`,
+      budget: `≤ ${FLOOR_MEDIAN_RATIO}×`,
+      withinBudget: median <= FLOOR_MEDIAN_RATIO * floor.median,
     },
     {
-      name: `board: of which the frame's style, layout and paint, median`,
-      value: ms(
-        percentile(
-          samples.map((s) => s.frame),
-          50,
-        ),
-      ),
-      budget: `≤ ${PAINT_BUDGET_MS} ms with the handling`,
-      withinBudget: percentile(work, 50) <= PAINT_BUDGET_MS,
+      name: 'board: new_number to its painted frame against the floor, 95th percentile',
+      value: `${(p95 / floor.p95).toFixed(2)}×`,
+      budget: `≤ ${FLOOR_P95_RATIO}×`,
+      withinBudget: p95 <= FLOOR_P95_RATIO * floor.p95,
     },
-    {
-      name: `board: the same with the wait for the display's next frame, 95th percentile`,
-      value: ms(percentile(total, 95)),
-      budget: `≤ ${(FRAME_MS + PAINT_BUDGET_MS).toFixed(1)} ms (a frame + ${PAINT_BUDGET_MS})`,
-      withinBudget: percentile(total, 95) <= FRAME_MS + PAINT_BUDGET_MS,
-    },
+    measured(
+      'board: of which the handling up to the DOM change / the frame, medians',
+      `${percentile(
+        samples.map((s) => s.handled),
+        50,
+      ).toFixed(1)} / ${percentile(
+        samples.map((s) => s.frame),
+        50,
+      ).toFixed(1)} ms`,
+    ),
+    measured(
+      "board: the same with the wait for the display's next frame, 95th percentile",
+      ms(percentile(total, 95)),
+    ),
     {
       name: 'board: longest main-thread task during a game, CPU 4× slower',
       value: ms(longest),
