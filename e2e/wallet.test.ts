@@ -1,9 +1,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { ApiReply } from '../devserver/http/router.ts';
 import type { Simulator } from '../devserver/simulator.ts';
 import { route, signIn, waitForRoute, withoutAnnouncements } from './support/app';
 import { useAppSession, type AppSession } from './support/app_session';
-import { dialog, gatewayTab, requestsTo, returnToast, snackBar } from './support/money';
+import {
+  closed,
+  dialog,
+  gatewayTab,
+  requestsTo,
+  returnToast,
+  snackBar,
+  tabOpenedInTap,
+} from './support/money';
 import { pushRoute } from './support/navigation';
 
 const CHARGE = 'شارژ کیف پول 💳';
@@ -145,29 +154,76 @@ describe('wallet charge through the gateway', () => {
   });
 });
 
-describe('wallet charge past a popup blocker', () => {
-  const session = useAppSession({
-    prepare: withoutAnnouncements,
-  });
+describe('wallet charge on a slow server, past a popup blocker', () => {
+  const session = useAppSession({ prepare: withoutAnnouncements });
+  const START: [string, string] = ['POST', '/auth/wallet/start-charge'];
 
-  it('a gateway page the browser refused is a failure, never a charge under way', async () => {
-    const { page, context } = await openWallet(session);
-    // A reply this late comes after the tap's permission to open a window has run out.
-    session.sim.controls.nextReply({
-      method: 'POST',
-      path: '/auth/wallet/start-charge',
-      delayMs: 5500,
-    });
+  /** Demo's wallet with the 200,000 preset chosen, up to the confirmation's pay button. */
+  async function upToConfirm(opened: { page: Page }) {
+    const { page } = opened;
     const preset = wallet(page).getByRole('button', { name: '200,000' });
     await preset.click();
     await wallet(page).getByRole('button', { name: CHARGE }).click();
-    await dialog(page, 'کاربر گرامی').getByRole('button', { name: CONFIRM }).click();
-    // Left alone meanwhile: every look the test takes at the page counts as a tap
-    // to the browser and would renew its permission to open a window.
-    await new Promise((resolve) => setTimeout(resolve, 6500));
-    await snackBar(page, 'خطا در باز کردن درگاه پرداخت').waitFor();
-    expect(context.pages()).toHaveLength(1);
-    await page.getByTestId('blocking-progress').waitFor({ state: 'detached' });
-    await expect.poll(() => preset.getAttribute('aria-pressed')).toBe('false');
-  });
+    return { preset, confirm: dialog(page, 'کاربر گرامی').getByRole('button', { name: CONFIRM }) };
+  }
+
+  it.each([6_000, 12_000])(
+    'a start reply after %i ms: the tab opened in the tap goes on to the gateway, and paying there works',
+    async (delayMs) => {
+      const opened = await openWallet(session);
+      const { page, context } = opened;
+      session.sim.controls.delayEndpoint({ method: 'POST', path: START[1], delayMs });
+      const { preset, confirm } = await upToConfirm(opened);
+      const { tab, policyViolations } = await tabOpenedInTap(session.sim, context, START, () =>
+        confirm.click(),
+      );
+      // Left alone meanwhile: a look at the app's page would count as a tap to the browser.
+      await tab.waitForURL(/\/gateway\//, { timeout: delayMs + 30_000 });
+      expect(charges(session.sim)).toEqual([{ amount_id: 2 }]);
+      expect(context.pages()).toHaveLength(2);
+      expect(policyViolations()).toEqual([]);
+      await expect.poll(() => preset.getAttribute('aria-pressed')).toBe('false');
+
+      await tab.getByRole('button', { name: 'پرداخت' }).click();
+      await returnToast(page, 'موجودی شما با موفقیت بروز شد.').waitFor();
+      await expect.poll(() => balance(page).textContent()).toBe('450,000 تومان');
+      expect(charges(session.sim)).toHaveLength(1);
+    },
+  );
+
+  it.each<[string, number, ApiReply, string, 'true' | 'false']>([
+    [
+      'a server fault',
+      6_000,
+      { status: 500, raw: '<h1>Server Error</h1>', contentType: 'text/html' },
+      'مشکل فنی در سمت سرور رخ داده است. لطفاً بعداً تلاش کنید.',
+      // A failed start keeps the choice for another try.
+      'true',
+    ],
+    [
+      'a gateway address that is not http(s)',
+      12_000,
+      {
+        status: 200,
+        body: { success: true, data: { payment_url: 'intent://pay#Intent;end', payment_id: 7001 } },
+      },
+      'خطا در باز کردن درگاه پرداخت',
+      'false',
+    ],
+  ])(
+    '%s after %i ms closes the tab, says so, and sent one request',
+    async (_case, delayMs, reply, words, pressed) => {
+      const opened = await openWallet(session);
+      const { page, context } = opened;
+      session.sim.controls.nextReply({ method: 'POST', path: START[1], delayMs, reply });
+      const { preset, confirm } = await upToConfirm(opened);
+      const { tab } = await tabOpenedInTap(session.sim, context, START, () => confirm.click());
+      await closed(tab);
+      await snackBar(page, words).waitFor();
+      expect(context.pages()).toHaveLength(1);
+      expect(charges(session.sim)).toEqual([{ amount_id: 2 }]);
+      await page.getByTestId('blocking-progress').waitFor({ state: 'detached' });
+      await expect.poll(() => preset.getAttribute('aria-pressed')).toBe(pressed);
+    },
+  );
 });
