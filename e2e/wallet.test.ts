@@ -126,11 +126,16 @@ describe('wallet charge through the gateway', () => {
     });
     await wallet(page).getByLabel(CUSTOM).fill('300000');
     await wallet(page).getByRole('button', { name: CHARGE }).click();
-    await dialog(page, 'کاربر گرامی').getByRole('button', { name: CONFIRM }).click();
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      dialog(page, 'کاربر گرامی').getByRole('button', { name: CONFIRM }).click(),
+    ]);
     await snackBar(page, 'مبلغ شارژ مجاز نیست').waitFor();
     await wallet(page).getByRole('button', { name: '100,000' }).waitFor();
     expect(await wallet(page).getByLabel(CUSTOM).inputValue()).toBe('300,000');
-    expect(await page.context().pages()).toHaveLength(1);
+    // The tab taken in the tap has gone with the refusal.
+    await closed(tab);
+    expect(page.context().pages()).toHaveLength(1);
   });
 
   it('a return whose refresh fails says so and leaves the old balance on screen', async () => {
@@ -190,6 +195,25 @@ describe('wallet charge on a slow server, past a popup blocker', () => {
       expect(charges(session.sim)).toHaveLength(1);
     },
   );
+
+  it('a tab the browser refuses even in the tap is a failure, never a charge under way', async () => {
+    const opened = await openWallet(session);
+    const { page, context } = opened;
+    const { preset, confirm } = await upToConfirm(opened);
+    let tabs = 0;
+    context.on('page', () => tabs++);
+    // A tap the browser no longer counts as one: its permission to open a window, renewed
+    // by the test's last look at the page, has run out when the button is pressed.
+    await (await confirm.elementHandle())!.evaluate((button) =>
+      setTimeout(() => (button as HTMLElement).click(), 5500),
+    );
+    // Awaited at the server, not the page: the tab was asked for before the charge was sent.
+    await expect.poll(() => charges(session.sim), { timeout: 20_000 }).toEqual([{ amount_id: 2 }]);
+    await snackBar(page, 'خطا در باز کردن درگاه پرداخت').waitFor();
+    expect(tabs).toBe(0);
+    await page.getByTestId('blocking-progress').waitFor({ state: 'detached' });
+    await expect.poll(() => preset.getAttribute('aria-pressed')).toBe('false');
+  });
 
   it.each<[string, number, ApiReply, string, 'true' | 'false']>([
     [
