@@ -31,6 +31,8 @@ export interface SimulatorOptions {
   randomSeed?: number;
   /** Milliseconds a paid payment still reports "pending"; 3000 when absent. */
   paymentPendingMs?: number;
+  /** Milliseconds every REST API reply is held back, as on a slow line; none when absent. */
+  latencyMs?: number;
   /** Print one line per request. */
   verbose?: boolean;
 }

@@ -14,6 +14,15 @@ export interface ReplyOverride {
   times?: number;
 }
 
+/** A slow endpoint: every matching request is answered this much later, until reset. */
+export interface EndpointDelay {
+  method?: Method;
+  /** Path under the API base, as for `ReplyOverride`. */
+  path: string;
+  /** 0 makes the endpoint fast again. */
+  delayMs: number;
+}
+
 export interface RecordedRequest {
   method: string;
   /** Path under the API base. */
@@ -40,10 +49,25 @@ function matches(pattern: string, path: string): boolean {
  */
 export class Controls {
   private overrides: ReplyOverride[] = [];
+  private delays: EndpointDelay[] = [];
   readonly requests: RecordedRequest[] = [];
 
   nextReply(override: ReplyOverride): void {
     this.overrides.push({ times: 1, ...override });
+  }
+
+  /** Slows one endpoint (method and path) for every request until reset; a new call replaces it. */
+  delayEndpoint(delay: EndpointDelay): void {
+    this.delays = this.delays.filter((d) => d.method !== delay.method || d.path !== delay.path);
+    if (delay.delayMs > 0) this.delays.push(delay);
+  }
+
+  /** The delay this request gets from the slowed endpoints it matches. */
+  endpointDelay(method: string, path: string): number {
+    const found = this.delays.find(
+      (d) => (!d.method || d.method === method) && matches(d.path, path),
+    );
+    return found?.delayMs ?? 0;
   }
 
   /** The override for this request, used up by one. */
@@ -66,6 +90,7 @@ export class Controls {
 
   clear(): void {
     this.overrides = [];
+    this.delays = [];
     this.requests.length = 0;
   }
 }

@@ -1,5 +1,6 @@
 // Starts the simulator from the command line:
 // tsx devserver/main.ts [--port N] [--dev] [--test-controls] [--call-interval MS] [--countdown S] [--seed N]
+//   [--latency MS]
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { startSimulator } from './simulator.ts';
@@ -14,6 +15,7 @@ const { values } = parseArgs({
     'call-interval': { type: 'string' },
     countdown: { type: 'string' },
     seed: { type: 'string' },
+    latency: { type: 'string' },
     verbose: { type: 'boolean', default: false },
   },
 });
@@ -21,6 +23,12 @@ const { values } = parseArgs({
 const port = Number(values.port);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`Not a port: ${values.port}`);
+  process.exit(2);
+}
+
+const latencyMs = values.latency === undefined ? undefined : Number(values.latency);
+if (latencyMs !== undefined && (!Number.isFinite(latencyMs) || latencyMs < 0)) {
+  console.error(`Not a number of milliseconds: ${values.latency}`);
   process.exit(2);
 }
 
@@ -32,6 +40,7 @@ const sim = await startSimulator({
   callIntervalMs: values['call-interval'] ? Number(values['call-interval']) : undefined,
   countdownSeconds: values.countdown ? Number(values.countdown) : undefined,
   randomSeed: values.seed ? Number(values.seed) : undefined,
+  latencyMs,
   verbose: values.verbose,
 }).catch((error: unknown) => {
   const message = error instanceof Error ? error.message : String(error);

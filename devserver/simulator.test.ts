@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { io as connect } from 'socket.io-client';
 import type { Simulator } from './simulator';
 import { simulatorForFile, withSimulator } from './testing';
@@ -140,6 +140,109 @@ describe('simulator HTTP', () => {
       const reply = await fetch(`${plain.url}/__sim/requests`);
       expect(reply.headers.get('content-type')).not.toContain('json');
     });
+  });
+});
+
+describe('a slow simulator', () => {
+  /** How long a call took, and its reply's id (or the failure). */
+  const timed = async (path: string, init?: RequestInit) => {
+    const started = performance.now();
+    const reply = await fetch(`${sim.url}${path}`, init).then(
+      async (r) => ((await r.json()) as { id?: string }).id ?? r.status,
+      () => 'cut',
+    );
+    return { reply, ms: performance.now() - started };
+  };
+  const delay = (body: unknown) =>
+    fetch(`${sim.url}/__sim/delay`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('--latency holds back every REST reply, and nothing else', async () => {
+    await withSimulator({ distDir: dist, testControls: true, latencyMs: 1000 }, async (slow) => {
+      slow.ctx.api.get('/echo/:id', (req) => ({ status: 200, body: { id: req.params.id } }));
+      const finished: string[] = [];
+      const started = performance.now();
+      const call = (name: string, url: string) =>
+        fetch(url)
+          .then((r) => r.text())
+          .then((text) => {
+            finished.push(name);
+            return text;
+          });
+      const replies = await Promise.all([
+        call('api', `${slow.apiBaseUrl}/echo/1`),
+        call('api', `${slow.apiBaseUrl}/echo/2`),
+        call('app', `${slow.url}/index.html`),
+      ]);
+      expect(replies.slice(0, 2).map((text) => JSON.parse(text))).toEqual([
+        { id: '1' },
+        { id: '2' },
+      ]);
+      expect(performance.now() - started).toBeGreaterThanOrEqual(1000);
+      // The app's own files come at once: they are not the API.
+      expect(finished).toEqual(['app', 'api', 'api']);
+    });
+  });
+
+  it('slows one endpoint for every request until told otherwise, the rest answered first', async () => {
+    expect((await delay({ method: 'GET', path: '/echo/:id', delayMs: 800 })).status).toBe(200);
+    const finished: string[] = [];
+    const track = (name: string, call: Promise<{ reply: unknown; ms: number }>) =>
+      call.then((result) => {
+        finished.push(name);
+        return result;
+      });
+    const [slow, again, other] = await Promise.all([
+      track('slow', timed('/api/v1/echo/1')),
+      track('again', timed('/api/v1/echo/2')),
+      track('other method', timed('/api/v1/echo/3', { method: 'DELETE' })),
+    ]);
+    expect(finished[0]).toBe('other method');
+    expect(other.reply).toBe(405);
+    expect([slow.reply, again.reply]).toEqual(['1', '2']);
+    expect(Math.min(slow.ms, again.ms)).toBeGreaterThanOrEqual(800);
+
+    // 0 makes it fast again: a call to a slowed endpoint, started later, overtakes it.
+    await delay({ method: 'GET', path: '/echo/:id', delayMs: 0 });
+    sim.controls.delayEndpoint({ method: 'GET', path: '/echo/7', delayMs: 800 });
+    finished.length = 0;
+    await Promise.all([
+      track('slowed in-process', timed('/api/v1/echo/7')),
+      track('fast again', timed('/api/v1/echo/8')),
+    ]);
+    expect(finished).toEqual(['fast again', 'slowed in-process']);
+  });
+
+  it("next-reply's delay still applies once, on top of the endpoint's", async () => {
+    sim.controls.delayEndpoint({ path: '/echo/:id', delayMs: 300 });
+    sim.controls.nextReply({ path: '/echo/:id', delayMs: 500 });
+    const first = await timed('/api/v1/echo/1');
+    const second = await timed('/api/v1/echo/2');
+    expect(first.ms).toBeGreaterThanOrEqual(800);
+    expect(second.ms).toBeGreaterThanOrEqual(300);
+    expect(second.ms).toBeLessThan(first.ms);
+  });
+
+  it.each<[string, unknown]>([
+    ['no path', { delayMs: 100 }],
+    ['no time', { path: '/echo/:id' }],
+    ['a negative time', { path: '/echo/:id', delayMs: -1 }],
+  ])('refuses a delay with %s', async (_case, body) => {
+    expect((await delay(body)).status).toBe(400);
+  });
+
+  it('a reset ends the delays and cuts a reply still held back, which is not recorded', async () => {
+    sim.controls.delayEndpoint({ path: '/echo/:id', delayMs: 60_000 });
+    const arrived = vi.spyOn(sim.controls, 'endpointDelay');
+    const held = timed('/api/v1/echo/1');
+    await vi.waitFor(() => expect(arrived).toHaveBeenCalledWith('GET', '/echo/1'));
+    sim.reset();
+    expect((await held).reply).toBe('cut');
+    expect(sim.controls.requests).toEqual([]);
+    expect((await timed('/api/v1/echo/2')).reply).toBe('2');
   });
 });
 

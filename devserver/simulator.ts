@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { areas } from './api/index.ts';
 import type { SimContext, SimulatorOptions } from './context.ts';
-import { Controls, type ReplyOverride } from './controls.ts';
+import { Controls, type EndpointDelay, type ReplyOverride } from './controls.ts';
 import { corsHeaders } from './http/cors.ts';
 import { notFound, ok, tooLarge } from './http/reply.ts';
 import { Router, send, toApiRequest, type ApiReply, type ApiRequest } from './http/router.ts';
@@ -30,8 +30,6 @@ export interface Simulator {
   close(): Promise<void>;
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
   const seed = loadSeed();
   let state = new SimState(seed);
@@ -44,6 +42,31 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const files = options.distDir && !options.dev ? new StaticFiles(options.distDir) : undefined;
   const log = (line: string) => {
     if (options.verbose) console.log(line);
+  };
+  // Replies being held back; a reset or close cuts them, so none lands in a later state.
+  // `era` counts resets: a request that arrived before one is not held back after it.
+  let era = 0;
+  const pauses = new Set<() => void>();
+  const pause = (ms: number, since: number) =>
+    new Promise<boolean>((resolve) => {
+      if (since !== era) {
+        resolve(false);
+        return;
+      }
+      const cut = () => {
+        clearTimeout(timer);
+        resolve(false);
+      };
+      const timer = setTimeout(() => {
+        pauses.delete(cut);
+        resolve(true);
+      }, ms);
+      pauses.add(cut);
+    });
+  const cutPauses = () => {
+    era++;
+    for (const cut of pauses) cut();
+    pauses.clear();
   };
 
   const http = createServer((req, res) => {
@@ -79,6 +102,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   };
 
   const reset = () => {
+    cutPauses();
     state = new SimState(seed);
     controls.clear();
     for (const fn of resetHooks) fn();
@@ -104,11 +128,16 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     path: string,
     cors: Record<string, string>,
     override?: ReplyOverride,
+    delay?: { ms: number; since: number },
   ): Promise<ApiRequest | undefined> {
     const found = router.match(req.method ?? 'GET', path);
     const request = await toApiRequest(req, url, found?.params ?? {});
     if (override?.hang) return request; // never answered; the client times out
-    if (override?.delayMs) await sleep(override.delayMs);
+    if (delay && delay.ms > 0 && !(await pause(delay.ms, delay.since))) {
+      // The state it was asked of is gone: the connection is cut, as by a restart.
+      res.destroy();
+      return undefined;
+    }
     let reply: ApiReply;
     if (override?.reply) reply = override.reply;
     else if (request.body.tooLarge) reply = tooLarge();
@@ -144,8 +173,16 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     const pathname = url.pathname;
     if (pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`)) {
       const path = pathname.slice(API_PREFIX.length) || '/';
-      const override = controls.take(req.method ?? 'GET', path);
-      const request = await answer(api, req, res, url, path, cors, override);
+      const method = req.method ?? 'GET';
+      const override = controls.take(method, path);
+      const delay = {
+        ms:
+          (options.latencyMs ?? 0) +
+          controls.endpointDelay(method, path) +
+          (override?.delayMs ?? 0),
+        since: era,
+      };
+      const request = await answer(api, req, res, url, path, cors, override, delay);
       if (request) {
         const user = state.userForToken(request.bearer);
         controls.record({
@@ -224,6 +261,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     reset,
     close() {
       closed ??= (async () => {
+        cutPauses();
         for (const fn of closeHooks) await fn();
         await vite?.close();
         io.disconnectSockets(true);
@@ -272,6 +310,17 @@ function installControlRoutes(routes: Router, controls: Controls, reset: () => v
               : { body: body.body }),
           },
     });
+    return ok(null);
+  });
+  routes.post('/delay', (req) => {
+    const body = req.body.json as Partial<EndpointDelay> | undefined;
+    if (!body || typeof body.path !== 'string') {
+      return { status: 400, body: { message: 'path is required' } };
+    }
+    if (typeof body.delayMs !== 'number' || !Number.isFinite(body.delayMs) || body.delayMs < 0) {
+      return { status: 400, body: { message: 'delayMs must be a number of milliseconds' } };
+    }
+    controls.delayEndpoint({ method: body.method, path: body.path, delayMs: body.delayMs });
     return ok(null);
   });
   routes.get('/requests', () => ok(controls.requests));

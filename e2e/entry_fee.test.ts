@@ -12,7 +12,8 @@ import {
   withoutAnnouncements,
 } from './support/app';
 import { useAppSession } from './support/app_session';
-import { gatewayTab, requestsTo, returnToast } from './support/money';
+import type { ApiReply } from '../devserver/http/router.ts';
+import { closed, gatewayTab, requestsTo, returnToast, tabOpenedInTap } from './support/money';
 
 const session = useAppSession({ prepare: withoutAnnouncements });
 
@@ -113,5 +114,59 @@ describe('entry fee', () => {
       .getByRole('button', { name: 'بله، خروج' })
       .click();
     await waitForRoute(page, '/loginScreen');
+  });
+});
+
+describe('entry fee on a slow server, past a popup blocker', () => {
+  const CREATE: [string, string] = ['POST', '/auth/payment/create'];
+  const links = () => requestsTo(session.sim, ...CREATE).map((r) => r.body);
+
+  it.each([6_000, 12_000])(
+    'a payment link after %i ms: the tab opened in the tap goes on to the gateway, and paying there activates the account',
+    async (delayMs) => {
+      const { page, context } = await session.newPage();
+      await signInOwingFee(page);
+      session.sim.controls.delayEndpoint({ method: 'POST', path: CREATE[1], delayMs });
+      const { tab, policyViolations } = await tabOpenedInTap(session.sim, context, CREATE, () =>
+        fee(page).getByRole('button', { name: PAY }).click(),
+      );
+      // Left alone meanwhile: a look at the app's page would count as a tap to the browser.
+      await tab.waitForURL(/\/gateway\//, { timeout: delayMs + 30_000 });
+      expect(links()).toEqual([{ amount: 50000, type: 'entry_fee' }]);
+      expect(policyViolations()).toEqual([]);
+
+      await tab.getByRole('button', { name: 'پرداخت' }).click();
+      await successToast(page, 'حساب شما با موفقیت فعال شد').waitFor();
+      await waitForRoute(page, '/mainScreen');
+      expect(links()).toHaveLength(1);
+    },
+  );
+
+  it.each<[string, number, ApiReply, string]>([
+    [
+      'a server fault',
+      12_000,
+      { status: 500, raw: '<h1>Server Error</h1>', contentType: 'text/html' },
+      'خطای سرور رخ داد',
+    ],
+    [
+      'a link that is not http(s)',
+      6_000,
+      { status: 200, body: { success: true, data: { payment_url: 'javascript:alert(1)' } } },
+      'امکان باز کردن لینک پرداخت وجود ندارد',
+    ],
+  ])('%s after %i ms closes the tab and says so', async (_case, delayMs, reply, words) => {
+    const { page, context } = await session.newPage();
+    await signInOwingFee(page);
+    session.sim.controls.nextReply({ method: 'POST', path: CREATE[1], delayMs, reply });
+    const { tab } = await tabOpenedInTap(session.sim, context, CREATE, () =>
+      fee(page).getByRole('button', { name: PAY }).click(),
+    );
+    await closed(tab);
+    await errorToast(page, words).waitFor();
+    expect(context.pages()).toHaveLength(1);
+    expect(links()).toHaveLength(1);
+    // The button works again.
+    await expect.poll(() => fee(page).getByRole('button', { name: PAY }).isEnabled()).toBe(true);
   });
 });

@@ -3,12 +3,20 @@ import { describe, expect, it } from 'vitest';
 import { useHarnessSession } from './harness/session';
 import { launchChromium, phoneContext } from './support/browser';
 
+interface Links {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<boolean>;
+  reserve(): { go(url: string): Promise<boolean>; cancel(): void };
+}
+
 interface LinksWindow extends Window {
   received: string[];
-  harness: {
-    linksOut: { canOpen(url: string): Promise<boolean>; open(url: string): Promise<boolean> };
-  };
+  /** The tab a test reserved. */
+  reserved: ReturnType<Links['reserve']>;
+  harness: { linksOut: Links; quickLinksOut: Links };
 }
+
+const PREPARING = /\/gateway-preparing\.html$/;
 
 const APP = '/e2e/harness/links/';
 
@@ -121,6 +129,95 @@ describe('links out on the web', () => {
   });
 });
 
+describe('a link counts as opened only once its tab has left the blank page for it', () => {
+  /** An address whose server never answers: a tab sent there stays blank. */
+  const neverAnswered = async () => {
+    await session.context.route('**/never-answers', () => {});
+    return `${session.url}/never-answers`;
+  };
+  const openQuickly = (page: Page, url: string) =>
+    page.evaluate(
+      (link) => (window as unknown as LinksWindow).harness.quickLinksOut.open(link),
+      url,
+    );
+
+  it('a tab that never leaves about:blank is not opened, and is closed', async () => {
+    const { page } = await openApp('');
+    const url = await neverAnswered();
+    const [tab, result] = await Promise.all([
+      session.context.waitForEvent('page'),
+      openQuickly(page, url),
+    ]);
+    expect(result).toBe(false);
+    // The app closed it; the browser's word of it may come a moment later.
+    if (!tab.isClosed()) await tab.waitForEvent('close');
+  });
+
+  it('a tab closed before it got there is not opened', async () => {
+    const { page } = await openApp('');
+    const url = await neverAnswered();
+    const opening = session.context.waitForEvent('page');
+    const result = openQuickly(page, url);
+    await (await opening).close();
+    expect(await result).toBe(false);
+  });
+});
+
+describe('a tab taken in the tap for a link that comes later', () => {
+  const reserve = async (page: Page) => {
+    const [tab] = await Promise.all([
+      session.context.waitForEvent('page'),
+      page.evaluate(() => {
+        const win = window as unknown as LinksWindow;
+        win.reserved = win.harness.quickLinksOut.reserve();
+      }),
+    ]);
+    return tab;
+  };
+  const go = (page: Page, url: string) =>
+    page.evaluate((link) => (window as unknown as LinksWindow).reserved.go(link), url);
+
+  it("shows the app's preparing page at once, then follows the link, cut off from the app", async () => {
+    const { page } = await openApp('');
+    const tab = await reserve(page);
+    await tab.waitForURL(PREPARING);
+    await tab.getByText('در حال آماده‌سازی درگاه پرداخت...').waitFor();
+    expect(await tab.evaluate(() => [document.documentElement.dir, window.opener])).toEqual([
+      'rtl',
+      null,
+    ]);
+    const target = `${session.url}/e2e/harness/secure_store.html?from=reserved`;
+    expect(await go(page, target)).toBe(true);
+    expect(tab.url()).toBe(target);
+    expect(await tab.evaluate(() => [window.opener, document.referrer])).toEqual([null, '']);
+  });
+
+  it.each<[string, (page: Page) => Promise<unknown>]>([
+    [
+      'given up',
+      (page) => page.evaluate(() => (window as unknown as LinksWindow).reserved.cancel()),
+    ],
+    ['sent to a link that is not http(s)', (page) => go(page, 'javascript:alert(1)')],
+  ])('is closed when %s', async (_case, end) => {
+    const { page } = await openApp('');
+    const tab = await reserve(page);
+    const closed = tab.waitForEvent('close');
+    const result = await end(page);
+    await closed;
+    if (result !== undefined) expect(result).toBe(false);
+  });
+
+  it('closed by the player before the link came, it opens nothing', async () => {
+    const { page } = await openApp('');
+    const tab = await reserve(page);
+    await tab.close();
+    let opened = 0;
+    session.context.on('page', () => opened++);
+    expect(await go(page, `${session.url}/e2e/harness/secure_store.html`)).toBe(false);
+    expect(opened).toBe(0);
+  });
+});
+
 describe('links out past a popup blocker', () => {
   it('counts a window the browser refused as not opened', async () => {
     const browser = await launchChromium();
@@ -140,6 +237,15 @@ describe('links out past a popup blocker', () => {
         `${session.url}/e2e/harness/secure_store.html`,
       );
       expect(result).toBe(false);
+      // A tab taken too late is refused the same way, and its link counts as not opened.
+      const reserved = await page.evaluate(
+        (url) =>
+          new Promise((resolve) => setTimeout(resolve, 5500)).then(() =>
+            (window as unknown as LinksWindow).harness.linksOut.reserve().go(url),
+          ),
+        `${session.url}/e2e/harness/secure_store.html`,
+      );
+      expect(reserved).toBe(false);
       expect(pagesOpened).toBe(0);
     } finally {
       await browser.close();

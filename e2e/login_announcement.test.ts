@@ -74,6 +74,25 @@ describe('critical announcement on the sign-in screen', () => {
     expect(await dialog.isVisible()).toBe(true);
   });
 
+  it('counts a link as not opened when its tab is closed before it has left the blank page', async () => {
+    announcementControls(session.sim).replaceAll([
+      { ...CRITICAL, link: 'https://downloads.example/app.apk' },
+    ]);
+    const { page, context } = await session.newPage();
+    // The download's server never answers: the tab the link opens stays blank.
+    await context.route('https://downloads.example/**', () => {});
+    await openToSignIn(page);
+    const dialog = announcementDialog(page);
+    const [tab] = await Promise.all([
+      context.waitForEvent('page'),
+      dialog.getByRole('button', { name: 'دانلود' }).click(),
+    ]);
+    expect(tab.url()).toBe('about:blank');
+    await tab.close();
+    await errorToast(page, 'امکان باز کردن لینک وجود ندارد.').waitFor();
+    expect(await dialog.isVisible()).toBe(true);
+  });
+
   it('offers no link button for an empty link', async () => {
     announcementControls(session.sim).replaceAll([{ ...CRITICAL, link: '' }]);
     const { page } = await session.newPage();

@@ -27,7 +27,9 @@ interface IntentRow {
   answered: (page: Page) => Promise<unknown>;
 }
 
-const gatewayOpened = (page: Page) => page.context().waitForEvent('page');
+// The tab opens in the tap; the reply has come once it has gone on to the gateway.
+const gatewayOpened = async (page: Page) =>
+  (await page.context().waitForEvent('page')).waitForURL(/\/gateway\//);
 const pushed = (name: string, args?: unknown) => (page: Page) => openRoute(page, name, args);
 const REPLY = 'پاسخ من به پشتیبانی';
 

@@ -1,9 +1,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { ApiReply } from '../devserver/http/router.ts';
 import type { Simulator } from '../devserver/simulator.ts';
 import { route, signIn, waitForRoute, withoutAnnouncements } from './support/app';
 import { useAppSession, type AppSession } from './support/app_session';
-import { dialog, gatewayTab, requestsTo, returnToast, snackBar } from './support/money';
+import {
+  closed,
+  dialog,
+  gatewayTab,
+  requestsTo,
+  returnToast,
+  snackBar,
+  tabOpenedInTap,
+} from './support/money';
 import { pushRoute } from './support/navigation';
 
 const CHARGE = 'شارژ کیف پول 💳';
@@ -117,11 +126,16 @@ describe('wallet charge through the gateway', () => {
     });
     await wallet(page).getByLabel(CUSTOM).fill('300000');
     await wallet(page).getByRole('button', { name: CHARGE }).click();
-    await dialog(page, 'کاربر گرامی').getByRole('button', { name: CONFIRM }).click();
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      dialog(page, 'کاربر گرامی').getByRole('button', { name: CONFIRM }).click(),
+    ]);
     await snackBar(page, 'مبلغ شارژ مجاز نیست').waitFor();
     await wallet(page).getByRole('button', { name: '100,000' }).waitFor();
     expect(await wallet(page).getByLabel(CUSTOM).inputValue()).toBe('300,000');
-    expect(await page.context().pages()).toHaveLength(1);
+    // The tab taken in the tap has gone with the refusal.
+    await closed(tab);
+    expect(page.context().pages()).toHaveLength(1);
   });
 
   it('a return whose refresh fails says so and leaves the old balance on screen', async () => {
@@ -145,29 +159,95 @@ describe('wallet charge through the gateway', () => {
   });
 });
 
-describe('wallet charge past a popup blocker', () => {
-  const session = useAppSession({
-    prepare: withoutAnnouncements,
-  });
+describe('wallet charge on a slow server, past a popup blocker', () => {
+  const session = useAppSession({ prepare: withoutAnnouncements });
+  const START: [string, string] = ['POST', '/auth/wallet/start-charge'];
 
-  it('a gateway page the browser refused is a failure, never a charge under way', async () => {
-    const { page, context } = await openWallet(session);
-    // A reply this late comes after the tap's permission to open a window has run out.
-    session.sim.controls.nextReply({
-      method: 'POST',
-      path: '/auth/wallet/start-charge',
-      delayMs: 5500,
-    });
+  /** Demo's wallet with the 200,000 preset chosen, up to the confirmation's pay button. */
+  async function upToConfirm(opened: { page: Page }) {
+    const { page } = opened;
     const preset = wallet(page).getByRole('button', { name: '200,000' });
     await preset.click();
     await wallet(page).getByRole('button', { name: CHARGE }).click();
-    await dialog(page, 'کاربر گرامی').getByRole('button', { name: CONFIRM }).click();
-    // Left alone meanwhile: every look the test takes at the page counts as a tap
-    // to the browser and would renew its permission to open a window.
-    await new Promise((resolve) => setTimeout(resolve, 6500));
+    return { preset, confirm: dialog(page, 'کاربر گرامی').getByRole('button', { name: CONFIRM }) };
+  }
+
+  it.each([6_000, 12_000])(
+    'a start reply after %i ms: the tab opened in the tap goes on to the gateway, and paying there works',
+    async (delayMs) => {
+      const opened = await openWallet(session);
+      const { page, context } = opened;
+      session.sim.controls.delayEndpoint({ method: 'POST', path: START[1], delayMs });
+      const { preset, confirm } = await upToConfirm(opened);
+      const { tab, policyViolations } = await tabOpenedInTap(session.sim, context, START, () =>
+        confirm.click(),
+      );
+      // Left alone meanwhile: a look at the app's page would count as a tap to the browser.
+      await tab.waitForURL(/\/gateway\//, { timeout: delayMs + 30_000 });
+      expect(charges(session.sim)).toEqual([{ amount_id: 2 }]);
+      expect(context.pages()).toHaveLength(2);
+      expect(policyViolations()).toEqual([]);
+      await expect.poll(() => preset.getAttribute('aria-pressed')).toBe('false');
+
+      await tab.getByRole('button', { name: 'پرداخت' }).click();
+      await returnToast(page, 'موجودی شما با موفقیت بروز شد.').waitFor();
+      await expect.poll(() => balance(page).textContent()).toBe('450,000 تومان');
+      expect(charges(session.sim)).toHaveLength(1);
+    },
+  );
+
+  it('a tab the browser refuses even in the tap is a failure, never a charge under way', async () => {
+    const opened = await openWallet(session);
+    const { page, context } = opened;
+    const { preset, confirm } = await upToConfirm(opened);
+    let tabs = 0;
+    context.on('page', () => tabs++);
+    // A tap the browser no longer counts as one: its permission to open a window, renewed
+    // by the test's last look at the page, has run out when the button is pressed.
+    await (await confirm.elementHandle())!.evaluate((button) =>
+      setTimeout(() => (button as HTMLElement).click(), 5500),
+    );
+    // Awaited at the server, not the page: the tab was asked for before the charge was sent.
+    await expect.poll(() => charges(session.sim), { timeout: 20_000 }).toEqual([{ amount_id: 2 }]);
     await snackBar(page, 'خطا در باز کردن درگاه پرداخت').waitFor();
-    expect(context.pages()).toHaveLength(1);
+    expect(tabs).toBe(0);
     await page.getByTestId('blocking-progress').waitFor({ state: 'detached' });
     await expect.poll(() => preset.getAttribute('aria-pressed')).toBe('false');
   });
+
+  it.each<[string, number, ApiReply, string, 'true' | 'false']>([
+    [
+      'a server fault',
+      6_000,
+      { status: 500, raw: '<h1>Server Error</h1>', contentType: 'text/html' },
+      'مشکل فنی در سمت سرور رخ داده است. لطفاً بعداً تلاش کنید.',
+      // A failed start keeps the choice for another try.
+      'true',
+    ],
+    [
+      'a gateway address that is not http(s)',
+      12_000,
+      {
+        status: 200,
+        body: { success: true, data: { payment_url: 'intent://pay#Intent;end', payment_id: 7001 } },
+      },
+      'خطا در باز کردن درگاه پرداخت',
+      'false',
+    ],
+  ])(
+    '%s after %i ms closes the tab, says so, and sent one request',
+    async (_case, delayMs, reply, words, pressed) => {
+      const opened = await openWallet(session);
+      const { page, context } = opened;
+      session.sim.controls.nextReply({ method: 'POST', path: START[1], delayMs, reply });
+      const { preset, confirm } = await upToConfirm(opened);
+      const { tab } = await tabOpenedInTap(session.sim, context, START, () => confirm.click());
+      await closed(tab);
+      await snackBar(page, words).waitFor();
+      expect(context.pages()).toHaveLength(1);
+      expect(charges(session.sim)).toEqual([{ amount_id: 2 }]);
+      await page.getByTestId('blocking-progress').waitFor({ state: 'detached' });
+      await expect.poll(() => preset.getAttribute('aria-pressed')).toBe(pressed);
+    },
+  );
 });

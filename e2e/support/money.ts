@@ -1,5 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { Simulator } from '../../devserver/simulator.ts';
+import { collectErrors, POLICY_VIOLATION } from './browser';
 
 /** A call to the simulator's API as `userId`, as the app would make it. */
 export async function apiAs(
@@ -31,6 +33,39 @@ export async function gatewayTab(
   const [gateway] = await Promise.all([context.waitForEvent('page'), act()]);
   await gateway.waitForURL(/\/gateway\//);
   return gateway;
+}
+
+/** The app's own page a gateway's tab shows until the server has named the gateway. */
+export const PREPARING_PAGE = /\/gateway-preparing\.html$/;
+export const PREPARING_TEXT = 'در حال آماده‌سازی درگاه پرداخت...';
+
+/**
+ * The tab `tap` opens, found on the app's preparing page while the server has not yet
+ * answered `method` `path` (the simulator logs a request once answered): the tab was
+ * opened in the tap, not when the reply came. Nothing here looks at the app's page, so
+ * the browser's permission to open a window is not renewed. `policyViolations` lists
+ * what the tab's pages break of the Content-Security-Policy.
+ */
+export async function tabOpenedInTap(
+  sim: Simulator,
+  context: BrowserContext,
+  [method, path]: [string, string],
+  tap: () => Promise<unknown>,
+): Promise<{ tab: Page; policyViolations: () => string[] }> {
+  const [tab] = await Promise.all([context.waitForEvent('page'), tap()]);
+  const errors = collectErrors(tab);
+  await tab.waitForURL(PREPARING_PAGE);
+  await tab.getByText(PREPARING_TEXT).waitFor();
+  expect(requestsTo(sim, method, path)).toEqual([]);
+  return {
+    tab,
+    policyViolations: () => errors.filter((error) => error.startsWith(POLICY_VIOLATION)),
+  };
+}
+
+/** Resolves once `tab` has been closed. */
+export async function closed(tab: Page): Promise<void> {
+  if (!tab.isClosed()) await tab.waitForEvent('close');
 }
 
 /** The requests the simulator saw, by method and path (`:id` matches any one segment). */

@@ -26,19 +26,27 @@ export class EntryFeeCubit extends Cubit<EntryFeeState> {
     super(new EntryFeeInitial());
   }
 
-  /** A call while one is under way is ignored: one intent, one payment. */
+  /**
+   * Call it in the tap itself: the gateway's tab is taken before anything waits. A call
+   * while one is under way is ignored: one intent, one payment.
+   */
   async payEntryFee(amount: number): Promise<void> {
     if (this.paying) return;
     this.paying = true;
+    // The browser allows a new tab only within a few seconds of a tap; the link may come later.
+    const gateway = this.linksOut.reserve();
     this.emit(new EntryFeeLoading());
+    let opened = false;
     try {
       const link = await this.repository.createPaymentLink(amount);
       // Only an http(s) address the browser actually took counts as opened.
-      const opened = (await this.linksOut.canOpen(link)) && (await this.linksOut.open(link));
+      opened = (await this.linksOut.canOpen(link)) && (await gateway.go(link));
       this.emit(opened ? new EntryFeeInitial() : new EntryFeeError(PAYMENT_LINK_CANNOT_OPEN));
     } catch (error) {
       this.emit(new EntryFeeError(ApiErrorHandler.handle(error)));
     } finally {
+      // A failure leaves no tab behind.
+      if (!opened) gateway.cancel();
       this.paying = false;
     }
   }

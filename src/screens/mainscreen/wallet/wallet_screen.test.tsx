@@ -11,6 +11,7 @@ import type { AuthRepository } from '../../../data/repo/auth_repository';
 import type { ConfigRepository } from '../../../data/repo/config_repository';
 import type { StartChargeReply } from '../../../data/repo/wallet_repository';
 import { MemoryLinksOut } from '../../../platform/links_out';
+import { UserMessageError } from '../../../services/api_error_handler';
 import { memoryPlatform, PLATFORM } from '../../../platform/platform';
 import { AuthCubit } from '../../auth/cubit/auth_cubit';
 import { ConfigCubit } from '../../config/cubit/config_cubit';
@@ -36,6 +37,8 @@ class FakeWalletRepository {
     WalletChargeAmount.fromJson({ id: 3, amount: 200000 }),
   ];
   paymentUrl = 'https://gateway.test/pay/1';
+  /** When set, a start of a charge fails with it once released. */
+  chargeFailure: Error | null = null;
   readonly charges: { amountId?: number; customAmount?: number }[] = [];
   private releases: (() => void)[] = [];
   getWallet = async () => WalletModel.fromJson({});
@@ -45,8 +48,12 @@ class FakeWalletRepository {
       ...(amountId !== undefined ? { amountId } : {}),
       ...(customAmount !== undefined ? { customAmount } : {}),
     });
-    return new Promise<StartChargeReply>((resolve) =>
-      this.releases.push(() => resolve({ payment_url: this.paymentUrl, payment_id: 7001 })),
+    return new Promise<StartChargeReply>((resolve, reject) =>
+      this.releases.push(() =>
+        this.chargeFailure
+          ? reject(this.chargeFailure)
+          : resolve({ payment_url: this.paymentUrl, payment_id: 7001 }),
+      ),
     );
   };
   release() {
@@ -57,10 +64,10 @@ class FakeWalletRepository {
 function renderWallet(
   config: Record<string, unknown> | Error = {},
   prepare: (repository: FakeWalletRepository) => void = () => {},
+  links = new MemoryLinksOut(),
 ) {
   const repository = new FakeWalletRepository();
   prepare(repository);
-  const links = new MemoryLinksOut();
   const wallet = new WalletCubit(repository);
   const overlays = new OverlayStore();
   const configRepository = {
@@ -146,8 +153,12 @@ describe('WalletScreen: the charge', () => {
     const dialog = await screen.findByRole('dialog', { name: CONFIRM_TITLE });
     expect(dialog.textContent).toContain(DEFAULT_CHARGE_MESSAGE);
     fireEvent.click(within(dialog).getByRole('button', { name: CONFIRM_PAY }));
+    // The gateway's tab is taken in the tap itself, before the server has answered.
+    expect(links.reservations).toEqual([{ state: 'waiting' }]);
     await act(async () => repository.release());
-    await waitFor(() => expect(links.opened).toEqual(['https://gateway.test/pay/1']));
+    await waitFor(() =>
+      expect(links.reservations).toEqual([{ state: 'opened', url: 'https://gateway.test/pay/1' }]),
+    );
     await waitFor(() => expect(preset('100,000')[0]!.getAttribute('aria-pressed')).toBe('false'));
   });
 
@@ -163,7 +174,7 @@ describe('WalletScreen: the charge', () => {
   });
 
   it('a second tap on "تایید و پرداخت" before the dialog has gone sends nothing more', async () => {
-    const { repository, overlays } = renderWallet();
+    const { repository, overlays, links } = renderWallet();
     await presetsShown();
     type('300000');
     charge();
@@ -173,15 +184,26 @@ describe('WalletScreen: the charge', () => {
       pay.click();
     });
     expect(repository.charges).toEqual([{ customAmount: 300000 }]);
+    expect(links.reservations).toHaveLength(1);
     // Input is blocked until the gateway has opened.
     expect(overlays.getState().progress).toBe(1);
     await act(async () => repository.release());
     await waitFor(() => expect(overlays.getState().progress).toBe(0));
   });
 
-  it('a gateway address that is not http(s) is not opened, and the player is told', async () => {
-    const { repository, links } = renderWallet();
-    repository.paymentUrl = 'intent://pay#Intent;end';
+  it.each<[string, string, MemoryLinksOut]>([
+    ['a gateway address that is not http(s)', 'intent://pay#Intent;end', new MemoryLinksOut()],
+    [
+      'a tab the browser refused',
+      'https://gateway.test/pay/1',
+      new MemoryLinksOut({ blocked: true }),
+    ],
+  ])('%s is not opened, and the player is told', async (_case, paymentUrl, blocker) => {
+    const { repository, links } = renderWallet(
+      {},
+      (fake) => (fake.paymentUrl = paymentUrl),
+      blocker,
+    );
     await presetsShown();
     type('300000');
     charge();
@@ -189,18 +211,52 @@ describe('WalletScreen: the charge', () => {
     await act(async () => repository.release());
     expect((await screen.findByText(GATEWAY_CANNOT_OPEN)).closest('.core-snack')).not.toBeNull();
     expect(links.opened).toEqual([]);
+    expect(links.reservations).toEqual([{ state: 'closed' }]);
     // The custom amount stays for another try.
     expect(field().value).toBe('300,000');
+  });
+
+  it("a start that fails closes the gateway's tab and shows the server's words", async () => {
+    const { repository, links } = renderWallet();
+    repository.chargeFailure = new UserMessageError('مبلغ شارژ مجاز نیست');
+    await presetsShown();
+    type('300000');
+    charge();
+    fireEvent.click(await screen.findByRole('button', { name: CONFIRM_PAY }));
+    await act(async () => repository.release());
+    await screen.findByText('مبلغ شارژ مجاز نیست');
+    expect(links.reservations).toEqual([{ state: 'closed' }]);
+    expect(screen.queryByText(GATEWAY_CANNOT_OPEN)).toBeNull();
   });
 });
 
 describe('WalletScreen: the presets', () => {
   it('keeps the presets it last loaded while a refresh started elsewhere runs, and after it', async () => {
-    const { wallet } = renderWallet();
+    let refreshed!: () => void;
+    const { wallet } = renderWallet({}, (fake) => {
+      fake.getWallet = () =>
+        new Promise((resolve) => (refreshed = () => resolve(WalletModel.fromJson({}))));
+    });
     await presetsShown();
-    await act(() => wallet.fetchWallet());
+    const refresh = act(() => wallet.fetchWallet());
     expect(preset('100,000')).toHaveLength(1);
     expect(screen.queryByText('در حال بارگذاری...')).toBeNull();
+    refreshed();
+    await refresh;
+    expect(preset('100,000')).toHaveLength(1);
+  });
+
+  it('a reload that fails offers the reload button in place of the old presets', async () => {
+    let offline = false;
+    const { wallet } = renderWallet({}, (fake) => {
+      const presets = fake.getChargeAmounts;
+      fake.getChargeAmounts = () => (offline ? Promise.reject(new Error('offline')) : presets());
+    });
+    await presetsShown();
+    offline = true;
+    await act(() => wallet.loadChargeAmounts());
+    await screen.findByRole('button', { name: 'بارگذاری دوباره مبالغ' });
+    expect(screen.queryAllByRole('button', { name: /,000 تومان$/ })).toEqual([]);
   });
 
   it('says so when the server offers none; the custom amount still works', async () => {

@@ -4,6 +4,7 @@ import { useIsCurrentRoute } from '../../../core/navigator';
 import { useOverlays } from '../../../core/overlay';
 import { useCubit, useCubitListener, useCubitState, useRead } from '../../../core/scope';
 import type { WalletChargeAmount } from '../../../data/model/wallet_charge_amount';
+import type { ReservedLink } from '../../../platform/links_out';
 import { PLATFORM } from '../../../platform/platform';
 import { AppBackground } from '../../../widgets/app_background';
 import { HomeMenuButton } from '../../../widgets/home_menu_button';
@@ -20,7 +21,7 @@ import { ConfigCubit } from '../../config/cubit/config_cubit';
 import { ConfigLoaded } from '../../config/cubit/config_state';
 import { WalletCubit } from './cubit/wallet_cubit';
 import {
-  WalletAmountLoaded,
+  shownPresets,
   WalletError,
   WalletLoading,
   WalletPayLoading,
@@ -73,14 +74,12 @@ export function WalletScreen() {
   const [customAmount] = useState(() => new TextController());
   const [selected, setSelectedState] = useState<Selection | null>(null);
   const selectedRef = useRef<Selection | null>(null);
-  // The presets last loaded stay on screen while a refresh started elsewhere runs.
-  const [presets, setPresets] = useState<readonly WalletChargeAmount[] | null>(() =>
-    walletState instanceof WalletAmountLoaded ? walletState.amounts : null,
-  );
   const [charging, setCharging] = useState(false);
   // One intent, one charge: set before any await, cleared when the intent has ended.
   const chargingRef = useRef(false);
   const redirecting = useRef(false);
+  // The gateway's tab, taken in the tap that confirmed the charge.
+  const gateway = useRef<ReservedLink | null>(null);
   const hideProgress = useRef<(() => void) | null>(null);
   const dialogOpen = useRef(false);
   const mounted = useRef(false);
@@ -106,6 +105,9 @@ export function WalletScreen() {
   useEffect(() => () => customAmount.dispose(), [customAmount]);
 
   const endCharge = () => {
+    // Without a gateway address to show, the tab taken for it goes.
+    gateway.current?.cancel();
+    gateway.current = null;
     chargingRef.current = false;
     redirecting.current = false;
     hideProgress.current?.();
@@ -114,10 +116,12 @@ export function WalletScreen() {
   };
 
   const openGateway = async (paymentUrl: string) => {
+    const tab = gateway.current;
+    gateway.current = null;
     let shown: boolean;
     try {
-      // A link that is not http(s), or one the browser refused (a popup blocker), is not opened.
-      shown = await linksOut.open(paymentUrl);
+      // A link that is not http(s), or a tab the browser refused (a popup blocker), is not opened.
+      shown = tab !== null && (await tab.go(paymentUrl));
     } catch {
       shown = false;
     }
@@ -134,7 +138,6 @@ export function WalletScreen() {
   };
 
   useCubitListener(wallet, (state) => {
-    if (state instanceof WalletAmountLoaded) setPresets(state.amounts);
     // Only the screen whose confirmation started the charge opens its gateway page.
     if (state instanceof WalletPayRedirect && chargingRef.current && !redirecting.current) {
       redirecting.current = true;
@@ -151,6 +154,9 @@ export function WalletScreen() {
   const startCharge = async () => {
     if (chargingRef.current) return;
     chargingRef.current = true;
+    // Taken now, in the tap: the browser allows a new tab only within a few seconds of
+    // one, and the server's reply may come later.
+    gateway.current = linksOut.reserve();
     hideProgress.current = overlays.showBlockingProgress();
     setCharging(true);
     const { amountId, customAmount: custom } = chargeRequest(
@@ -220,6 +226,7 @@ export function WalletScreen() {
   };
 
   const user = authState instanceof AuthAuthenticated ? authState.user : null;
+  const presets = shownPresets(walletState);
   const overlayText =
     charging || walletState instanceof WalletPayLoading
       ? TO_GATEWAY

@@ -12,6 +12,7 @@ import {
   WalletLoading,
   WalletPayLoading,
   WalletPayRedirect,
+  shownPresets,
 } from './wallet_state';
 
 const PRESETS = [
@@ -59,6 +60,32 @@ describe('WalletCubit', () => {
     await delivered();
     expect(states[0]).toBeInstanceOf(WalletLoading);
     expect((states[1] as WalletAmountLoaded).amounts.map((a) => a.id)).toEqual([1, 2]);
+  });
+
+  it('carries the presets through the work under way, and drops them at a failure', async () => {
+    const { repository, cubit, states } = setUp();
+    await cubit.loadChargeAmounts();
+    await cubit.fetchWallet();
+    await cubit.startCharge(1);
+    repository.amounts = async () => {
+      throw new UserMessageError('ارتباط با سرور برقرار نشد');
+    };
+    await cubit.loadChargeAmounts();
+    await cubit.loadChargeAmounts();
+    await delivered();
+    expect(states.map((state) => [names([state])[0], shownPresets(state)])).toEqual([
+      ['WalletLoading', null],
+      ['WalletAmountLoaded', PRESETS],
+      ['WalletLoading', PRESETS],
+      ['WalletLoaded', PRESETS],
+      ['WalletPayLoading', PRESETS],
+      ['WalletPayRedirect', PRESETS],
+      ['WalletLoading', PRESETS],
+      ['WalletError', null],
+      // After a failure, a reload has nothing to show meanwhile.
+      ['WalletLoading', null],
+      ['WalletError', null],
+    ]);
   });
 
   it.each([

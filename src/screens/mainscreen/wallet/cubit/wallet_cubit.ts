@@ -9,6 +9,7 @@ import {
   WalletLoading,
   WalletPayLoading,
   WalletPayRedirect,
+  shownPresets,
   type WalletState,
 } from './wallet_state';
 
@@ -32,18 +33,23 @@ export class WalletCubit extends Cubit<WalletState> {
     super(new WalletInitial());
   }
 
+  /** The presets on screen, carried through the states of work under way. */
+  private get presets() {
+    return shownPresets(this.state);
+  }
+
   async fetchWallet(): Promise<void> {
-    this.emit(new WalletLoading());
+    this.emit(new WalletLoading(this.presets));
     try {
       await this.repository.getWallet();
-      this.emit(new WalletLoaded());
+      this.emit(new WalletLoaded(this.presets));
     } catch (error) {
       this.emit(new WalletError(ApiErrorHandler.handle(error)));
     }
   }
 
   async loadChargeAmounts(): Promise<void> {
-    this.emit(new WalletLoading());
+    this.emit(new WalletLoading(this.presets));
     try {
       this.emit(new WalletAmountLoaded(await this.repository.getChargeAmounts()));
     } catch (error) {
@@ -58,14 +64,14 @@ export class WalletCubit extends Cubit<WalletState> {
   async startCharge(amountId?: number, customAmount?: number): Promise<void> {
     if (this.charging) return;
     this.charging = true;
-    this.emit(new WalletPayLoading());
+    this.emit(new WalletPayLoading(this.presets));
     try {
       const reply = await this.repository.startCharge(amountId, customAmount);
       const { payment_url: paymentUrl, payment_id: paymentId } = reply;
       if (typeof paymentUrl !== 'string' || !Number.isSafeInteger(paymentId)) {
         throw new UserMessageError(NO_GATEWAY);
       }
-      this.emit(new WalletPayRedirect(paymentUrl));
+      this.emit(new WalletPayRedirect(paymentUrl, this.presets));
     } catch (error) {
       this.emit(new WalletError(ApiErrorHandler.handle(error)));
       void this.loadChargeAmounts();
