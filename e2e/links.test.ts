@@ -6,6 +6,7 @@ import { launchChromium, phoneContext } from './support/browser';
 interface Links {
   canOpen(url: string): Promise<boolean>;
   open(url: string): Promise<boolean>;
+  download(url: string): Promise<boolean>;
   reserve(): { go(url: string): Promise<boolean>; cancel(): void };
 }
 
@@ -151,6 +152,31 @@ describe('a link counts as opened only once its tab has left the blank page for 
     expect(result).toBe(false);
     // The app closed it; the browser's word of it may come a moment later.
     if (!tab.isClosed()) await tab.waitForEvent('close');
+  });
+
+  it('a file to download, which leaves its tab blank, counts once the browser took it', async () => {
+    const { page } = await openApp('');
+    await session.context.route('**/app.apk', (route) =>
+      route.fulfill({
+        body: 'apk',
+        headers: {
+          'content-type': 'application/vnd.android.package-archive',
+          'content-disposition': 'attachment; filename="app.apk"',
+        },
+      }),
+    );
+    const url = `${session.url}/app.apk`;
+    const [tab, handed] = await Promise.all([
+      session.context.waitForEvent('page'),
+      page.evaluate(
+        (link) => (window as unknown as LinksWindow).harness.linksOut.download(link),
+        url,
+      ),
+    ]);
+    expect(handed).toBe(true);
+    expect(tab.url()).not.toBe(url);
+    // As a page it would never have shown.
+    expect(await openQuickly(page, url)).toBe(false);
   });
 
   it('a tab closed before it got there is not opened', async () => {

@@ -20,6 +20,11 @@ export interface LinksOut {
    */
   open(url: string): Promise<boolean>;
   /**
+   * Hands a link that shows no page (a file to download) to the browser: true once it
+   * took it. A download leaves its tab blank, so `open` would never count it as opened.
+   */
+  download(url: string): Promise<boolean>;
+  /**
    * Takes the tab a link will open in, now: call it synchronously in the tap, before any
    * await. A browser lets a page open a tab only within a few seconds of a tap, and a
    * server's reply may come later than that.
@@ -39,15 +44,22 @@ export function isOpenableUrl(url: string): boolean {
 
 /** Every implementation goes through here, so no other link ever reaches `launch`. */
 abstract class HttpOnlyLinksOut implements LinksOut {
-  /** Opens an absolute http(s) address; true when it was handed on. */
-  protected abstract launch(href: string): Promise<boolean>;
+  /**
+   * Opens an absolute http(s) address; true when it was handed on and, with
+   * `untilShown`, has shown its page.
+   */
+  protected abstract launch(href: string, untilShown: boolean): Promise<boolean>;
 
   async canOpen(url: string): Promise<boolean> {
     return isOpenableUrl(url);
   }
 
   async open(url: string): Promise<boolean> {
-    return isOpenableUrl(url) ? this.launch(new URL(url).href) : false;
+    return isOpenableUrl(url) ? this.launch(new URL(url).href, true) : false;
+  }
+
+  async download(url: string): Promise<boolean> {
+    return isOpenableUrl(url) ? this.launch(new URL(url).href, false) : false;
   }
 
   /** Where nothing has to be taken in the tap, the link simply opens once it is known. */
@@ -113,7 +125,7 @@ export class WebLinksOut extends HttpOnlyLinksOut {
     this.preparingPage = options.preparingPage ?? PREPARING_PAGE;
   }
 
-  protected async launch(href: string): Promise<boolean> {
+  protected async launch(href: string, untilShown: boolean): Promise<boolean> {
     // "noopener" would hide whether a popup blocker refused the window
     // (window.open returns null either way), so the new tab starts blank, is
     // cut off from the app, and then follows a no-referrer link of its own:
@@ -127,7 +139,7 @@ export class WebLinksOut extends HttpOnlyLinksOut {
       tab.close();
       return false;
     }
-    return this.until(tab, () => address(tab) !== 'about:blank');
+    return untilShown ? this.until(tab, () => address(tab) !== 'about:blank') : true;
   }
 
   override reserve(): ReservedLink {

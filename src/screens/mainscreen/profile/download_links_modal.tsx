@@ -17,7 +17,7 @@ export function useOpenLink(): (link: string) => Promise<void> {
       return;
     }
     try {
-      if (!(await linksOut.canOpen(link)) || !(await linksOut.open(link))) {
+      if (!(await linksOut.canOpen(link)) || !(await linksOut.download(link))) {
         showErrorToast('امکان باز کردن لینک وجود ندارد');
       }
     } catch {
