@@ -12,7 +12,9 @@ import {
   useState,
   useSyncExternalStore,
   type AnimationEvent,
+  type CSSProperties,
   type ReactNode,
+  type TransitionEvent,
 } from 'react';
 import { LifetimeContext, useReleaseOnUnmount } from '../lifetime_context';
 import { backChain } from './back';
@@ -23,6 +25,7 @@ import {
   type RouteEntry,
   type RouteSettings,
   type RouteTable,
+  type TopDrag,
   type UnknownRouteBuilder,
 } from './model';
 import './navigator.css';
@@ -129,6 +132,23 @@ export function Navigator(props: NavigatorProps) {
     () => model.entries,
     () => model.entries,
   );
+  const subscribeDrag = useCallback(
+    (onChange: () => void) => model.subscribeDrag(onChange),
+    [model],
+  );
+  const drag = useSyncExternalStore(
+    subscribeDrag,
+    () => model.topDrag,
+    () => model.topDrag,
+  );
+  const endDrag = useCallback(() => model.endDrag(), [model]);
+  // A page let go goes back into place; should its transition never end (not drawn,
+  // motion reduced), the drag still ends.
+  useEffect(() => {
+    if (!drag?.settling) return;
+    const timer = setTimeout(() => model.endDrag(), SETTLE_MS + 100);
+    return () => clearTimeout(timer);
+  }, [drag, model]);
 
   useLayoutEffect(() => model.setActive(active), [model, active]);
   useLayoutEffect(() => model.attach(), [model]);
@@ -153,6 +173,9 @@ export function Navigator(props: NavigatorProps) {
           entry={entry}
           isTop={index === topIndex}
           shown={active && index === topIndex}
+          drag={index === topIndex ? drag : null}
+          peeking={drag !== null && index === topIndex - 1}
+          onSettled={endDrag}
           animate={!initialKeys.has(entry.key)}
           fallback={fallback}
           errorFallback={errorFallback}
@@ -163,12 +186,20 @@ export function Navigator(props: NavigatorProps) {
   );
 }
 
+/** How long a page let go by a back swipe takes to go back into place; navigator.css agrees. */
+const SETTLE_MS = 220;
+
 interface PageHostProps {
   navigator: NavigatorModel;
   entry: RouteEntry;
   isTop: boolean;
   /** On top of a navigator that is itself shown. */
   shown: boolean;
+  /** The back swipe's hold on this page, the top one. */
+  drag: TopDrag | null;
+  /** The page just below a dragged top page: shown beside it, still out of reach. */
+  peeking: boolean;
+  onSettled: () => void;
   animate: boolean;
   fallback: ReactNode;
   errorFallback: PageErrorFallback | undefined;
@@ -180,6 +211,9 @@ const PageHost = memo(function PageHost({
   entry,
   isTop,
   shown,
+  drag,
+  peeking,
+  onSettled,
   animate,
   fallback,
   errorFallback,
@@ -190,8 +224,8 @@ const PageHost = memo(function PageHost({
   // leave the page and what it owns alone.
   const page = navigator.pageOf(entry) as ReactNode;
   const [entering, setEntering] = useState(animate);
-  // A page shown again after being covered must not replay its entrance.
-  if (entering && !isTop) setEntering(false);
+  // A page shown again after being covered, or held by a swipe, must not replay its entrance.
+  if (entering && (!isTop || drag)) setEntering(false);
 
   const routeName = entry.settings.name;
   useEffect(() => {
@@ -201,15 +235,28 @@ const PageHost = memo(function PageHost({
   const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget) setEntering(false);
   };
+  const onTransitionEnd = (event: TransitionEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget && event.propertyName === 'transform') onSettled();
+  };
+
+  let className = 'core-nav-page';
+  if (entering) className += ' core-nav-page-enter';
+  if (drag)
+    className += drag.settling ? ' core-nav-page-dragged is-settling' : ' core-nav-page-dragged';
+  const style: CSSProperties | undefined = drag
+    ? { transform: drag.dx === 0 ? 'none' : `translate3d(${drag.dx}px, 0, 0)` }
+    : undefined;
 
   return (
     <div
-      className={entering ? 'core-nav-page core-nav-page-enter' : 'core-nav-page'}
+      className={className}
+      style={style}
       data-route={entry.settings.name}
-      hidden={!isTop}
+      hidden={!isTop && !peeking}
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}
       onAnimationEnd={entering ? onAnimationEnd : undefined}
+      onTransitionEnd={drag?.settling ? onTransitionEnd : undefined}
     >
       <RouteContext.Provider value={scope}>
         <LifetimeContext.Provider value={entry.lifetime}>
