@@ -244,6 +244,15 @@ describe('the iOS back swipe', () => {
     expect(root.entries).toHaveLength(1);
   });
 
+  it('starts afresh with the next finger when the end of a touch never came', () => {
+    const { root } = renderApp();
+    act(() => void root.pushNamed('/rulesScreen'));
+    swipe(WIDTH - 4, WIDTH - 200, { lift: false });
+    expect(pageOf('rules').style.transform).toBe('translate3d(-196px, 0, 0)');
+    swipe(WIDTH - 4, WIDTH - 500);
+    expect(root.entries).toHaveLength(1);
+  });
+
   it('once unbound, hears no swipe', () => {
     const { root } = renderApp();
     act(() => void root.pushNamed('/rulesScreen'));

@@ -95,6 +95,13 @@ export function bindBackSwipe(chain: BackChain, win: Window): () => void {
 
   const onTouch = (event: TouchEvent) => {
     const type = TOUCH_TYPES[event.type]!;
+    // The moves of a touch that cannot be a back swipe cost nothing more than this.
+    if (type !== 'start' && !recognizer.tracking && event.touches.length > 0) return;
+    // A first finger down starts afresh, even when the end of the last touch was lost.
+    if (type === 'start' && event.touches.length === 1 && recognizer.reset().type === 'cancel') {
+      feedback?.cancel();
+      feedback = null;
+    }
     const step = recognizer.feed({
       type,
       touches: touchPoints(event.touches),
@@ -126,6 +133,8 @@ export function bindBackSwipe(chain: BackChain, win: Window): () => void {
   };
 
   const passive = { capture: true, passive: true };
+  // Moves and ends may be taken from the page, so their listeners may not be passive; once
+  // a scroll is under way the browser sends its moves without waiting for them anyway.
   const active = { capture: true, passive: false };
   win.addEventListener('touchstart', onTouch, passive);
   win.addEventListener('touchmove', onTouch, active);
