@@ -9,6 +9,7 @@ import {
   useEffectEvent,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type AnimationEvent,
@@ -232,6 +233,20 @@ const PageHost = memo(function PageHost({
     if (shown) onPageShown?.(routeName);
   }, [shown, onPageShown, routeName]);
 
+  const element = useRef<HTMLDivElement>(null);
+  const held = drag !== null;
+  // A page drawn over its navigator's backdrop (a tab over the main screen's picture)
+  // takes that backdrop along while it slides, so the page below does not show through it.
+  useLayoutEffect(() => {
+    const page = element.current;
+    if (!held || !page) return;
+    const backdrop = paintedBackdrop(page);
+    if (backdrop) Object.assign(page.style, backdrop);
+    return () => {
+      for (const property of BACKDROP) page.style[property] = '';
+    };
+  }, [held]);
+
   const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget) setEntering(false);
   };
@@ -249,6 +264,7 @@ const PageHost = memo(function PageHost({
 
   return (
     <div
+      ref={element}
       className={className}
       style={style}
       data-route={entry.settings.name}
@@ -272,6 +288,30 @@ const PageHost = memo(function PageHost({
     </div>
   );
 });
+
+const BACKDROP = [
+  'backgroundColor',
+  'backgroundImage',
+  'backgroundSize',
+  'backgroundPosition',
+  'backgroundRepeat',
+] as const;
+
+/** The background of the nearest element behind `page` that paints one; null when none does. */
+function paintedBackdrop(
+  page: HTMLElement,
+): Partial<Record<(typeof BACKDROP)[number], string>> | null {
+  for (let behind = page.parentElement; behind; behind = behind.parentElement) {
+    const style = getComputedStyle(behind);
+    const painted = style.backgroundImage !== 'none' || !isTransparent(style.backgroundColor);
+    if (painted) return Object.fromEntries(BACKDROP.map((property) => [property, style[property]]));
+  }
+  return null;
+}
+
+function isTransparent(color: string): boolean {
+  return color === 'transparent' || /^rgba\(.*,\s*0\)$/.test(color);
+}
 
 function useRouteScope(hook: string): RouteScope {
   const scope = useContext(RouteContext);
