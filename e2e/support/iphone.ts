@@ -1,19 +1,15 @@
-import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { PHONE } from './browser';
 
 /** Safari on an iPhone, as the app reads it. */
 export const IPHONE_USER_AGENT =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
 
-/** An iPhone held by a player in Iran: its screen and touch, Tehran's time, the Persian locale. */
-export const IPHONE = {
-  ...PHONE,
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  userAgent: IPHONE_USER_AGENT,
-} as const;
+/**
+ * An iPhone held by a player in Iran: the usual phone's screen and touch (an
+ * iPhone's 390 × 844 at 3×), Tehran's time and the Persian locale, with Safari's name.
+ */
+export const IPHONE = { ...PHONE, userAgent: IPHONE_USER_AGENT } as const;
 
 /**
  * Every page of `context` is the app opened from the iPhone's home screen:
@@ -115,11 +111,4 @@ export async function swipeFromRightEdge(page: Page, options: SwipeOptions = {})
 /** A short, slow swipe that stops and rests before it lifts: not enough for a back. */
 export function shortSwipe(page: Page): Promise<void> {
   return swipeFromRightEdge(page, { distance: 70, ms: 500, hold: 300 });
-}
-
-/** A tap on the centre of what `target` finds, through the touch screen. */
-export async function tapOn(target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
