@@ -12,7 +12,8 @@ import {
   purchases,
   roomList,
 } from './support/game';
-import { Finger, shortSwipe, swipeFromRightEdge } from './support/iphone';
+import { shortSwipe, swipeFromRightEdge } from './support/iphone';
+import { Finger } from './support/touch';
 
 // Numbers are called only when a test calls them.
 const session = useAppSession({

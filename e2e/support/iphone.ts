@@ -1,5 +1,6 @@
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { PHONE } from './browser';
+import { Finger } from './touch';
 
 /** Safari on an iPhone, as the app reads it. */
 export const IPHONE_USER_AGENT =
@@ -22,63 +23,6 @@ export async function openedFromHomeScreen(context: BrowserContext): Promise<voi
       get: () => true,
     });
   });
-}
-
-/**
- * One finger on the touch screen, driven through the browser's input pipeline
- * (the events arrive as the phone's would: trusted, scrolling what they drag).
- * Each event carries its own time, so a loaded machine that handles them late
- * does not change how fast the finger went.
- */
-export class Finger {
-  private time = Date.now() / 1000;
-  private at: { x: number; y: number } = { x: 0, y: 0 };
-
-  private constructor(private readonly cdp: CDPSession) {}
-
-  static async on(page: Page): Promise<Finger> {
-    return new Finger(await page.context().newCDPSession(page));
-  }
-
-  async down(x: number, y: number): Promise<void> {
-    this.at = { x, y };
-    await this.send('touchStart', [this.at]);
-  }
-
-  /** Moves to (x, y) in `steps` even moves taking `ms` in all. */
-  async move(x: number, y: number, { ms = 100, steps = 8 } = {}): Promise<void> {
-    const from = this.at;
-    for (let i = 1; i <= steps; i++) {
-      this.time += ms / steps / 1000;
-      this.at = { x: from.x + ((x - from.x) * i) / steps, y: from.y + ((y - from.y) * i) / steps };
-      await this.send('touchMove', [this.at]);
-    }
-  }
-
-  /** Stays where it is for `ms` (in the events' time; nothing waits). */
-  hold(ms: number): void {
-    this.time += ms / 1000;
-  }
-
-  async up(): Promise<void> {
-    this.time += 0.008;
-    await this.send('touchEnd', []);
-  }
-
-  async detach(): Promise<void> {
-    await this.cdp.detach();
-  }
-
-  private async send(
-    type: 'touchStart' | 'touchMove' | 'touchEnd',
-    points: Array<{ x: number; y: number }>,
-  ): Promise<void> {
-    await this.cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: points.map(({ x, y }) => ({ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 })),
-      timestamp: this.time,
-    });
-  }
 }
 
 export interface SwipeOptions {
