@@ -14,7 +14,7 @@ import {
   waitForRoute,
   withoutAnnouncements,
 } from './support/app.ts';
-import { apiAs, gatewayTab, returnToast } from './support/money.ts';
+import { apiAs, gatewayTab, paidCharge, returnToast } from './support/money.ts';
 import { openRoute as open } from './support/navigation.ts';
 import { launchChromium } from './support/browser.ts';
 import { screenshotSession } from './support/screenshot.ts';
@@ -51,12 +51,7 @@ async function run(browser: Browser, sim: Simulator): Promise<void> {
   {
     const { context, page } = await newPage(browser);
     await signIn(page, sim, 'demo');
-    const started = await apiAs(sim, DEMO, 'POST', '/auth/wallet/start-charge', {
-      custom_amount: 150000,
-    });
-    const paymentId = (started.data as { payment_id: number }).payment_id;
-    walletControls(sim).setPaymentPendingMs(0);
-    walletControls(sim).settlePayment(paymentId, 'pay');
+    const paymentId = await paidCharge(sim, DEMO, 150000);
     await open(page, '/paymentResultScreen', paymentId);
     await page.getByText('تراکنش با موفقیت انجام شد ✅').waitFor();
     await shoot(page, 'payment_result');

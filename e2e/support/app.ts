@@ -4,6 +4,7 @@ import type { SimulatorOptions } from '../../devserver/context.ts';
 import { startSimulator, type Simulator } from '../../devserver/simulator.ts';
 import { DIST } from '../../scripts/build_app.ts';
 import { collectErrors, PHONE, reportPolicyViolations } from './browser';
+import { IPHONE, openedFromHomeScreen } from './iphone';
 
 /** The demo accounts of the simulator's seed; every one has this password. */
 export const DEMO_PASSWORD = 'demo1234';
@@ -28,17 +29,28 @@ export interface AppPage {
   errors: string[];
 }
 
-/** A page other than the usual phone's: another size, or permissions granted (the clipboard). */
+/**
+ * A page other than the usual phone's: another size, permissions granted (the
+ * clipboard), or an iPhone with the app installed on its home screen, where the
+ * app has no back button and goes back by its own swipe.
+ */
 export interface PageOptions {
   viewport?: { width: number; height: number };
   permissions?: string[];
+  iphone?: boolean;
 }
 
 export async function newAppPage(
   browser: Browser,
-  { viewport = PHONE.viewport, permissions = [] }: PageOptions = {},
+  { viewport, permissions = [], iphone = false }: PageOptions = {},
 ): Promise<AppPage & { context: BrowserContext }> {
-  const context = await browser.newContext({ ...PHONE, viewport, permissions });
+  const device = iphone ? IPHONE : PHONE;
+  const context = await browser.newContext({
+    ...device,
+    viewport: viewport ?? device.viewport,
+    permissions,
+  });
+  if (iphone) await openedFromHomeScreen(context);
   await reportPolicyViolations(context);
   const page = await context.newPage();
   return { context, page, errors: collectErrors(page) };

@@ -60,6 +60,22 @@ export async function enterLobby(page: Page, productId: number): Promise<Locator
   return room;
 }
 
+/**
+ * From the home tab onto the live board of a room: one card bought in its lobby,
+ * then the game started by the simulator. Returns the game's id.
+ */
+export async function playOneCard(page: Page, sim: Simulator, productId: number): Promise<number> {
+  const room = await openLobby(page, productId);
+  const before = purchases(sim).length;
+  await room.getByRole('button', { name: 'افزودن کارت' }).click();
+  await payBox(page).click();
+  await expect.poll(() => purchases(sim).length).toBe(before + 1);
+  const gameId = gameControls(sim).startGame(productId);
+  await waitForRoute(page, '/userGameScreen');
+  await page.locator('.game-card').first().waitFor();
+  return gameId;
+}
+
 /** Another player, with a session, who buys `quantity` cards in a room now. */
 export async function otherPlayerBuys(
   sim: Simulator,

@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { walletControls } from '../../devserver/api/wallet.ts';
 import type { Simulator } from '../../devserver/simulator.ts';
 import { collectErrors, POLICY_VIOLATION } from './browser';
 
@@ -23,6 +24,17 @@ export async function apiAs(
   const json = (await reply.json()) as Record<string, unknown>;
   if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${JSON.stringify(json)}`);
   return json;
+}
+
+/** A wallet charge of `amount` for `userId`, paid at the gateway and verified at once; its id. */
+export async function paidCharge(sim: Simulator, userId: number, amount: number): Promise<number> {
+  const started = await apiAs(sim, userId, 'POST', '/auth/wallet/start-charge', {
+    custom_amount: amount,
+  });
+  const paymentId = (started.data as { payment_id: number }).payment_id;
+  walletControls(sim).setPaymentPendingMs(0);
+  walletControls(sim).settlePayment(paymentId, 'pay');
+  return paymentId;
 }
 
 /** The gateway tab the app opens while `act` runs. */

@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { twoFrames } from './traffic';
 
@@ -46,4 +46,61 @@ export async function pullDown(
   for (let step = 1; step <= steps; step++) await touch('touchMove', y + step * stepPx);
   await touch('touchEnd', y + steps * stepPx);
   await cdp.detach();
+}
+
+/**
+ * One finger on the touch screen, driven through the browser's input pipeline
+ * (the events arrive as the phone's would: trusted, scrolling what they drag).
+ * Each event carries its own time, so a loaded machine that handles them late
+ * does not change how fast the finger went.
+ */
+export class Finger {
+  private time = Date.now() / 1000;
+  private at: { x: number; y: number } = { x: 0, y: 0 };
+
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async on(page: Page): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page));
+  }
+
+  async down(x: number, y: number): Promise<void> {
+    this.at = { x, y };
+    await this.send('touchStart', [this.at]);
+  }
+
+  /** Moves to (x, y) in `steps` even moves taking `ms` in all. */
+  async move(x: number, y: number, { ms = 100, steps = 8 } = {}): Promise<void> {
+    const from = this.at;
+    for (let i = 1; i <= steps; i++) {
+      this.time += ms / steps / 1000;
+      this.at = { x: from.x + ((x - from.x) * i) / steps, y: from.y + ((y - from.y) * i) / steps };
+      await this.send('touchMove', [this.at]);
+    }
+  }
+
+  /** Stays where it is for `ms` (in the events' time; nothing waits). */
+  hold(ms: number): void {
+    this.time += ms / 1000;
+  }
+
+  async up(): Promise<void> {
+    this.time += 0.008;
+    await this.send('touchEnd', []);
+  }
+
+  async detach(): Promise<void> {
+    await this.cdp.detach();
+  }
+
+  private async send(
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: Array<{ x: number; y: number }>,
+  ): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map(({ x, y }) => ({ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 })),
+      timestamp: this.time,
+    });
+  }
 }

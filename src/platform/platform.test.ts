@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDeviceId } from './device_id';
 import { isOpenableUrl, MemoryLinksOut, WebLinksOut } from './links_out';
-import { memoryPlatform, runtimePlatform } from './platform';
+import { browserOs, isStandalone, memoryPlatform, runtimePlatform, type Runtime } from './platform';
 import { MemorySecureStore, WebSecureStore } from './secure_store';
+import { IosSystemBack, NativeSystemBack, WebSystemBack } from './system_back';
 
 describe('the platform', () => {
   it('gives the web facilities outside the native shell, new ones on each call', () => {
@@ -16,6 +17,59 @@ describe('the platform', () => {
     const memory = memoryPlatform();
     expect(Object.keys(memory).sort()).toEqual(Object.keys(runtimePlatform()).sort());
     expect(memory.secureStore).toBeInstanceOf(MemorySecureStore);
+  });
+});
+
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+// iPadOS's Safari asks for desktop pages, as a Mac would.
+const IPAD_DESKTOP =
+  'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Safari/605.1.15';
+const ANDROID =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
+
+describe('the operating system and the back action that goes with it', () => {
+  it.each([
+    ['an iPhone', IPHONE, 5, 'ios'],
+    ['an iPad asking for desktop pages', IPAD_DESKTOP, 5, 'ios'],
+    ['a Mac', IPAD_DESKTOP, 0, 'other'],
+    ['an Android phone', ANDROID, 5, 'android'],
+  ] as const)('%s is %s', (_, userAgent, maxTouchPoints, os) => {
+    expect(browserOs({ navigator: { userAgent, maxTouchPoints } })).toBe(os);
+  });
+
+  it.each([
+    ['Safari opened from the home screen', true, false, true],
+    ['another browser in standalone display', undefined, true, true],
+    ['a browser tab', false, false, false],
+  ] as const)('%s: standalone %s', (_, standalone, displayStandalone, expected) => {
+    const host = {
+      navigator: { userAgent: IPHONE, maxTouchPoints: 5, standalone },
+      matchMedia: (query: string) => ({
+        matches: query === '(display-mode: standalone)' && displayStandalone,
+      }),
+    };
+    expect(isStandalone(host)).toBe(expected);
+  });
+
+  it.each<[string, Runtime, unknown]>([
+    ['the installed web app on iOS', { native: false, os: 'ios', standalone: true }, IosSystemBack],
+    [
+      'Safari on iOS, with its back button',
+      { native: false, os: 'ios', standalone: false },
+      WebSystemBack,
+    ],
+    [
+      'an installed web app on Android',
+      { native: false, os: 'android', standalone: true },
+      WebSystemBack,
+    ],
+    ['the iOS shell', { native: true, os: 'ios', standalone: true }, IosSystemBack],
+    ['the Android shell', { native: true, os: 'android', standalone: true }, NativeSystemBack],
+  ])('%s goes back by %o', (_, runtime, kind) => {
+    const platform = runtimePlatform(runtime);
+    expect(platform.systemBack).toBeInstanceOf(kind);
+    expect(platform.os).toBe(runtime.os);
   });
 });
 

@@ -32,7 +32,13 @@ import {
   type Preferences,
 } from './preferences';
 import { MemoryOtherTabs, NativeOtherTabs, WebOtherTabs, type OtherTabs } from './other_tabs';
-import { MemorySystemBack, NativeSystemBack, WebSystemBack, type SystemBack } from './system_back';
+import {
+  IosSystemBack,
+  MemorySystemBack,
+  NativeSystemBack,
+  WebSystemBack,
+  type SystemBack,
+} from './system_back';
 import { MemoryVibration, NativeVibration, WebVibration, type Vibration } from './vibration';
 import {
   MemorySecureStore,
@@ -49,6 +55,8 @@ import { PreferenceStorage } from '../services/storage_schema';
  * to FACILITIES below; TypeScript points out every place still missing it.
  */
 export interface Platform {
+  /** The phone's operating system, as far as the app can tell. */
+  readonly os: OperatingSystem;
   secureStore: SecureStore;
   preferences: Preferences;
   deviceId: DeviceId;
@@ -70,11 +78,23 @@ export interface Platform {
 /** The platform's key in the root scope. */
 export const PLATFORM = new Token<Platform>('Platform');
 
+export type OperatingSystem = 'ios' | 'android' | 'other';
+
+/** Where the app runs: in the native shell or a browser, on which system, installed or not. */
+export interface Runtime {
+  readonly native: boolean;
+  readonly os: OperatingSystem;
+  /** Opened from the home screen as an installed web app, without the browser's bar. */
+  readonly standalone: boolean;
+}
+
+type Facilities = Omit<Platform, 'os'>;
+
 type Implementations = {
-  [K in keyof Platform]: {
-    web: () => Platform[K];
-    native: () => Platform[K];
-    memory: () => Platform[K];
+  [K in keyof Facilities]: {
+    web: (runtime: Runtime) => Facilities[K];
+    native: (runtime: Runtime) => Facilities[K];
+    memory: () => Facilities[K];
   };
 };
 
@@ -116,9 +136,12 @@ const FACILITIES: Implementations = {
     native: () => new NativeForeground(),
     memory: () => new MemoryForeground(),
   },
+  // iOS has no back button, and an installed web app no browser back either: its
+  // back is the app's own swipe. In Safari's tab the browser's back stays the way.
   systemBack: {
-    web: () => new WebSystemBack(),
-    native: () => new NativeSystemBack(),
+    web: ({ os, standalone }) =>
+      os === 'ios' && standalone ? new IosSystemBack() : new WebSystemBack(),
+    native: ({ os }) => (os === 'ios' ? new IosSystemBack() : new NativeSystemBack()),
     memory: () => new MemorySystemBack(),
   },
   textZoom: {
@@ -165,17 +188,54 @@ const FACILITIES: Implementations = {
   },
 };
 
-function build(kind: 'web' | 'native' | 'memory'): Platform {
-  const entries = Object.entries(FACILITIES).map(([name, make]) => [name, make[kind]()]);
-  return Object.fromEntries(entries) as Platform;
+function build(kind: 'web' | 'native' | 'memory', runtime: Runtime): Platform {
+  const entries = Object.entries(FACILITIES).map(([name, make]) => [name, make[kind](runtime)]);
+  return { ...(Object.fromEntries(entries) as Facilities), os: runtime.os };
 }
 
-/** New facilities of this runtime: native inside the Capacitor shell, web elsewhere. */
-export function runtimePlatform(): Platform {
-  return build(Capacitor.isNativePlatform() ? 'native' : 'web');
+/** The browser as far as telling the system goes; `window` where there is one. */
+export interface BrowserHost {
+  readonly navigator: Pick<Navigator, 'userAgent' | 'maxTouchPoints'> & { standalone?: boolean };
+  // Absent in some test environments.
+  matchMedia?(query: string): { readonly matches: boolean };
+}
+
+/**
+ * The system a browser runs on, from its user agent. iPadOS's Safari says it is
+ * a Mac; a Mac with a touch screen is an iPad.
+ */
+export function browserOs(host: BrowserHost): OperatingSystem {
+  const { userAgent, maxTouchPoints } = host.navigator;
+  if (/iPhone|iPad|iPod/.test(userAgent)) return 'ios';
+  if (/Macintosh/.test(userAgent) && maxTouchPoints > 1) return 'ios';
+  if (/Android/.test(userAgent)) return 'android';
+  return 'other';
+}
+
+/** Opened from the home screen: Safari's own flag, or the display mode elsewhere. */
+export function isStandalone(host: BrowserHost): boolean {
+  return (
+    host.navigator.standalone === true ||
+    host.matchMedia?.('(display-mode: standalone)').matches === true
+  );
+}
+
+/** This runtime: the native shell's own platform, or what the browser says of itself. */
+export function currentRuntime(): Runtime {
+  if (Capacitor.isNativePlatform()) {
+    const os = Capacitor.getPlatform();
+    return { native: true, os: os === 'ios' || os === 'android' ? os : 'other', standalone: true };
+  }
+  if (typeof window === 'undefined') return { native: false, os: 'other', standalone: false };
+  return { native: false, os: browserOs(window), standalone: isStandalone(window) };
+}
+
+/** New facilities of a runtime (this one by default): native inside the Capacitor shell, web elsewhere. */
+export function runtimePlatform(runtime: Runtime = currentRuntime()): Platform {
+  return build(runtime.native ? 'native' : 'web', runtime);
 }
 
 /** Every facility in memory, for tests. */
 export function memoryPlatform(): Platform {
-  return build('memory');
+  return build('memory', { native: false, os: 'other', standalone: false });
 }

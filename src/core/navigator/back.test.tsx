@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayHost } from '../overlay/overlay_host';
 import type { OverlayStore } from '../overlay/store';
-import { openOverlay as open, overlayScope, WithScope } from '../overlay/test_support';
+import { openOverlay as open, renderWithOverlays } from '../overlay/test_support';
 import { BackChain, backChain, bindAndroidBack, bindBrowserBack, bindEscapeKey } from './back';
 import { NavigatorKey, NavigatorModel } from './model';
-import { Navigator, usePopGuard, useRootNavigator } from './navigator';
+import { usePopGuard, useRootNavigator } from './navigator';
 import { hiddenBy } from '../../test_support/dom';
 import { TabNavigators } from './test_support';
 
@@ -54,8 +53,6 @@ const showDialog: OverlayStore['showDialog'] = (builder, options) =>
 const showBlockingProgress = () => overlays.showBlockingProgress();
 
 function renderApp() {
-  const { store, scope } = overlayScope();
-  overlays = store;
   const tabs = [new NavigatorKey(), new NavigatorKey(), new NavigatorKey()];
   const root = new NavigatorModel({
     routes: {
@@ -65,12 +62,7 @@ function renderApp() {
     },
     initial: { name: '/mainScreen' },
   });
-  render(
-    <WithScope scope={scope}>
-      <Navigator navigator={root} />
-      <OverlayHost />
-    </WithScope>,
-  );
+  overlays = renderWithOverlays(root);
   return { root, tabs, home: () => tabs[1]!.current!, wallet: () => tabs[0]!.current! };
 }
 
@@ -150,6 +142,39 @@ describe('the back chain', () => {
     act(() => hide());
     expect(back()).toBe(true);
     expect(home().entries).toHaveLength(1);
+  });
+});
+
+describe('what the back action would go to', () => {
+  /** The chain's answer in words: what would take the action, on which navigator. */
+  const peeked = (navigators: Record<string, NavigatorModel>) => {
+    const target = backChain.peek();
+    if (!target) return 'nothing';
+    if (target.kind === 'overlay') return 'overlay';
+    const name = Object.keys(navigators).find((key) => navigators[key] === target.navigator);
+    return `${target.kind} on ${name}`;
+  };
+
+  it('names, without acting, what the next back action then does', async () => {
+    const { root, home, wallet } = renderApp();
+    const navs = () => ({ root, home: home(), wallet: wallet() });
+    // Home with nothing open: the main screen's guard decides (and lets the app leave).
+    expect(peeked(navs())).toBe('guard on root');
+
+    act(() => void home().push(() => <GuardedPage label="room" takeBack={() => false} />));
+    expect(peeked(navs())).toBe('guard on home');
+    act(() => void home().push(() => <p>lobby</p>));
+    expect(peeked(navs())).toBe('pop on home');
+    const dialog = open(() => showDialog(() => <p>dialog</p>));
+    expect(peeked(navs())).toBe('overlay');
+    expect(home().entries).toHaveLength(3);
+
+    expect(back()).toBe(true);
+    await dialog;
+    expect(peeked(navs())).toBe('pop on home');
+    act(() => void root.pushNamed('/withdrawScreen'));
+    expect(peeked(navs())).toBe('pop on root');
+    expect(events).toEqual([]);
   });
 });
 

@@ -4,19 +4,37 @@ import type { NavigatorModel } from './model';
 export type OverlayBackHandler = () => boolean;
 
 /**
+ * What a back action would go to now, asked before it is given (a back swipe
+ * shows it while the finger is down): an open overlay; the top page of
+ * `navigator`, whose guard decides what happens; or that page popped.
+ */
+export type BackTarget =
+  | { readonly kind: 'overlay' }
+  | { readonly kind: 'guard' | 'pop'; readonly navigator: NavigatorModel };
+
+interface OverlayEntry {
+  readonly handle: OverlayBackHandler;
+  readonly isOpen: () => boolean;
+}
+
+/**
  * The one order in which the back action is offered: the top overlay, then the
  * innermost active navigator (its top page's guards, then a pop), then each
  * parent navigator the same way. The browser's back button, the Android back
- * button and Escape all come through here.
+ * button, the iOS back swipe and Escape all come through here.
  */
 export class BackChain {
-  private readonly overlays: OverlayBackHandler[] = [];
+  private readonly overlays: OverlayEntry[] = [];
   private readonly roots: NavigatorModel[] = [];
 
-  /** Registers the overlay host; the latest registered is asked first. */
-  addOverlayHandler(handler: OverlayBackHandler): () => void {
-    this.overlays.push(handler);
-    return () => removeItem(this.overlays, handler);
+  /**
+   * Registers the overlay host; the latest registered is asked first. `isOpen`
+   * tells, without acting, whether it would take the action.
+   */
+  addOverlayHandler(handler: OverlayBackHandler, isOpen: () => boolean = () => false): () => void {
+    const entry = { handle: handler, isOpen };
+    this.overlays.push(entry);
+    return () => removeItem(this.overlays, entry);
   }
 
   /** Registers a root navigator while it is mounted; the latest one counts. */
@@ -30,8 +48,8 @@ export class BackChain {
   }
 
   handleOverlays(): boolean {
-    for (const handler of [...this.overlays].reverse()) {
-      if (handler()) return true;
+    for (const overlay of [...this.overlays].reverse()) {
+      if (overlay.handle()) return true;
     }
     return false;
   }
@@ -46,6 +64,16 @@ export class BackChain {
   /** Offers one back action; false when nothing in the app took it and the app should leave. */
   dispatch(): boolean {
     return this.handleOverlays() || this.handleNavigators();
+  }
+
+  /** Where a back action would go now, in the order `dispatch` offers it; null when nowhere. */
+  peek(): BackTarget | null {
+    if (this.overlays.some((overlay) => overlay.isOpen())) return { kind: 'overlay' };
+    for (let nav = this.root?.innermostActive(); nav; nav = nav.parent) {
+      if (nav.topHasPopGuard()) return { kind: 'guard', navigator: nav };
+      if (nav.canPop()) return { kind: 'pop', navigator: nav };
+    }
+    return null;
   }
 }
 

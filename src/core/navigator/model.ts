@@ -36,6 +36,15 @@ export interface RouteEntry {
   readonly lifetime: Lifetime;
 }
 
+/**
+ * The top page held by a back swipe: moved `dx` px sideways, the page below
+ * showing beside it; `settling` once it was let go and goes back into place.
+ */
+export interface TopDrag {
+  readonly dx: number;
+  readonly settling: boolean;
+}
+
 type InitialRoute = { name: string; arguments?: unknown } | { page: PageBuilder };
 
 export interface NavigatorOptions {
@@ -79,6 +88,8 @@ export class NavigatorModel {
   private readonly resetListeners = new Set<() => void>();
   private readonly guards = new Map<string, PopGuard[]>();
   private readonly children = new Set<NavigatorModel>();
+  private readonly dragListeners = new Set<() => void>();
+  private drag: TopDrag | null = null;
   private _active = true;
 
   constructor(options: NavigatorOptions) {
@@ -244,6 +255,42 @@ export class NavigatorModel {
     return this.pop();
   }
 
+  /** Whether the top page has a guard of its own: it, not a pop, decides what back does. */
+  topHasPopGuard(): boolean {
+    return this.guards.has(this.top.key);
+  }
+
+  /** The back swipe's hold on the top page; null while nothing holds it. */
+  get topDrag(): TopDrag | null {
+    return this.drag;
+  }
+
+  /** Moves the top page `dx` px sideways with the finger of a back swipe. */
+  dragTop(dx: number): void {
+    this.setDrag({ dx, settling: false });
+  }
+
+  /** Lets the dragged top page go back into place; the view ends the drag once it is there. */
+  settleTop(): void {
+    if (this.drag) this.setDrag({ dx: 0, settling: true });
+  }
+
+  endDrag(): void {
+    if (this.drag) this.setDrag(null);
+  }
+
+  subscribeDrag(listener: () => void): () => void {
+    this.dragListeners.add(listener);
+    return () => {
+      this.dragListeners.delete(listener);
+    };
+  }
+
+  private setDrag(drag: TopDrag | null): void {
+    this.drag = drag;
+    for (const listener of [...this.dragListeners]) listener();
+  }
+
   /** Installs a guard for the route `key`; returns its removal. */
   addPopGuard(key: string, guard: PopGuard): () => void {
     const list = this.guards.get(key) ?? [];
@@ -330,6 +377,8 @@ export class NavigatorModel {
 
   private setStack(stack: readonly LiveEntry[]): void {
     this.stack = stack;
+    // A page held by a swipe that is no longer on top is not held any more.
+    if (this.drag) this.setDrag(null);
     this.notify();
   }
 

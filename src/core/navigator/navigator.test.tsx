@@ -90,6 +90,29 @@ describe('Navigator pages', () => {
     expect(wallet.classList.contains('core-nav-page-enter')).toBe(false);
   });
 
+  it('slides a page held by a back swipe over the page below, with the backdrop it is drawn on', () => {
+    const navigator = new NavigatorModel({ routes, initial: { name: '/' } });
+    render(
+      <div style={{ backgroundColor: 'rgb(12, 9, 5)' }}>
+        <Navigator navigator={navigator} />
+      </div>,
+    );
+    act(() => void navigator.pushNamed('/walletScreen'));
+    const wallet = pageOf('wallet 0') as HTMLElement;
+
+    act(() => navigator.dragTop(-120));
+    expect(wallet.style.transform).toBe('translate3d(-120px, 0, 0)');
+    expect(wallet.style.backgroundColor).toBe('rgb(12, 9, 5)');
+    expect(shown('home 0')).toBe(false);
+    expect(pageOf('home 0').hasAttribute('hidden')).toBe(false);
+
+    act(() => navigator.settleTop());
+    expect(wallet.style.transform).toBe('none');
+    act(() => navigator.endDrag());
+    expect(wallet.getAttribute('style') ?? '').toBe('');
+    expect(pageOf('home 0').hasAttribute('hidden')).toBe(true);
+  });
+
   it('loads a lazy screen inside the page, keeping its route settings', async () => {
     let release!: () => void;
     const loaded = new Promise<void>((resolve) => (release = resolve));

@@ -9,10 +9,13 @@ import {
   useEffectEvent,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type AnimationEvent,
+  type CSSProperties,
   type ReactNode,
+  type TransitionEvent,
 } from 'react';
 import { LifetimeContext, useReleaseOnUnmount } from '../lifetime_context';
 import { backChain } from './back';
@@ -23,6 +26,7 @@ import {
   type RouteEntry,
   type RouteSettings,
   type RouteTable,
+  type TopDrag,
   type UnknownRouteBuilder,
 } from './model';
 import './navigator.css';
@@ -129,6 +133,23 @@ export function Navigator(props: NavigatorProps) {
     () => model.entries,
     () => model.entries,
   );
+  const subscribeDrag = useCallback(
+    (onChange: () => void) => model.subscribeDrag(onChange),
+    [model],
+  );
+  const drag = useSyncExternalStore(
+    subscribeDrag,
+    () => model.topDrag,
+    () => model.topDrag,
+  );
+  const endDrag = useCallback(() => model.endDrag(), [model]);
+  // A page let go goes back into place; should its transition never end (not drawn,
+  // motion reduced), the drag still ends.
+  useEffect(() => {
+    if (!drag?.settling) return;
+    const timer = setTimeout(() => model.endDrag(), SETTLE_MS + 100);
+    return () => clearTimeout(timer);
+  }, [drag, model]);
 
   useLayoutEffect(() => model.setActive(active), [model, active]);
   useLayoutEffect(() => model.attach(), [model]);
@@ -153,6 +174,9 @@ export function Navigator(props: NavigatorProps) {
           entry={entry}
           isTop={index === topIndex}
           shown={active && index === topIndex}
+          drag={index === topIndex ? drag : null}
+          peeking={drag !== null && index === topIndex - 1}
+          onSettled={endDrag}
           animate={!initialKeys.has(entry.key)}
           fallback={fallback}
           errorFallback={errorFallback}
@@ -163,12 +187,20 @@ export function Navigator(props: NavigatorProps) {
   );
 }
 
+/** How long a page let go by a back swipe takes to go back into place; navigator.css agrees. */
+const SETTLE_MS = 220;
+
 interface PageHostProps {
   navigator: NavigatorModel;
   entry: RouteEntry;
   isTop: boolean;
   /** On top of a navigator that is itself shown. */
   shown: boolean;
+  /** The back swipe's hold on this page, the top one. */
+  drag: TopDrag | null;
+  /** The page just below a dragged top page: shown beside it, still out of reach. */
+  peeking: boolean;
+  onSettled: () => void;
   animate: boolean;
   fallback: ReactNode;
   errorFallback: PageErrorFallback | undefined;
@@ -180,6 +212,9 @@ const PageHost = memo(function PageHost({
   entry,
   isTop,
   shown,
+  drag,
+  peeking,
+  onSettled,
   animate,
   fallback,
   errorFallback,
@@ -190,26 +225,54 @@ const PageHost = memo(function PageHost({
   // leave the page and what it owns alone.
   const page = navigator.pageOf(entry) as ReactNode;
   const [entering, setEntering] = useState(animate);
-  // A page shown again after being covered must not replay its entrance.
-  if (entering && !isTop) setEntering(false);
+  // A page shown again after being covered, or held by a swipe, must not replay its entrance.
+  if (entering && (!isTop || drag)) setEntering(false);
 
   const routeName = entry.settings.name;
   useEffect(() => {
     if (shown) onPageShown?.(routeName);
   }, [shown, onPageShown, routeName]);
 
+  const element = useRef<HTMLDivElement>(null);
+  const held = drag !== null;
+  // A page drawn over its navigator's backdrop (a tab over the main screen's picture)
+  // takes that backdrop along while it slides, so the page below does not show through it.
+  useLayoutEffect(() => {
+    const page = element.current;
+    if (!held || !page) return;
+    const backdrop = paintedBackdrop(page);
+    if (backdrop) Object.assign(page.style, backdrop);
+    return () => {
+      for (const property of BACKDROP) page.style[property] = '';
+    };
+  }, [held]);
+
   const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget) setEntering(false);
   };
+  const onTransitionEnd = (event: TransitionEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget && event.propertyName === 'transform') onSettled();
+  };
+
+  let className = 'core-nav-page';
+  if (entering) className += ' core-nav-page-enter';
+  if (drag)
+    className += drag.settling ? ' core-nav-page-dragged is-settling' : ' core-nav-page-dragged';
+  const style: CSSProperties | undefined = drag
+    ? { transform: drag.dx === 0 ? 'none' : `translate3d(${drag.dx}px, 0, 0)` }
+    : undefined;
 
   return (
     <div
-      className={entering ? 'core-nav-page core-nav-page-enter' : 'core-nav-page'}
+      ref={element}
+      className={className}
+      style={style}
       data-route={entry.settings.name}
-      hidden={!isTop}
+      hidden={!isTop && !peeking}
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}
       onAnimationEnd={entering ? onAnimationEnd : undefined}
+      onTransitionEnd={drag?.settling ? onTransitionEnd : undefined}
     >
       <RouteContext.Provider value={scope}>
         <LifetimeContext.Provider value={entry.lifetime}>
@@ -225,6 +288,30 @@ const PageHost = memo(function PageHost({
     </div>
   );
 });
+
+const BACKDROP = [
+  'backgroundColor',
+  'backgroundImage',
+  'backgroundSize',
+  'backgroundPosition',
+  'backgroundRepeat',
+] as const;
+
+/** The background of the nearest element behind `page` that paints one; null when none does. */
+function paintedBackdrop(
+  page: HTMLElement,
+): Partial<Record<(typeof BACKDROP)[number], string>> | null {
+  for (let behind = page.parentElement; behind; behind = behind.parentElement) {
+    const style = getComputedStyle(behind);
+    const painted = style.backgroundImage !== 'none' || !isTransparent(style.backgroundColor);
+    if (painted) return Object.fromEntries(BACKDROP.map((property) => [property, style[property]]));
+  }
+  return null;
+}
+
+function isTransparent(color: string): boolean {
+  return color === 'transparent' || /^rgba\(.*,\s*0\)$/.test(color);
+}
 
 function useRouteScope(hook: string): RouteScope {
   const scope = useContext(RouteContext);

@@ -36,7 +36,14 @@ const LazySheetLayer = lazy(loadSheetLayer);
 export function OverlayHost({ children }: { children?: ReactNode }) {
   const overlays = useRead(OverlayStore);
   const state = useSyncExternalStore(overlays.subscribe, overlays.getState, overlays.getState);
-  useLayoutEffect(() => backChain.addOverlayHandler(() => overlays.handleBack()), [overlays]);
+  useLayoutEffect(
+    () =>
+      backChain.addOverlayHandler(
+        () => overlays.handleBack(),
+        () => overlays.takesBack(),
+      ),
+    [overlays],
+  );
 
   const top = state.progress > 0 ? undefined : overlays.topModal();
   return (

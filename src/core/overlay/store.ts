@@ -244,6 +244,11 @@ export class OverlayStore {
     for (const hide of [...this.progressRequests]) hide();
   }
 
+  /** Whether a back action now would go to an overlay (the blocking progress, a dialog or sheet). */
+  takesBack(): boolean {
+    return this.state.progress > 0 || this.topModal() !== undefined;
+  }
+
   /**
    * The overlays' part of the back action: the progress overlay swallows it,
    * the top dialog or sheet closes when it may be dismissed and swallows it

@@ -1,6 +1,9 @@
-import { act } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import type { NavigatorModel } from '../navigator/model';
+import { Navigator } from '../navigator/navigator';
 import { Scope, ScopeProvider } from '../scope';
+import { OverlayHost } from './overlay_host';
 import { OverlayStore } from './store';
 
 /** Opens an overlay and draws it; returns its result promise, which act must not await. */
@@ -21,4 +24,16 @@ export function overlayScope(parent?: Scope): { store: OverlayStore; scope: Scop
 /** Provides `scope` to `children`; tests render an OverlayHost inside it. */
 export function WithScope({ scope, children }: { scope: Scope; children?: ReactNode }) {
   return <ScopeProvider scope={scope}>{children}</ScopeProvider>;
+}
+
+/** Draws `root` with the overlay host above it, as the app does; returns the overlays. */
+export function renderWithOverlays(root: NavigatorModel): OverlayStore {
+  const { store, scope } = overlayScope();
+  render(
+    <WithScope scope={scope}>
+      <Navigator navigator={root} />
+      <OverlayHost />
+    </WithScope>,
+  );
+  return store;
 }
