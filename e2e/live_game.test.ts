@@ -223,6 +223,8 @@ describe('a game connection lost for a while', () => {
     const before = row0![0]!;
     game.callNext(gameId, before, true);
     await shownOnce(before);
+    // Its sound is fetched after the frame that shows it: heard before the network goes.
+    await expect.poll(async () => count((await numberSounds(page)).started, before)).toBe(1);
 
     // The phone loses its network: the connection cannot come back while numbers go on.
     await context.setOffline(true);
@@ -251,6 +253,7 @@ describe('a game connection lost for a while', () => {
     expect(await recent.locator('li').allTextContents()).toEqual(
       [...drawn].reverse().map((n) => toPersianNumbers(n)),
     );
+    // The snapshot sounds none of what it brings: the first number was heard once.
     expect(count((await numberSounds(page)).started, before)).toBe(1);
     await expect.poll(async () => count((await numberSounds(page)).started, after)).toBe(1);
   });
