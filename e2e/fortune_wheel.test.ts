@@ -154,18 +154,19 @@ describe('the fortune wheel', () => {
     expect(errors).toEqual([]);
   });
 
-  it('with no spin left keeps the button off and counts down to the next daily spin', async () => {
+  it('with no spin left keeps the button off and promises no time for a next spin', async () => {
+    // The server names when its daily spin comes back; spins come only from the extra ones.
     wheelControls(session.sim).setSpins(101, { extraSpins: 0, dailyAvailable: false });
     const { page } = await session.newPage();
     await signInToHome(page, session.sim, 'demo');
     await route(page, '/mainScreen').getByRole('button', { name: 'گردونه شانس' }).click();
-    const timer = wheel(page).getByRole('timer');
-    await timer.waitFor();
+    await waitForRoute(page, '/fortuneWheelScreen');
+    // The prizes are drawn in the same update that brings the spins left.
+    await wheel(page).locator('.wheel-view').waitFor();
     expect(await wheel(page).getByTestId('spins-left').textContent()).toBe('۰');
     expect(await spinButton(page).isDisabled()).toBe(true);
     expect(await wheel(page).locator('.wheel-spin-label').textContent()).toBe(' ');
-    const first = await timer.textContent();
-    expect(first).toMatch(/^چرخش رایگان بعدی: ۲۳:[۰-۹]{2}:[۰-۹]{2}$/);
-    await expect.poll(() => timer.textContent()).not.toBe(first);
+    expect(await wheel(page).getByRole('timer').count()).toBe(0);
+    expect(await wheel(page).textContent()).not.toContain('چرخش رایگان');
   });
 });
