@@ -10,6 +10,19 @@ export const MARKUP_PROBE = '__hostileMarkupRan';
 export const MARKUP_ATTRIBUTE = 'data-hostile-markup';
 export const HOSTILE_MARKUP = `<img src=x ${MARKUP_ATTRIBUTE} onerror="window.${MARKUP_PROBE}=1">`;
 
+/**
+ * Server texts wider than any line: one long word, a long address, and a word that
+ * crashed Chromium's renderer in our Persian faces wherever it could not break (an emoji,
+ * a zero-width space and a right-to-left mark before a word wider than its line).
+ */
+export const LONG_WORD = 'W'.repeat(300);
+export const LONG_ADDRESS = `https://pay.example.com/gateway/${'a1b2c3d4e5'.repeat(17)}`.slice(
+  0,
+  200,
+);
+export const CRASHING_WORD = `😀\u200B\u200F${'W'.repeat(400)}`;
+export const LONG_TEXTS = { LONG_WORD, LONG_ADDRESS, CRASHING_WORD } as const;
+
 /** Texts a screen must still show as text, and lay out. */
 export const HOSTILE_TEXTS = [
   HOSTILE_MARKUP,
