@@ -33,6 +33,7 @@ export const HOSTILE_TEXTS = [
   'a\u200D\u200C\u2060b',
   'ع'.repeat(3000),
   'long '.repeat(400),
+  CRASHING_WORD,
   '',
   '   ',
   'null',
