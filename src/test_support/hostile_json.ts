@@ -12,14 +12,11 @@ export const HOSTILE_MARKUP = `<img src=x ${MARKUP_ATTRIBUTE} onerror="window.${
 
 /**
  * Server texts wider than any line: one long word, a long address, and a word that
- * crashed Chromium's renderer in our Persian faces wherever it could not break (an emoji,
- * a zero-width space and a right-to-left mark before a word wider than its line).
+ * crashed Chromium's renderer (an emoji, a zero-width space and a right-to-left mark
+ * before a word wider than its line) while a face of ours claimed a mark it lacked.
  */
 export const LONG_WORD = 'W'.repeat(300);
-export const LONG_ADDRESS = `https://pay.example.com/gateway/${'a1b2c3d4e5'.repeat(17)}`.slice(
-  0,
-  200,
-);
+export const LONG_ADDRESS = `https://pay.example.com/gateway/${'a1b2c3d4e5'.repeat(16)}a1b2c3d4`;
 export const CRASHING_WORD = `😀\u200B\u200F${'W'.repeat(400)}`;
 export const LONG_TEXTS = { LONG_WORD, LONG_ADDRESS, CRASHING_WORD } as const;
 
