@@ -8,7 +8,7 @@ import {
   addVirtualAuthenticator,
   DEMO_PASSWORD,
   expireSession,
-  field,
+  toRegistrationRules,
   route,
   signInWithPassword,
   waitForRoute,
@@ -62,13 +62,7 @@ const DIALOGS: Place[] = [
     player: null,
     open: async (page) => {
       await waitForRoute(page, '/loginScreen');
-      await page.getByRole('button', { name: 'ساخت حساب کاربری' }).click();
-      await waitForRoute(page, '/registerScreen');
-      await field(page, 'شماره تماس').fill('09350001122');
-      await field(page, 'نام کاربری').fill('بازیکن تازه');
-      await field(page, 'رمز ورود').fill('goldroom1');
-      await field(page, 'تکرار رمز ورود').fill('goldroom1');
-      await page.getByRole('button', { name: 'ثبت نام' }).click();
+      await toRegistrationRules(page);
       await page.getByRole('button', { name: 'پذیرفتن همه شرایط و ثبتنام' }).waitFor();
     },
   },

@@ -4,7 +4,7 @@ import { configControls } from '../devserver/api/config.ts';
 import {
   DEMO_PASSWORD,
   errorToast,
-  field,
+  toRegistrationRules,
   openApp,
   route,
   signInWithPassword,
@@ -26,13 +26,7 @@ const successToast = (page: Page, text: string) =>
 async function register(page: Page): Promise<void> {
   await openApp(page, session.sim);
   await waitForRoute(page, '/loginScreen');
-  await page.getByRole('button', { name: 'ساخت حساب کاربری' }).click();
-  await waitForRoute(page, '/registerScreen');
-  await field(page, 'شماره تماس').fill('09350001122');
-  await field(page, 'نام کاربری').fill('بازیکن تازه');
-  await field(page, 'رمز ورود').fill('goldroom1');
-  await field(page, 'تکرار رمز ورود').fill('goldroom1');
-  await page.getByRole('button', { name: 'ثبت نام' }).click();
+  await toRegistrationRules(page);
   await page.getByRole('button', { name: 'پذیرفتن همه شرایط و ثبتنام' }).click();
   await waitForRoute(page, '/entryFeeScreen');
 }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { wheelControls } from '../devserver/api/fortune_wheel.ts';
+import { LONG_TEXTS } from '../src/test_support/hostile_json.ts';
 import { route, signInToHome, waitForRoute, withoutAnnouncements } from './support/app';
 import { useAppSession } from './support/app_session';
 
@@ -68,6 +69,41 @@ const segmentUnderPointer = (page: Page) =>
       const box = view.getBoundingClientRect();
       const hits = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height * 0.1);
       return hits.find((e) => e.hasAttribute('data-segment'))?.getAttribute('data-segment');
+    });
+
+/**
+ * Each prize label as drawn, against its segment: whether its text shows whole (nothing
+ * cut, no ellipsis), and whether its box lies inside its segment and clear of the centre
+ * picture. The box's centre is read from the screen, so the turns of the labels count.
+ */
+const labelsAgainstSegments = (page: Page) =>
+  wheel(page)
+    .locator('.wheel-frame')
+    .evaluate((frame) => {
+      const view = frame.querySelector('.wheel-view')!.getBoundingClientRect();
+      const hub = frame.querySelector('.wheel-center')!.getBoundingClientRect().width / 2;
+      const radius = view.width / 2;
+      const labels = [...frame.querySelectorAll<HTMLElement>('.wheel-label')];
+      const half = Math.PI / labels.length;
+      return labels.map((label, index) => {
+        const box = label.getBoundingClientRect();
+        const x = box.left + box.width / 2 - (view.left + radius);
+        const y = view.top + radius - (box.top + box.height / 2);
+        const distance = Math.hypot(x, y);
+        const angle = (Math.atan2(x, y) + 2 * Math.PI) % (2 * Math.PI);
+        const [w, h] = [label.offsetWidth / 2, label.offsetHeight / 2];
+        const inner = distance - w;
+        return {
+          title: label.textContent,
+          whole:
+            label.scrollWidth <= label.clientWidth && label.scrollHeight <= label.clientHeight + 1,
+          inside:
+            Math.abs(angle - (2 * index + 1) * half) < 0.02 &&
+            inner >= hub &&
+            (labels.length <= 2 || Math.atan2(h, inner) <= half) &&
+            Math.hypot(distance + w, h) <= radius,
+        };
+      });
     });
 
 async function openWheel(page: Page): Promise<void> {
@@ -154,18 +190,63 @@ describe('the fortune wheel', () => {
     expect(errors).toEqual([]);
   });
 
-  it('with no spin left keeps the button off and counts down to the next daily spin', async () => {
+  it.each([
+    { wheel: 'the seeded wheel', titles: null, width: 390 },
+    { wheel: 'the seeded wheel, on a narrower phone', titles: null, width: 360 },
+    {
+      wheel: 'a wheel of long prizes and the server’s longest words',
+      titles: [
+        '۲۰ هزار تومان',
+        '۱۰۰ هزار تومان',
+        '۵۰۰,۰۰۰ تومان + ۱۰ امتیاز',
+        'شارژ هدیه ۵۰ هزار تومانی',
+        '۱,۰۰۰,۰۰۰ تومان',
+        'یک شانس دیگر',
+        ...Object.values(LONG_TEXTS),
+      ],
+      width: 360,
+    },
+  ])('fits every label of $wheel inside its segment', async ({ titles, width }) => {
+    if (titles) {
+      wheelControls(session.sim).setItems(
+        titles.map((title, i) => ({ id: i + 1, title, amount: 1000 })),
+      );
+    }
+    const hostile = new Set<string>(Object.values(LONG_TEXTS));
+    const { page } = await session.newPage({ viewport: { width, height: 800 } });
+    let crashed = false;
+    page.on('crash', () => (crashed = true));
+    await signInToHome(page, session.sim, 'demo');
+    await openWheel(page);
+    await page.evaluate(() => document.fonts.ready);
+    const labels = await labelsAgainstSegments(page);
+    expect(labels.map((l) => l.title)).toEqual(
+      titles ?? wheelControls(session.sim).prizes.map((p) => p.title),
+    );
+    for (const label of labels) {
+      // The server's longest words cannot stand whole: they are cut, inside their segment.
+      expect(label, label.title!).toEqual({
+        title: label.title,
+        whole: !hostile.has(label.title!),
+        inside: true,
+      });
+    }
+    expect(crashed).toBe(false);
+  });
+
+  it('with no spin left keeps the button off and promises no time for a next spin', async () => {
+    // The server names when its daily spin comes back; spins come only from the extra ones.
     wheelControls(session.sim).setSpins(101, { extraSpins: 0, dailyAvailable: false });
     const { page } = await session.newPage();
     await signInToHome(page, session.sim, 'demo');
     await route(page, '/mainScreen').getByRole('button', { name: 'گردونه شانس' }).click();
-    const timer = wheel(page).getByRole('timer');
-    await timer.waitFor();
+    await waitForRoute(page, '/fortuneWheelScreen');
+    // The prizes are drawn in the same update that brings the spins left.
+    await wheel(page).locator('.wheel-view').waitFor();
     expect(await wheel(page).getByTestId('spins-left').textContent()).toBe('۰');
     expect(await spinButton(page).isDisabled()).toBe(true);
     expect(await wheel(page).locator('.wheel-spin-label').textContent()).toBe(' ');
-    const first = await timer.textContent();
-    expect(first).toMatch(/^چرخش رایگان بعدی: ۲۳:[۰-۹]{2}:[۰-۹]{2}$/);
-    await expect.poll(() => timer.textContent()).not.toBe(first);
+    expect(await wheel(page).getByRole('timer').count()).toBe(0);
+    expect(await wheel(page).textContent()).not.toContain('چرخش رایگان');
   });
 });

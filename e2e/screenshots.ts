@@ -3,8 +3,11 @@
 // Defaults: docs/screens, 390x844, scale 1 (small files).
 import type { Browser } from 'playwright-core';
 import { announcementControls } from '../devserver/api/announcements.ts';
+import { configControls } from '../devserver/api/config.ts';
 import { wheelControls } from '../devserver/api/fortune_wheel.ts';
+import { rulesControls } from '../devserver/api/rules.ts';
 import type { Simulator } from '../devserver/simulator.ts';
+import { LONG_ADDRESS, LONG_WORD } from '../src/test_support/hostile_json.ts';
 import { launchChromium } from './support/browser.ts';
 import { payReferralIncome } from './support/referral_income.ts';
 import {
@@ -98,7 +101,10 @@ async function run(browser: Browser, sim: Simulator): Promise<void> {
   }
 }
 
-/** The profile tab, its modals, the income panel with its detail pages, the wheel and the rules. */
+/**
+ * The profile tab, its modals, the income panel with its detail pages, the wheel and the
+ * rules, these two also with the server's longest words.
+ */
 async function runProfile(browser: Browser, sim: Simulator): Promise<void> {
   withoutAnnouncements(sim);
   payReferralIncome(sim);
@@ -161,7 +167,24 @@ async function runProfile(browser: Browser, sim: Simulator): Promise<void> {
   await shoot(page, 'rules');
   await page.keyboard.press('Escape');
 
+  // The rules again, as a server with the longest words would write them.
+  const rules = rulesControls(sim);
+  const seededRules = rules.list;
+  rules.replace([
+    { id: 1, title: 'پیگیری پرداخت', description: `نشانی پیگیری پرداخت: ${LONG_ADDRESS}` },
+    { id: 2, title: LONG_WORD, description: LONG_WORD },
+    ...seededRules.slice(0, 1),
+  ]);
+  await button('قوانین و مقررات').click();
+  await page.locator('.rules-card').first().waitFor();
+  await shoot(page, 'rules_long_text');
+  await page.keyboard.press('Escape');
+  rules.replace(seededRules);
+
   await button('خانه').click();
+  // The welcome of this sign-in lies over the menu until it is acknowledged.
+  await button('متوجه شدم').click();
+  await page.locator('.home-welcome-card').waitFor({ state: 'hidden' });
   await button('گردونه شانس').click();
   await waitForRoute(page, '/fortuneWheelScreen');
   await page.locator('.wheel-view').waitFor();
@@ -170,6 +193,31 @@ async function runProfile(browser: Browser, sim: Simulator): Promise<void> {
   await button('چرخش').click();
   await page.getByRole('button', { name: 'عالیه!' }).waitFor({ timeout: 15_000 });
   await shoot(page, 'fortune_wheel_prize');
+  await button('عالیه!').click();
+  await page.keyboard.press('Escape');
+  await waitForRoute(page, '/mainScreen');
+
+  // The wheel with long prizes and the server's longest words, in its card and on the wheel.
+  configControls(sim).set({ fortune_wheel_description: `جزئیات جوایز: ${LONG_ADDRESS}` });
+  wheelControls(sim).setItems(
+    [
+      '۲۰ هزار تومان',
+      'پوچ',
+      '۵۰۰,۰۰۰ تومان + ۱۰ امتیاز',
+      'شارژ هدیه ۵۰ هزار تومانی',
+      '۱,۰۰۰,۰۰۰ تومان',
+      LONG_WORD,
+      '۱۰۰ هزار تومان',
+      'یک شانس دیگر',
+    ].map((title, i) => ({ id: i + 1, title, amount: 1000 })),
+  );
+  // Started again, the app reads the new configuration.
+  await page.reload();
+  await waitForRoute(page, '/mainScreen');
+  await button('گردونه شانس').click();
+  await waitForRoute(page, '/fortuneWheelScreen');
+  await page.locator('.wheel-view').waitFor();
+  await shoot(page, 'fortune_wheel_long_text');
   await context.close();
 }
 

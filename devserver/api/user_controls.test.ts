@@ -45,6 +45,21 @@ describe('patching a user', () => {
     expect(await me('newplayer')).toMatchObject({ profile_locked: true, points: 7 });
   });
 
+  it('renames a user, who then signs in by the new name; a name taken by another is refused', async () => {
+    const name = `${'W'.repeat(300)} نام`;
+    expect((await patch('mina', { username: name })).status).toBe(200);
+    expect(await me(name)).toMatchObject({ username: name });
+    const login = await fetch(`${sim.apiBaseUrl}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: name, password: 'demo1234' }),
+    });
+    expect(login.status).toBe(200);
+    expect((await patch('demo', { username: name.toLowerCase() })).status).toBe(409);
+    expect((await patch('demo', { username: ' ' })).status).toBe(400);
+    expect(await me('demo')).toMatchObject({ username: 'demo' });
+  });
+
   it.each([
     ['an unknown key', { password: 'x' }],
     ['a negative amount', { wallet_balance: -1 }],

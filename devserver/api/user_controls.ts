@@ -3,10 +3,10 @@ import { ControlError } from '../game/controls.ts';
 import { fail } from '../http/reply.ts';
 import { asRecord } from '../realtime/events.ts';
 import type { SimUser } from '../state.ts';
-import { userJson } from './accounts.ts';
+import { byName, userJson } from './accounts.ts';
 import { controlReply, controlsRegistry } from './area_controls.ts';
 
-type Kind = 'amount' | 'flag' | 'text';
+type Kind = 'amount' | 'flag' | 'text' | 'name';
 
 /** What a test may change on an account, by the key `/auth/me` sends it under. */
 const PATCHABLE: Record<string, Kind> = {
@@ -25,11 +25,14 @@ const PATCHABLE: Record<string, Kind> = {
   sheba_number: 'text',
   referral_code: 'text',
   inactive_until: 'text',
+  // The name the player signs in with, as the server may have it: any length, any letters.
+  username: 'name',
 };
 
 function fits(kind: Kind, value: unknown): boolean {
   if (kind === 'amount') return Number.isSafeInteger(value) && (value as number) >= 0;
   if (kind === 'flag') return typeof value === 'boolean';
+  if (kind === 'name') return typeof value === 'string' && value.trim() !== '';
   return value === null || typeof value === 'string';
 }
 
@@ -37,6 +40,7 @@ const KIND_NAMES: Record<Kind, string> = {
   amount: 'a whole number, 0 or more',
   flag: 'true or false',
   text: 'a text or null',
+  name: 'a text that is not blank',
 };
 
 /** What tests change on accounts: balance, flags, entry fee, profile fields. */
@@ -52,6 +56,8 @@ export class UserControls {
       const kind = PATCHABLE[key];
       if (!kind) throw new ControlError(400, `${key} cannot be changed`);
       if (!fits(kind, value)) throw new ControlError(400, `${key} must be ${KIND_NAMES[kind]}`);
+      const holder = kind === 'name' ? byName(state, value as string) : undefined;
+      if (holder && holder !== found) throw new ControlError(409, `${value} is taken`);
     }
     Object.assign(found, changes);
     return found;

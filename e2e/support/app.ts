@@ -105,6 +105,17 @@ export async function signIn(
   await waitForRoute(page, landing);
 }
 
+/** From the sign-in screen through a filled registration form to its rules sheet. */
+export async function toRegistrationRules(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'ساخت حساب کاربری' }).click();
+  await waitForRoute(page, '/registerScreen');
+  await field(page, 'شماره تماس').fill('09350001122');
+  await field(page, 'نام کاربری').fill('بازیکن تازه');
+  await field(page, 'رمز ورود').fill('goldroom1');
+  await field(page, 'تکرار رمز ورود').fill('goldroom1');
+  await page.getByRole('button', { name: 'ثبت نام' }).click();
+}
+
 /**
  * From a fresh start to the home tab as `username`, with the welcome a new
  * sign-in gets acknowledged, so nothing lies over the menu.

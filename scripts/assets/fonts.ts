@@ -15,8 +15,8 @@ export type Ranges = readonly (readonly [number, number])[];
 
 /**
  * Persian: the Arabic letters it writes with and its own (پ چ ژ ک گ ی ۀ), the vowel
- * marks, tatweel, Persian and Arabic digits, the Arabic punctuation, and the joiners and
- * direction marks. The shaped forms of the letters come along with them.
+ * marks, tatweel, Persian and Arabic digits and the Arabic punctuation. The shaped forms
+ * of the letters come along with them.
  */
 export const PERSIAN: Ranges = [
   [0x060c, 0x060c],
@@ -34,10 +34,17 @@ export const PERSIAN: Ranges = [
   [0x06c0, 0x06c0],
   [0x06cc, 0x06cc],
   [0x06f0, 0x06f9],
-  [0x200c, 0x200f],
 ];
 
-/** Latin: printable ASCII, the no-break space, «», × and ÷, dashes, quotes and the like. */
+/**
+ * The joiners and the left-to-right mark, which Vazirmatn holds (it has no right-to-left
+ * mark). A face claims no character its file lacks: Chromium's renderer crashes laying out
+ * a right-to-left mark claimed by a face without it, beside an emoji, in a word wider than
+ * its line. Lalezar holds none of these; letters join or part around a joiner all the same.
+ */
+export const JOINERS: Ranges = [[0x200c, 0x200e]];
+
+/** Latin: printable ASCII, the no-break space, «», × and ÷, dashes, quotes, the bullet, the ellipsis. */
 export const LATIN: Ranges = [
   [0x0020, 0x007e],
   [0x00a0, 0x00a0],
@@ -45,8 +52,12 @@ export const LATIN: Ranges = [
   [0x00bb, 0x00bb],
   [0x00d7, 0x00d7],
   [0x00f7, 0x00f7],
-  [0x2010, 0x2027],
-  [0x2030, 0x203a],
+  [0x2013, 0x2014],
+  [0x2018, 0x201a],
+  [0x201c, 0x201e],
+  [0x2022, 0x2022],
+  [0x2026, 0x2026],
+  [0x2039, 0x203a],
   [0x2212, 0x2212],
 ];
 
@@ -65,7 +76,7 @@ export const FONTS = [
   {
     file: 'vazirmatn-arabic.woff2',
     from: `${VAZIRMATN}/vazirmatn-arabic-wght-normal.woff2`,
-    ranges: PERSIAN,
+    ranges: [...PERSIAN, ...JOINERS],
     weights: VAZIRMATN_WEIGHTS,
   },
   {

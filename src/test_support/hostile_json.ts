@@ -10,6 +10,16 @@ export const MARKUP_PROBE = '__hostileMarkupRan';
 export const MARKUP_ATTRIBUTE = 'data-hostile-markup';
 export const HOSTILE_MARKUP = `<img src=x ${MARKUP_ATTRIBUTE} onerror="window.${MARKUP_PROBE}=1">`;
 
+/**
+ * Server texts wider than any line: one long word, a long address, and a word that
+ * crashed Chromium's renderer (an emoji, a zero-width space and a right-to-left mark
+ * before a word wider than its line) while a face of ours claimed a mark it lacked.
+ */
+export const LONG_WORD = 'W'.repeat(300);
+export const LONG_ADDRESS = `https://pay.example.com/gateway/${'a1b2c3d4e5'.repeat(16)}a1b2c3d4`;
+export const CRASHING_WORD = `😀\u200B\u200F${'W'.repeat(400)}`;
+export const LONG_TEXTS = { LONG_WORD, LONG_ADDRESS, CRASHING_WORD } as const;
+
 /** Texts a screen must still show as text, and lay out. */
 export const HOSTILE_TEXTS = [
   HOSTILE_MARKUP,
@@ -20,6 +30,7 @@ export const HOSTILE_TEXTS = [
   'a\u200D\u200C\u2060b',
   'ع'.repeat(3000),
   'long '.repeat(400),
+  CRASHING_WORD,
   '',
   '   ',
   'null',

@@ -102,7 +102,6 @@ export const ANNOUNCEMENT = fields({
 export const FORTUNE_INIT = fields({
   items: { list: ITEM },
   spinsLeft: 'int',
-  nextSpinTime: 'date?',
 });
 
 export const PAYMENT = fields({ amount: 'int', refNumber: 'text', verifiedAt: 'text' });

@@ -34,8 +34,6 @@ export class FortuneInitData {
   constructor(
     readonly items: readonly FortuneItemModel[],
     readonly spinsLeft: number,
-    /** When the daily spin comes back; null while it is available or unknown. */
-    readonly nextSpinTime: Date | null,
   ) {}
 
   /** The `data` of the items reply; `next_spin_time` must be a date-time when present. */
@@ -44,11 +42,11 @@ export class FortuneInitData {
     const items = requiredList(json, 'items', (item) => FortuneItemModel.fromJson(item));
     // Checked for its type, not used.
     optionalBool(json, 'can_spin_daily');
+    // Checked, not used: spins come from `extra_spins` alone, so the wheel promises no time.
     const nextText = optionalText(json, 'next_spin_time');
-    const nextSpinTime = nextText === null ? null : isoDateOrNull(nextText);
-    if (nextText !== null && nextSpinTime === null) {
+    if (nextText !== null && isoDateOrNull(nextText) === null) {
       throw new JsonParseError('FortuneInitData.next_spin_time: not a date-time');
     }
-    return new FortuneInitData(items, optionalInt(json, 'extra_spins', 0), nextSpinTime);
+    return new FortuneInitData(items, optionalInt(json, 'extra_spins', 0));
   }
 }

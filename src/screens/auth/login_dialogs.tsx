@@ -56,7 +56,7 @@ export function AnnouncementDetail({
       <div className="gold-badge gold-dialog-badge">
         <MegaphoneIcon size={32} />
       </div>
-      <h2 className="gold-dialog-title">{announcement.title}</h2>
+      <h2 className="gold-dialog-title announcement-detail-title">{announcement.title}</h2>
       <hr className="gold-dialog-divider" />
       <div className="announcement-detail-message">{announcement.message}</div>
       <div className="gold-dialog-actions">

@@ -100,6 +100,10 @@ describe('the card view', () => {
     expect(slots.map((slot) => slot.className)).toEqual(['card-slot', 'divider-slot', 'card-slot']);
     expect(
       slots.map((slot) => slot.querySelector('.game-card-to-go')?.textContent ?? null),
-    ).toEqual(['۲ عدد تا خط', null, null]);
+    ).toEqual(['2 عدد تا خط', null, null]);
+    // The chip writes its digits as the title beside it does.
+    const lead = slots[0]!.querySelector('.game-card-lead')!;
+    expect(lead.querySelector('.game-card-number')?.textContent).toMatch(/^کارت [0-9]+$/);
+    expect(lead.textContent).not.toMatch(/[۰-۹]/);
   });
 });

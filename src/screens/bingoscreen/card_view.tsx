@@ -7,7 +7,6 @@ import {
   useState,
   type CSSProperties,
 } from 'react';
-import { toPersianNumbers } from '../../components/persian_digits';
 import type { BingoCard } from '../../data/model/player';
 import { WIN_FULL_HOUSE, WIN_LINE, type WinningCard } from '../../data/model/winning_card';
 import { PeopleIcon } from '../../widgets/game_icons';
@@ -154,10 +153,13 @@ export function CardList({ cards, marks, freshNumber, lineOpen }: CardListProps)
   );
 }
 
-/** "۳ عدد تا خط": what an own card still needs for the next prize; nothing once it needs none. */
+/**
+ * "3 عدد تا خط": what an own card still needs for the next prize; nothing once it needs none.
+ * Its digits are the card's own, Latin like the title beside it ("کارت 5") and the cells.
+ */
 export function toGoText({ prize, count }: ToGo): string | null {
   if (count <= 0) return null;
-  return `${toPersianNumbers(count)} عدد تا ${prize === 'line' ? 'خط' : 'کامل'}`;
+  return `${count} عدد تا ${prize === 'line' ? 'خط' : 'کامل'}`;
 }
 
 const DIVIDER_CYCLE = { duration: 2000, iterations: Infinity };

@@ -19,7 +19,6 @@ import {
   FortuneSpinSuccess,
 } from './cubit/fortune_state';
 import { FortuneWheelView } from './fortune_wheel_view';
-import { NextSpinCountdown } from './next_spin_countdown';
 import { PRIZE_TITLE, PrizeDialog } from './prize_dialog';
 import { SpinTimeline } from './spin_timeline';
 import { spinTarget, tickSweep, wrapIndex } from './wheel_geometry';
@@ -75,7 +74,6 @@ export function FortuneWheelScreen() {
 
   const [prizes, setPrizes] = useState<readonly FortuneItemModel[]>([]);
   const [spinsLeft, setSpinsLeft] = useState(0);
-  const [nextSpinTime, setNextSpinTime] = useState<Date | null>(null);
   const [spinning, setSpinning] = useState(false);
   const [rotation, setRotation] = useState(0);
   const [glow, setGlow] = useState(false);
@@ -174,7 +172,6 @@ export function FortuneWheelScreen() {
     if (next instanceof FortuneItemsLoaded) {
       setPrizes(next.items);
       setSpinsLeft(next.spinsLeft);
-      setNextSpinTime(next.nextSpinTime);
     } else if (next instanceof FortuneSpinSuccess) {
       spinWheel(next.winnerIndex, next.prize);
     } else if (next instanceof FortuneError) {
@@ -250,9 +247,6 @@ export function FortuneWheelScreen() {
             <Picture name="frame" />
             <span className="wheel-spin-label">{canSpin ? 'چرخش' : ' '}</span>
           </button>
-          {!spinning && spinsLeft < 1 && nextSpinTime !== null && (
-            <NextSpinCountdown at={nextSpinTime} onDue={() => void fortune.fetchWheelItems()} />
-          )}
         </div>
       </div>
     </AppBackground>

@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { FortuneItemModel } from '../../data/model/fortune_item_model';
+import { fitLabel, type LabelFit } from './label_fit';
 import { segmentAngle } from './wheel_geometry';
 
 /** How long the wheel takes from the tap to rest, and how it slows down. */
@@ -22,6 +23,31 @@ function segmentPath(index: number, count: number): string {
   return `M${R} ${R}L${x0.toFixed(3)} ${y0.toFixed(3)}A${R} ${R} 0 ${large} 1 ${x1.toFixed(3)} ${y1.toFixed(3)}Z`;
 }
 
+/**
+ * Each label's fit, from its words as the label's font draws them; null where the text
+ * cannot be measured (no canvas), which leaves the plain look.
+ */
+function measureFits(
+  items: readonly FortuneItemModel[],
+  label: Element | null,
+): (LabelFit | null)[] | null {
+  const context = label && document.createElement('canvas').getContext('2d');
+  if (!label || !context) return null;
+  const style = getComputedStyle(label);
+  context.font = `${style.fontWeight} 100px ${style.fontFamily}`;
+  context.direction = 'rtl';
+  const em = (text: string) => context.measureText(text).width / 100;
+  const space = em(' ');
+  return items.map((item) =>
+    fitLabel(item.title.split(/\s+/u).filter(Boolean).map(em), space, items.length),
+  );
+}
+
+function labelStyle(fit: LabelFit | null | undefined): CSSProperties | undefined {
+  if (!fit) return undefined;
+  return { '--label-scale': fit.scale, '--label-width': fit.width } as CSSProperties;
+}
+
 export interface FortuneWheelViewProps {
   items: readonly FortuneItemModel[];
   /** Degrees turned clockwise; a new value spins the wheel there. */
@@ -38,9 +64,33 @@ export function FortuneWheelView({ items, rotation }: FortuneWheelViewProps) {
   const s = segmentAngle(count);
   const [restingAt, setRestingAt] = useState(rotation);
   const moving = restingAt !== rotation;
+  const view = useRef<HTMLDivElement>(null);
+  const [fits, setFits] = useState<{
+    for: readonly FortuneItemModel[];
+    fits: (LabelFit | null)[];
+  }>();
+
+  // Measured before the first paint, and again whenever a face arrives, as widths change.
+  useLayoutEffect(() => {
+    const refit = () => {
+      const measured = measureFits(items, view.current?.querySelector('.wheel-label') ?? null);
+      if (measured) setFits({ for: items, fits: measured });
+    };
+    refit();
+    const fonts = typeof document.fonts === 'undefined' ? null : document.fonts;
+    fonts?.addEventListener('loadingdone', refit);
+    return () => fonts?.removeEventListener('loadingdone', refit);
+  }, [items]);
+  const fitted = fits?.for === items ? fits.fits : [];
 
   return (
-    <div className="wheel-view" dir="ltr" data-spinning={moving} data-rotation={rotation}>
+    <div
+      ref={view}
+      className="wheel-view"
+      dir="ltr"
+      data-spinning={moving}
+      data-rotation={rotation}
+    >
       <div
         className="wheel-disk"
         style={{
@@ -79,6 +129,7 @@ export function FortuneWheelView({ items, rotation }: FortuneWheelViewProps) {
           const middle = index * s + s / 2;
           // Labels on the left half are turned round, so they read upright at rest.
           const flipped = middle > 180 && middle < 360;
+          const fit = fitted[index];
           return (
             <div
               key={`${item.id}-${index}`}
@@ -88,6 +139,9 @@ export function FortuneWheelView({ items, rotation }: FortuneWheelViewProps) {
               <span
                 className={flipped ? 'wheel-label wheel-label-flipped' : 'wheel-label'}
                 dir="rtl"
+                data-lines={fit?.lines}
+                data-whole={fit?.whole}
+                style={labelStyle(fit)}
               >
                 {item.title}
               </span>

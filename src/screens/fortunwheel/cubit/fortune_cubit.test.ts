@@ -17,7 +17,7 @@ const items = [new FortuneItemModel(1, '۱,۰۰۰ تومان', 1000), new Fortun
 /** Spin replies the test hands out one by one, each when it says so. */
 class FakeWheel implements Pick<FortuneRepository, 'getItems' | 'spinWheel'> {
   spins = 0;
-  items: Promise<FortuneInitData> = Promise.resolve(new FortuneInitData(items, 2, null));
+  items: Promise<FortuneInitData> = Promise.resolve(new FortuneInitData(items, 2));
   private answers: ((reply: JsonObject | Error) => void)[] = [];
 
   getItems(): Promise<FortuneInitData> {

@@ -24,7 +24,7 @@ export class FortuneCubit extends Cubit<FortuneState> {
     this.emit(new FortuneLoading());
     try {
       const data = await this.repository.getItems();
-      this.emit(new FortuneItemsLoaded(data.items, data.spinsLeft, data.nextSpinTime));
+      this.emit(new FortuneItemsLoaded(data.items, data.spinsLeft));
     } catch (error) {
       this.emit(new FortuneError(ApiErrorHandler.handle(error)));
     }

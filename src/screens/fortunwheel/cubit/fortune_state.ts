@@ -17,8 +17,6 @@ export class FortuneItemsLoaded {
     /** The wheel's segments, in server order. */
     readonly items: readonly FortuneItemModel[],
     readonly spinsLeft: number,
-    /** When the daily spin comes back; null while it is available. */
-    readonly nextSpinTime: Date | null,
   ) {}
 }
 
