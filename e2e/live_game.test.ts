@@ -226,6 +226,8 @@ describe('a game connection lost for a while', () => {
     const before = row0![0]!;
     game.callNext(gameId, before, true);
     await shownOnce(before);
+    // Heard before the network goes, or its sound could be lost with it, as it may be on a phone.
+    await expect.poll(async () => count((await numberSounds(page)).started, before)).toBe(1);
 
     // The phone loses its network: the connection cannot come back while numbers go on.
     await context.setOffline(true);
