@@ -14,9 +14,10 @@ import {
   payBox,
 } from './support/game';
 
-// Numbers are called only when the test calls them.
+// Numbers are called only when the test calls them, and the countdown stands still: each
+// second it pulses, gold at its height, and axe would read it in passing, not at rest.
 const session = useAppSession({
-  simulator: { countdownSeconds: 3600, callIntervalMs: 600_000 },
+  simulator: { countdownSeconds: 3600, countdownTickMs: 600_000, callIntervalMs: 600_000 },
   prepare: withoutAnnouncements,
 });
 
