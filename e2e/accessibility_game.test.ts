@@ -1,6 +1,5 @@
 // The game's screens and dialogs, as a player meets them in one game, pass axe-core without
 // a serious or critical violation, and every control on them has a Persian name.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { gameControls } from '../devserver/api/live_game.ts';
 import { signInToHome, waitForRoute, withoutAnnouncements } from './support/app';
@@ -15,23 +14,14 @@ import {
   payBox,
 } from './support/game';
 
-// Numbers are called only when the test calls them.
+// Numbers are called only when the test calls them, and the countdown stands still: each
+// second it pulses, gold at its height, and axe would read it in passing, not at rest.
 const session = useAppSession({
-  simulator: { countdownSeconds: 3600, callIntervalMs: 600_000 },
+  simulator: { countdownSeconds: 3600, countdownTickMs: 600_000, callIntervalMs: 600_000 },
   prepare: withoutAnnouncements,
 });
 
 const DEMO = 101;
-/** Until every animation that ends has ended: an entrance is checked as it comes to rest. */
-const settled = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
 
 describe('the game, screen by screen', () => {
   it('the room list, the lobby, the board, the winner dialog, the prizes and the history', async () => {
@@ -69,7 +59,6 @@ describe('the game, screen by screen', () => {
     }
     const dialog = page.getByRole('dialog', { name: 'پایان بازی' });
     await dialog.waitFor();
-    await settled(page);
     await expectAccessible(page);
     await dialog.getByRole('button', { name: 'مشاهده کارتها' }).click();
     await dialog.waitFor({ state: 'detached' });

@@ -12,6 +12,7 @@ import {
   withoutAnnouncements,
 } from './support/app';
 import { useAppSession } from './support/app_session';
+import { animationsSettled } from './support/screen_checks';
 
 const session = useAppSession({ prepare: withoutAnnouncements });
 
@@ -69,10 +70,8 @@ async function openSignIn(page: Page): Promise<void> {
   await openApp(page, session.sim);
   await waitForRoute(page, '/loginScreen');
   // Fonts in, and the card's entrance over: it scales while it comes in.
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all(document.getAnimations().map((animation) => animation.finished));
-  });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await animationsSettled(page);
 }
 
 describe('text size', () => {

@@ -254,14 +254,14 @@ describe('links out past a popup blocker', () => {
       await page.waitForFunction(() => 'harnessReady' in window);
       let pagesOpened = 0;
       context.on('page', () => pagesOpened++);
-      // The blocker lets a window through only within a few seconds of a tap.
-      const result = await page.evaluate(
-        (url) =>
-          new Promise((resolve) => setTimeout(resolve, 5500)).then(() =>
-            (window as unknown as LinksWindow).harness.linksOut.open(url),
-          ),
-        `${session.url}/e2e/harness/secure_store.html`,
-      );
+      // The blocker lets a window through only within a few seconds of a tap (the evaluate
+      // counts as one): the link goes out once the browser says that tap is over.
+      const result = await page.evaluate(async (url) => {
+        while (navigator.userActivation.isActive) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+        return (window as unknown as LinksWindow).harness.linksOut.open(url);
+      }, `${session.url}/e2e/harness/secure_store.html`);
       expect(result).toBe(false);
       // A tab taken too late is refused the same way, and its link counts as not opened.
       const reserved = await page.evaluate(

@@ -5,6 +5,7 @@ import { userGames } from '../devserver/api/user_games.ts';
 import { toPersianNumbers } from '../src/components/persian_digits.ts';
 import { route, signInToHome, waitForRoute, withoutAnnouncements } from './support/app';
 import { useAppSession } from './support/app_session';
+import { holdCalls } from './support/traffic';
 import {
   dropGameConnection,
   gameConnections,
@@ -193,11 +194,13 @@ describe('a whole game on the board', () => {
       sim.controls.requests.filter((r) => r.path === '/auth/wallet/balance').length;
     const before = wallets();
     // Held, so every press lands while the player is being taken out.
-    sim.controls.nextReply({ method: 'GET', path: '/auth/wallet/balance', delayMs: 800 });
+    const balance = await holdCalls(page, { method: 'GET', path: '/auth/wallet/balance' });
     for (let i = 0; i < 4; i++) await page.keyboard.press('Escape');
     const overlay = page.getByRole('dialog', { name: 'در حال انتقال...' });
     await overlay.waitFor();
     expect(await page.getByRole('dialog').count()).toBe(1);
+    await balance.sent;
+    balance.release();
     await waitForRoute(page, '/mainScreen');
     expect(wallets()).toBe(before + 1);
     expect(await page.getByRole('dialog').count()).toBe(0);
@@ -223,7 +226,7 @@ describe('a game connection lost for a while', () => {
     const before = row0![0]!;
     game.callNext(gameId, before, true);
     await shownOnce(before);
-    // Its sound is fetched after the frame that shows it: heard before the network goes.
+    // Heard before the network goes, or its sound could be lost with it, as it may be on a phone.
     await expect.poll(async () => count((await numberSounds(page)).started, before)).toBe(1);
 
     // The phone loses its network: the connection cannot come back while numbers go on.

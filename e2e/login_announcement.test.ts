@@ -9,6 +9,8 @@ import {
   waitForRoute,
 } from './support/app';
 import { useAppSession } from './support/app_session';
+import { animationsSettled } from './support/screen_checks';
+import { holdCalls } from './support/traffic';
 
 const session = useAppSession();
 
@@ -104,17 +106,28 @@ describe('critical announcement on the sign-in screen', () => {
   it('closes with the sign-in screen when a sign-in under it completes', async () => {
     announcementControls(session.sim).replaceAll([CRITICAL]);
     const { page } = await session.newPage();
-    // The announcement arrives while the sign-in is still on its way.
-    session.sim.controls.nextReply({ method: 'GET', path: '/announcements/latest', delayMs: 1500 });
-    session.sim.controls.nextReply({ method: 'POST', path: '/auth/login', delayMs: 3500 });
+    // The announcement arrives once the sign-in is on its way, which goes on once it is shown.
+    const announcement = await holdCalls(page, { method: 'GET', path: '/announcements/latest' });
+    const login = await holdCalls(page, { method: 'POST', path: '/auth/login' });
     await openApp(page, session.sim);
     await waitForRoute(page, '/loginScreen');
     await signInWithPassword(page, 'demo', DEMO_PASSWORD);
+    await login.sent;
+    announcement.release();
     await announcementDialog(page).waitFor();
+    login.release();
     await waitForRoute(page, '/mainScreen');
     expect(await page.getByRole('dialog').count()).toBe(0);
     // Nothing is left over the main screen holding the input: a tap reaches the tab bar.
-    await page.getByRole('button', { name: 'پروفایل' }).click({ timeout: 3000 });
+    await animationsSettled(page);
+    const profileTab = page.getByRole('button', { name: 'پروفایل' });
+    expect(
+      await profileTab.evaluate((tab) => {
+        const { x, y, width, height } = tab.getBoundingClientRect();
+        return tab.contains(document.elementFromPoint(x + width / 2, y + height / 2));
+      }),
+    ).toBe(true);
+    await profileTab.click();
   });
 
   it('never shows a normal announcement here', async () => {

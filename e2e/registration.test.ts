@@ -10,6 +10,7 @@ import {
   withoutAnnouncements,
 } from './support/app';
 import { useAppSession } from './support/app_session';
+import { holdCalls } from './support/traffic';
 
 const session = useAppSession({
   prepare: (sim) => {
@@ -126,24 +127,21 @@ describe('registration', () => {
 
   it('keeps the button disabled while the account is being created, so one press makes one account', async () => {
     configControls(session.sim).set({ registration_rules_text: '' });
-    // Both the dry run and the registration answer slowly.
-    session.sim.controls.nextReply({
-      method: 'POST',
-      path: '/auth/register',
-      delayMs: 1200,
-      times: 2,
-    });
     const { page } = await session.newPage();
     await openRegistration(page);
+    // The dry run answers; the registration is on its way until the press has been tried.
+    const registration = await holdCalls(
+      page,
+      { method: 'POST', path: '/auth/register' },
+      (request) => !isDryRun(request.postDataJSON()),
+    );
     await fill(page, { ...VALID, mobile: '09350001144', username: 'یک بار' });
     await submit(page);
-    await expect
-      .poll(() => registerCalls().filter((call) => isDryRun(call.body)), { timeout: 5000 })
-      .toHaveLength(1);
-    // The dry run has answered; the registration is on its way.
+    await registration.sent;
     const button = page.getByRole('button', { name: 'لطفاً کمی صبر کنید...' });
     expect(await button.isDisabled()).toBe(true);
     await field(page, 'تکرار رمز ورود').press('Enter');
+    registration.release();
     await waitForRoute(page, '/mainScreen');
     expect(registerCalls().map((call) => isDryRun(call.body))).toEqual([true, false]);
   });
@@ -154,13 +152,14 @@ describe('registration', () => {
       path: '/configs/support',
       // A first render that React throws away can ask once more: every ask fails.
       times: 3,
-      delayMs: 1500,
       reply: { status: 500, body: { message: 'Server Error' } },
     });
     const { page } = await session.newPage();
+    const configuration = await holdCalls(page, { method: 'GET', path: '/configs/support' });
     await openRegistration(page);
     const waiting = page.getByRole('button', { name: 'لطفاً کمی صبر کنید...' });
     expect(await waiting.isDisabled()).toBe(true);
+    configuration.release();
 
     await page.getByRole('button', { name: 'ثبت نام' }).waitFor();
     await fill(page, VALID);

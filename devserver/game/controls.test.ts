@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Simulator } from '../simulator';
 import { gameClient, lobbyClient, purchase, type Client } from '../realtime/test_clients';
-import { QUIET, simulatorForFile } from '../testing';
+import { QUIET, simulatorForFile, withSimulator } from '../testing';
 
 let sim: Simulator;
 let demo: string;
@@ -12,8 +12,8 @@ simulatorForFile({ ...QUIET, countdownTickMs: 20, callIntervalMs: 20 }, (started
   demo = sim.state.openSession(101);
 });
 
-async function control(method: 'GET' | 'POST', path: string, body?: unknown) {
-  const reply = await fetch(`${sim.url}/__sim${path}`, {
+async function control(method: 'GET' | 'POST', path: string, body?: unknown, on = sim) {
+  const reply = await fetch(`${on.url}/__sim${path}`, {
     method,
     headers: { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -32,11 +32,11 @@ async function lobbyIn(productId: number): Promise<Client> {
   return client;
 }
 
+// Games start paused: one started running may call its first number before any later request.
 async function startedAndPaused(): Promise<{ gameId: number; game: Client }> {
   await purchase(sim, demo, { product_id: 1, quantity: 2 });
-  const started = await control('POST', '/rooms/1/start');
+  const started = await control('POST', '/rooms/1/start', { paused: true });
   const gameId = started.body.data.gameId as number;
-  await control('POST', `/games/${gameId}/pause`);
   const game = gameClient(sim, 1, gameId, demo);
   game.socket.on('connect', () =>
     game.emit('join_game_room', { productId: '1', gameId, userId: 101, userName: 'demo' }),
@@ -50,7 +50,8 @@ describe('room controls over HTTP', () => {
     expect(await control('POST', '/rooms/1/start')).toMatchObject({ status: 409 });
     const lobby = await lobbyIn(1);
     await purchase(sim, demo, { product_id: 1, quantity: 2 });
-    const started = await control('POST', '/rooms/1/start');
+    // Paused, or its numbers could end it before the room is read.
+    const started = await control('POST', '/rooms/1/start', { paused: true });
     expect(started.status).toBe(200);
     const gameId = started.body.data.gameId;
     expect(await lobby.waitFor('start_game')).toMatchObject({ gameId, userIds: [101] });
@@ -66,7 +67,7 @@ describe('room controls over HTTP', () => {
       (u) => u.totalCards > 0,
     );
     expect(update.totalCards).toBe(90);
-    const started = await control('POST', '/rooms/1/start');
+    const started = await control('POST', '/rooms/1/start', { paused: true });
     const truth = await control('GET', `/games/${started.body.data.gameId}`);
     const players = truth.body.data.players as { isBot: boolean; cards: unknown[] }[];
     expect(players.every((p) => p.isBot)).toBe(true);
@@ -113,11 +114,27 @@ describe('game controls over HTTP', () => {
     await game.waitFor('new_number', (p) => p.number !== 77);
     expect(game.payloads('new_number')[1]).toEqual({ number: 8 });
     const truth = await control('GET', `/games/${gameId}`);
-    expect(truth.body.data).toMatchObject({ status: 'running', paused: false, productId: 1 });
+    // Running again it may already be over: only what it called first is certain.
+    expect(truth.body.data).toMatchObject({ paused: false, productId: 1 });
     expect((truth.body.data.drawnNumbers as number[]).slice(0, 2)).toEqual([77, 8]);
     expect(truth.body.data.players).toEqual([
       expect.objectContaining({ userId: 101, cards: expect.any(Array) }),
     ]);
+  });
+
+  it('pauses a running game and resumes it', async () => {
+    // Numbers too slow to end the game while it is steered.
+    await withSimulator({ ...QUIET, callIntervalMs: 600_000 }, async (slow) => {
+      const token = slow.state.openSession(101);
+      await purchase(slow, token, { product_id: 1, quantity: 1 });
+      const { gameId } = (await control('POST', '/rooms/1/start', undefined, slow)).body.data;
+      const truth = async () => (await control('GET', `/games/${gameId}`, undefined, slow)).body;
+      expect((await truth()).data).toMatchObject({ status: 'running', paused: false });
+      expect((await control('POST', `/games/${gameId}/pause`, undefined, slow)).status).toBe(200);
+      expect((await truth()).data).toMatchObject({ paused: true });
+      expect((await control('POST', `/games/${gameId}/resume`, undefined, slow)).status).toBe(200);
+      expect((await truth()).data).toMatchObject({ status: 'running', paused: false });
+    });
   });
 
   it('swaps the payload of the next event of a name in a room, once', async () => {

@@ -37,10 +37,15 @@ export class GameControls {
     return runner;
   }
 
-  /** Starts the room's game now with the cards sold so far; returns the game id. */
-  startGame(productId: number): number {
+  /**
+   * Starts the room's game now with the cards sold so far; returns the game id. A game
+   * started `paused` calls nothing until it is resumed or told to call.
+   */
+  startGame(productId: number, { paused = false } = {}): number {
     try {
-      return this.cycle(productId).startNow().id;
+      const { id } = this.cycle(productId).startNow();
+      if (paused) this.service.runner(id)?.pause();
+      return id;
     } catch (error) {
       if (error instanceof ControlError) throw error;
       throw new ControlError(409, (error as Error).message);
@@ -59,9 +64,14 @@ export class GameControls {
     }
   }
 
-  /** The next countdown of the room ends this way; with `now`, the running one ends at once. */
-  endCountdown(productId: number, outcome: CountdownOutcome, now = false): void {
-    if (!OUTCOMES.includes(outcome)) throw new ControlError(400, `unknown outcome ${outcome}`);
+  /**
+   * The next countdown of the room ends this way; with `now`, the running one ends at once,
+   * without an outcome as its running out would end it.
+   */
+  endCountdown(productId: number, outcome: CountdownOutcome | undefined, now = false): void {
+    if (outcome !== undefined && !OUTCOMES.includes(outcome)) {
+      throw new ControlError(400, `unknown outcome ${outcome}`);
+    }
     this.cycle(productId).forceCountdownEnd(outcome, now);
   }
 
@@ -170,7 +180,9 @@ export function installGameControlRoutes(routes: Router, controls: GameControls)
   );
   routes.post(
     '/rooms/:id/start',
-    guarded(({ id }) => ({ gameId: controls.startGame(id!) })),
+    guarded(({ id }, body) => ({
+      gameId: controls.startGame(id!, { paused: body.paused === true }),
+    })),
   );
   routes.post(
     '/rooms/:id/bots',
@@ -179,7 +191,7 @@ export function installGameControlRoutes(routes: Router, controls: GameControls)
   routes.post(
     '/rooms/:id/countdown-end',
     guarded(({ id }, body) =>
-      controls.endCountdown(id!, body.outcome as CountdownOutcome, body.now === true),
+      controls.endCountdown(id!, body.outcome as CountdownOutcome | undefined, body.now === true),
     ),
   );
   routes.get(

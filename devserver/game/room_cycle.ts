@@ -158,9 +158,12 @@ export class RoomCycle {
     this.host.lobby.roomChanged(this);
   }
 
-  /** Makes the next countdown end this way, or ends the running one now. */
-  forceCountdownEnd(outcome: CountdownOutcome, now: boolean): void {
-    this.forced = outcome;
+  /**
+   * Makes the next countdown end this way, or ends the running one now; without an
+   * outcome the countdown ends as its running out would decide.
+   */
+  forceCountdownEnd(outcome: CountdownOutcome | undefined, now: boolean): void {
+    if (outcome !== undefined) this.forced = outcome;
     if (now && this.phase === 'waiting') this.endCountdown();
   }
 
@@ -218,7 +221,9 @@ export class RoomCycle {
       this.sold > 0 &&
       this.shortRounds >= this.host.settings.waitingRoundsBeforeCancel;
     if (cancel) return this.cancel();
-    if (forced === undefined) this.shortRounds += 1;
+    // Only a round that sold too few counts towards cancelling: a room that sat empty
+    // still warns its first buyers before it cancels their cards.
+    if (forced === undefined && this.sold > 0) this.shortRounds += 1;
     this.host.lobby.waitingForPlayers(this, WAITING_MESSAGE);
     this.startCountdown();
   }

@@ -4,6 +4,7 @@ import { expect } from 'vitest';
 import type { Simulator } from '../../devserver/simulator.ts';
 import { openApp, signIn } from './app';
 import type { AppSession } from './app_session';
+import { animationsSettled } from './screen_checks';
 
 /** The roles a player acts on; each needs a name a screen reader can say. */
 const CONTROL_ROLES = new Set([
@@ -45,10 +46,13 @@ async function controls(page: Page): Promise<{ role: string; name: string }[]> {
 }
 
 /**
- * What is on screen passes axe-core without a serious or critical violation, and every
- * control a player can reach has a Persian name. Returns the controls it checked.
+ * What is on screen, once its entrances have come to rest, passes axe-core without a
+ * serious or critical violation, and every control a player can reach has a Persian name.
+ * Returns the controls it checked.
  */
 export async function expectAccessible(page: Page): Promise<{ role: string; name: string }[]> {
+  // Mid-fade a dialog's text is paler than the player ever reads it, and axe would measure that.
+  await animationsSettled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

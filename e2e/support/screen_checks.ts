@@ -56,6 +56,27 @@ export async function expectScreenShown(
   await expectNoMarkupInserted(page);
 }
 
+/**
+ * Until every animation now running that comes to an end has ended: an entrance, a fade
+ * or a pulse is measured as it comes to rest, not in passing, however slowly a loaded
+ * machine draws it. Spinners and other endless motion, and paused animations, are left
+ * running.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getComputedTiming().endTime !== Infinity,
+        )
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** Taps the control twice before the page can redraw: the second tap finds it as the first did. */
 export function doubleTap(control: Locator): Promise<void> {
   return control.evaluate((element: HTMLElement) => {

@@ -1,20 +1,64 @@
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 import type { EndpointPattern } from '../../src/test_support/hostile_server.ts';
 
 const API = '/api/v1';
 
 /** The path under the API base of a request the app made to it, or undefined for any other. */
 export function apiPath(request: Request): string | undefined {
-  const { pathname } = new URL(request.url());
+  return pathUnderApi(new URL(request.url()));
+}
+
+function pathUnderApi({ pathname }: URL): string | undefined {
   const at = pathname.indexOf(`${API}/`);
   return at === -1 ? undefined : pathname.slice(at + API.length);
 }
 
-/** Whether a request is a call of this endpoint (`:id` in its path matches one segment). */
-export function isCallOf(request: Request, { method, path }: EndpointPattern): boolean {
+/** Whether the address is one of this endpoint's (`:id` in its path matches one segment). */
+function isAddressOf(url: URL, { path }: EndpointPattern): boolean {
   const pattern = new RegExp(`^${path.replace(/:[a-z_]+/g, '[^/]+')}$`);
-  const at = apiPath(request);
-  return request.method() === method && at !== undefined && pattern.test(at);
+  const at = pathUnderApi(url);
+  return at !== undefined && pattern.test(at);
+}
+
+/** Whether a request is a call of this endpoint. */
+export function isCallOf(request: Request, endpoint: EndpointPattern): boolean {
+  return request.method() === endpoint.method && isAddressOf(new URL(request.url()), endpoint);
+}
+
+/** Calls of an endpoint that the browser holds back until the test lets them go. */
+export interface HeldCalls {
+  /** Resolves with the first call once the page has made it. */
+  readonly sent: Promise<Request>;
+  /** Lets every held call go on to the server, and the later ones straight through. */
+  release(): void;
+}
+
+/**
+ * Holds the page's calls of `endpoint` (those `which` picks) before they reach the server,
+ * for as long as the test needs: a reply that is still on its way whatever the test does
+ * meanwhile and however slowly the machine lets it, which no fixed delay can promise.
+ */
+export async function holdCalls(
+  page: Page,
+  endpoint: EndpointPattern,
+  which: (request: Request) => boolean = () => true,
+): Promise<HeldCalls> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let sent!: (request: Request) => void;
+  const first = new Promise<Request>((resolve) => (sent = resolve));
+  await page.route(
+    (url) => isAddressOf(url, endpoint),
+    async (route: Route) => {
+      const request = route.request();
+      if (request.method() !== endpoint.method || !which(request)) return route.fallback();
+      sent(request);
+      await released;
+      // A page closed meanwhile has nobody left to answer.
+      await route.fallback().catch(() => undefined);
+    },
+  );
+  return { sent: first, release };
 }
 
 /**

@@ -1,18 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  AppToaster,
-  showErrorToast,
-  showSuccessToast,
-  TOAST_DURATION_MS,
-  toasterReady,
-} from './toasts';
+import { AppToaster, showErrorToast, showSuccessToast, TOAST_DURATION_MS } from './toasts';
+import { toasterDrawn } from '../test_support/toaster';
 
 beforeEach(async () => {
   render(<AppToaster after={Promise.resolve()} />);
-  // The toaster's code arrives by import(); React draws it outside any act() scope.
-  await waitFor(() => expect(toasterReady()).resolves.toBeUndefined());
+  await toasterDrawn();
   vi.useFakeTimers();
 });
 afterEach(() => {

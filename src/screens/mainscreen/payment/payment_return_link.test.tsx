@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppToaster, toasterReady } from '../../../components/toasts';
+import { AppToaster } from '../../../components/toasts';
 import { NavigatorKey, NavigatorModel } from '../../../core/navigator';
 import { Scope, ScopeProvider } from '../../../core/scope';
 import { UserModel } from '../../../data/model/user_model';
@@ -12,6 +12,7 @@ import { MemoryIncomingLinks } from '../../../platform/incoming_links';
 import { memoryPlatform, PLATFORM } from '../../../platform/platform';
 import { AuthCubit } from '../../auth/cubit/auth_cubit';
 import { AuthAuthenticated } from '../../auth/cubit/auth_state';
+import { toasterDrawn } from '../../../test_support/toaster';
 import { WalletCubit } from '../wallet/cubit/wallet_cubit';
 import {
   BALANCE_NOT_UPDATED,
@@ -65,7 +66,7 @@ beforeEach(async () => {
       <AppToaster after={Promise.resolve()} />
     </ScopeProvider>,
   );
-  await waitFor(() => expect(toasterReady()).resolves.toBeUndefined());
+  await toasterDrawn();
 });
 afterEach(() => {
   cleanup();
