@@ -84,6 +84,19 @@ describe('room controls over HTTP', () => {
     expect(sim.state.users.get(101)!.wallet_balance).toBe(250_000);
   });
 
+  it("holds a room's countdown where it is while the others run, then lets it run on", async () => {
+    const seconds = async (room: number) =>
+      (await control('GET', `/rooms/${room}`)).body.data.seconds as number;
+    await control('POST', '/rooms/1/hold', { held: true });
+    const held = await seconds(1);
+    const other = await seconds(2);
+    // Three seconds of another room's countdown pass meanwhile.
+    await expect.poll(() => seconds(2)).toBeLessThanOrEqual(other - 3);
+    expect(await seconds(1)).toBe(held);
+    await control('POST', '/rooms/1/hold', { held: false });
+    await expect.poll(() => seconds(1)).toBeLessThan(held);
+  });
+
   it.each([
     ['an unknown room', 'POST', '/rooms/99/start', undefined, 404],
     ['a room id that is not a number', 'GET', '/rooms/abc', undefined, 400],

@@ -75,6 +75,11 @@ export class GameControls {
     this.cycle(productId).forceCountdownEnd(outcome, now);
   }
 
+  /** Stops a room's countdown where it is, or lets it run on. */
+  holdRoom(productId: number, held: boolean): void {
+    this.cycle(productId).hold(held);
+  }
+
   /** Makes `number` the next one called; with `now`, calls it at once (even while paused). */
   callNext(gameId: number, number: number, now = false): void {
     const runner = this.runner(gameId);
@@ -187,6 +192,10 @@ export function installGameControlRoutes(routes: Router, controls: GameControls)
   routes.post(
     '/rooms/:id/bots',
     guarded(({ id }, body) => controls.seatBots(id!, optionalInt(body.cards, 'cards') ?? 0)),
+  );
+  routes.post(
+    '/rooms/:id/hold',
+    guarded(({ id }, body) => controls.holdRoom(id!, body.held !== false)),
   );
   routes.post(
     '/rooms/:id/countdown-end',

@@ -69,6 +69,8 @@ export class RoomCycle {
   private timer: ReturnType<typeof setInterval> | undefined;
   private elapsed = 0;
   private botPlans = new Map<number, SeedBot[]>();
+  /** A held room's countdown stands still: no second passes, no bot buys. */
+  private held = false;
 
   constructor(
     readonly room: SeedRoom,
@@ -167,6 +169,16 @@ export class RoomCycle {
     if (now && this.phase === 'waiting') this.endCountdown();
   }
 
+  /**
+   * Stops the room's clock where it is, or lets it run on from there: a test holds a
+   * room until its player is watching, so the whole countdown plays out in front of them.
+   */
+  hold(held: boolean): void {
+    this.held = held;
+    if (held) this.stop();
+    else if (this.phase === 'waiting' && this.timer === undefined) this.runClock();
+  }
+
   /** Starts the game without waiting for the countdown; needs at least one card sold. */
   startNow(): GameRecord {
     if (this.phase !== 'waiting') throw new Error(`room ${this.id} is ${this.phase}`);
@@ -189,13 +201,17 @@ export class RoomCycle {
   }
 
   private startCountdown(): void {
-    const { countdownSeconds, tickMs } = this.host.settings;
+    const { countdownSeconds } = this.host.settings;
     this.stop();
     this.seconds = countdownSeconds;
     this.elapsed = 0;
     this.planBots();
     this.host.lobby.timer(this, this.seconds);
-    this.timer = setInterval(() => this.tick(), tickMs);
+    if (!this.held) this.runClock();
+  }
+
+  private runClock(): void {
+    this.timer = setInterval(() => this.tick(), this.host.settings.tickMs);
   }
 
   private tick(): void {
