@@ -188,6 +188,54 @@ describe('scope hooks', () => {
     expect(calls).toEqual(['a:2', 'b:2']);
   });
 
+  it('useCubitListener hands `when` and the listener each pair of consecutive states, outside render', async () => {
+    const cubit = new TickCubit();
+    cubit.tick(1);
+    const asked: string[] = [];
+    const heard: string[] = [];
+    let rendering = false;
+    const during = () => (rendering ? ' in render' : '');
+    function Listener({ label }: { label: string }) {
+      rendering = true;
+      useCubitListener(
+        cubit,
+        (current, previous) => heard.push(`${label}:${previous.n}>${current.n}${during()}`),
+        {
+          when: (previous, current) => {
+            asked.push(`${label}:${previous.n}>${current.n}${during()}`);
+            return current.n % 2 === 0;
+          },
+        },
+      );
+      rendering = false;
+      return null;
+    }
+    const view = render(
+      <StrictMode>
+        <Listener label="a" />
+      </StrictMode>,
+    );
+    await act(async () => {
+      cubit.tick(2);
+      cubit.tick(3);
+      // Heard once the emitting call has returned, not inside it.
+      expect(heard).toEqual([]);
+    });
+    expect(asked).toEqual(['a:1>2', 'a:2>3']);
+    expect(heard).toEqual(['a:1>2']);
+    // A new listener and test: the pair runs on from the state heard last, 3, which failed `when`.
+    view.rerender(
+      <StrictMode>
+        <Listener label="b" />
+      </StrictMode>,
+    );
+    await act(async () => cubit.tick(4));
+    view.unmount();
+    await act(async () => cubit.tick(6));
+    expect(asked).toEqual(['a:1>2', 'a:2>3', 'b:3>4']);
+    expect(heard).toEqual(['a:1>2', 'b:3>4']);
+  });
+
   it('useScope outside a provider is a programming fault', () => {
     function Orphan() {
       useRead(CounterRepository);

@@ -146,16 +146,39 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
+/** When a one-shot listener acts: given the state before and the state just emitted. */
+export interface ListenWhen<S> {
+  readonly when?: (previous: S, current: S) => boolean;
+}
+
 /**
- * Calls `listener` once for every state the cubit emits after the component has
- * mounted, always the latest `listener` given. The state current at mount is not
- * reported: read it with useCubitState when it matters.
+ * Calls `listener(current, previous)` for every state the cubit emits after the
+ * component has mounted, where `when(previous, current)` holds (every state without
+ * one): the place for one-shot effects (a toast, a dialog, a navigation). `previous`
+ * is the state heard before, whether or not it passed `when`; for the first state
+ * heard it is the one current at mount, which is not reported itself (read it with
+ * useCubitState when it matters). Both run outside render, after the emitting call
+ * has returned, in order, and always as the latest render gave them.
  */
-export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S) => void): void {
-  const onState = useEffectEvent(listener);
+export function useCubitListener<S>(
+  cubit: Cubit<S>,
+  listener: (current: S, previous: S) => void,
+  options?: ListenWhen<S>,
+): void {
+  const onState = useEffectEvent((current: S, previous: S) => {
+    if (options?.when && !options.when(previous, current)) return;
+    listener(current, previous);
+  });
   // A layout effect subscribes in the same task as the commit, so a state emitted
   // by an async reply right after the first paint is not missed.
-  useLayoutEffect(() => cubit.subscribe((state) => onState(state)), [cubit]);
+  useLayoutEffect(() => {
+    let previous = cubit.state;
+    return cubit.subscribe((current) => {
+      const before = previous;
+      previous = current;
+      onState(current, before);
+    });
+  }, [cubit]);
 }
 
 /**
