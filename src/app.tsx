@@ -1,9 +1,11 @@
 import { Component, lazy, Suspense, useEffect, useLayoutEffect, type ReactNode } from 'react';
-import { Navigator, NavigatorKey, bindEscapeKey } from './core/navigator';
+import { Navigator, bindEscapeKey } from './core/navigator';
 import { PLATFORM } from './platform/platform';
 import { OverlayHost, OverlayStore } from './core/overlay';
 import { firstRouteDrawn } from './core/perf';
 import { useRead } from './core/scope';
+import { AppNavigatorKey } from './route/app_navigator';
+import { ROUTE } from './route/route_types';
 import { routes } from './route/routes';
 import { prefetchScreens } from './route/screen_loaders';
 import { PageFailed, PageLoading } from './components/route_fallbacks';
@@ -17,7 +19,7 @@ import { TokenStorage } from './services/token_storage';
 export const APP_TITLE = ' پارمیخ ژاکوران';
 
 /** The root navigator's handle, for code that needs a live screen without one at hand. */
-export const navigatorKey = new NavigatorKey();
+export const navigatorKey = new AppNavigatorKey();
 
 const RouteNotBuiltScreen = lazy(() =>
   import('./route/route_not_built').then((m) => ({ default: m.RouteNotBuiltScreen })),
@@ -69,7 +71,7 @@ export function MyApp() {
       <Navigator
         routes={routes}
         onUnknownRoute={notBuiltPage}
-        initialRoute="/"
+        initialRoute={ROUTE.splash}
         navigatorKey={navigatorKey}
         fallback={<PageLoading />}
         errorFallback={() => <PageFailed />}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useIsCurrentRoute, useNavigator } from '../../core/navigator';
+import { useIsCurrentRoute } from '../../core/navigator';
+import { useAppNavigator } from '../../route/app_navigator';
 import { useOverlays } from '../../core/overlay';
 import { useCubit, useCubitListener, useCubitState, useRead } from '../../core/scope';
 import { showErrorToast } from '../../components/toasts';
@@ -31,7 +32,8 @@ import {
   type AuthState,
 } from './cubit/auth_state';
 import { AccountChooser, AnnouncementDetail } from './login_dialogs';
-import { openSignedInUser, RULES_ROUTE } from './auth_routes';
+import { ROUTE } from '../../route/route_types';
+import { openSignedInUser } from './auth_routes';
 
 export const LINK_CANNOT_OPEN = 'امکان باز کردن لینک وجود ندارد.';
 
@@ -41,7 +43,7 @@ export function LoginScreen() {
   const announcements = useCubit(AnnouncementCubit);
   const preferences = useRead(PreferenceStorage);
   const { linksOut } = useRead(PLATFORM);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const overlays = useOverlays();
   const isCurrent = useIsCurrentRoute();
   const authState = useCubitState(auth);
@@ -177,15 +179,15 @@ export function LoginScreen() {
                   look="plain"
                   label=" ساخت حساب کاربری "
                   fontSize={22}
-                  onClick={() => void navigator.pushNamed('/registerScreen')}
+                  onClick={() => void navigator.pushNamed(ROUTE.register)}
                 />
               </div>
             </AuthForm>
-            {navigator.hasRoute(RULES_ROUTE) && (
+            {navigator.hasRoute(ROUTE.rules) && (
               <div className="auth-links">
                 <AuthLink
                   label="شرایط و قوانین"
-                  onClick={() => void navigator.pushNamed(RULES_ROUTE)}
+                  onClick={() => void navigator.pushNamed(ROUTE.rules)}
                 />
               </div>
             )}

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useIsCurrentRoute, useNavigator } from '../../core/navigator';
+import { useIsCurrentRoute } from '../../core/navigator';
+import { useAppNavigator } from '../../route/app_navigator';
 import { useOverlays } from '../../core/overlay';
 import {
   useCubit,
@@ -40,7 +41,8 @@ import {
 } from './cubit/auth_state';
 import { checkRegistration } from './registration_rules';
 import { showRegistrationRulesModal } from './registration_rules_sheet';
-import { openSignedInUser, RULES_ROUTE } from './auth_routes';
+import { ROUTE } from '../../route/route_types';
+import { openSignedInUser } from './auth_routes';
 import './register_screen.css';
 
 export const CONFIG_STILL_LOADING = 'در حال دریافت تنظیمات سرور، لطفاً مجدداً دکمه را بزنید...';
@@ -60,7 +62,7 @@ export function RegisterScreen() {
     () => new ConfigCubit(scope.read(ConfigRepository)),
     (cubit) => void cubit.fetchConfig(),
   );
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const isCurrent = useIsCurrentRoute();
   const authState = useCubitState(auth);
   const configState = useCubitState(config);
@@ -154,10 +156,10 @@ export function RegisterScreen() {
               </div>
             </AuthForm>
             <div className="auth-links">
-              {navigator.hasRoute(RULES_ROUTE) && (
+              {navigator.hasRoute(ROUTE.rules) && (
                 <AuthLink
                   label="شرایط و قوانین"
-                  onClick={() => void navigator.pushNamed(RULES_ROUTE)}
+                  onClick={() => void navigator.pushNamed(ROUTE.rules)}
                 />
               )}
               <AuthLink label="بازگشت به ورود" onClick={() => navigator.pop()} />

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
 import { errorMessage } from '../../../core/cubit';
-import type { NavigatorKey } from '../../../core/navigator';
+import type { AppNavigatorKey } from '../../../route/app_navigator';
 import { useCubit, useRead } from '../../../core/scope';
 import { toasterReady } from '../../../components/toasts';
 import { PLATFORM } from '../../../platform/platform';
@@ -42,7 +42,7 @@ async function showReturnToast(message: string): Promise<void> {
  * and reloads the charge presets. It never navigates, and it does not verify
  * any particular payment. Renders nothing.
  */
-export function PaymentReturnLink({ navigatorKey }: { navigatorKey: NavigatorKey }): null {
+export function PaymentReturnLink({ navigatorKey }: { navigatorKey: AppNavigatorKey }): null {
   const { incomingLinks } = useRead(PLATFORM);
   const auth = useCubit(AuthCubit);
   const wallet = useCubit(WalletCubit);
