@@ -1,10 +1,10 @@
 import { Component, lazy, Suspense, useEffect, useLayoutEffect, type ReactNode } from 'react';
-import { Navigator, bindEscapeKey } from './core/navigator';
+import { BackChain, Navigator, bindEscapeKey } from './core/navigator';
 import { PLATFORM } from './platform/platform';
 import { OverlayHost, OverlayStore } from './core/overlay';
 import { firstRouteDrawn } from './core/perf';
 import { useRead } from './core/scope';
-import { AppNavigatorKey } from './route/app_navigator';
+import { ROOT_NAVIGATOR } from './route/app_navigator';
 import { ROUTE } from './route/route_types';
 import { routes } from './route/routes';
 import { prefetchScreens } from './route/screen_loaders';
@@ -17,9 +17,6 @@ import { TokenStorage } from './services/token_storage';
 
 /** The app frame's title; the leading blank is part of it. */
 export const APP_TITLE = ' پارمیخ ژاکوران';
-
-/** The root navigator's handle, for code that needs a live screen without one at hand. */
-export const navigatorKey = new AppNavigatorKey();
 
 const RouteNotBuiltScreen = lazy(() =>
   import('./route/route_not_built').then((m) => ({ default: m.RouteNotBuiltScreen })),
@@ -51,14 +48,19 @@ export function MyApp() {
   const overlays = useRead(OverlayStore);
   const { systemBack, appUpdates, installPrompt, otherTabs } = useRead(PLATFORM);
   const tokens = useRead(TokenStorage);
+  const backChain = useRead(BackChain);
+  const navigatorKey = useRead(ROOT_NAVIGATOR);
   // A reset of the whole stack (a game ends, a payment returns) leaves no overlay behind.
-  useLayoutEffect(() => navigatorKey.current?.onReset(() => overlays.closeAll()), [overlays]);
+  useLayoutEffect(
+    () => navigatorKey.current?.onReset(() => overlays.closeAll()),
+    [navigatorKey, overlays],
+  );
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
   // Browser back on the web, the Android back button in the shell; Escape everywhere.
-  useEffect(() => systemBack.bind(), [systemBack]);
-  useEffect(() => bindEscapeKey(), []);
+  useEffect(() => systemBack.bind(backChain), [systemBack, backChain]);
+  useEffect(() => bindEscapeKey(backChain), [backChain]);
 
   return (
     <>
@@ -73,6 +75,7 @@ export function MyApp() {
         onUnknownRoute={notBuiltPage}
         initialRoute={ROUTE.splash}
         navigatorKey={navigatorKey}
+        backChain={backChain}
         fallback={<PageLoading />}
         errorFallback={() => <PageFailed />}
         onPageShown={prefetchScreens}

@@ -19,7 +19,7 @@ import { ProductRepository } from './data/repo/product_repository';
 import { UserGameRepository } from './data/repo/user_game_repository';
 import { WalletRepository } from './data/repo/wallet_repository';
 import type { Platform } from './platform/platform';
-import { showErrorToast, showSuccessToast } from './components/toasts';
+import { Toasts } from './components/toasts';
 import { AuthCubit } from './screens/auth/cubit/auth_cubit';
 import { ConfigCubit } from './screens/config/cubit/config_cubit';
 import { FortuneCubit } from './screens/fortunwheel/cubit/fortune_cubit';
@@ -109,14 +109,13 @@ export function createAppScopes(services: AppServices): AppScopes {
         new AnnouncementCubit(scope.read(AnnouncementRepository), scope.read(PreferenceStorage)),
     )
     // A lobby's purchase that outlives its page is told from here.
-    .register(
-      PurchaseHandOver,
-      (scope) =>
-        new PurchaseHandOver(scope.read(AuthCubit), {
-          success: showSuccessToast,
-          error: showErrorToast,
-        }),
-    )
+    .register(PurchaseHandOver, (scope) => {
+      const toasts = scope.read(Toasts);
+      return new PurchaseHandOver(scope.read(AuthCubit), {
+        success: (message) => toasts.showSuccess(message),
+        error: (message) => toasts.showError(message),
+      });
+    })
     .register(TicketCubit, (scope) => new TicketCubit(scope.read(TicketRepository)))
     .register(FortuneCubit, (scope) => new FortuneCubit(scope.read(FortuneRepository)))
     .register(RuleCubit, (scope) => new RuleCubit(scope.read(RuleRepository)))

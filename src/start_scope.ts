@@ -1,5 +1,9 @@
+import { Toasts } from './components/toasts';
+import { BackChain } from './core/navigator';
 import { OverlayStore } from './core/overlay';
+import { firstRouteDrawn } from './core/perf';
 import { Scope } from './core/scope';
+import { AppNavigatorKey, ROOT_NAVIGATOR } from './route/app_navigator';
 import { PLATFORM, type Platform } from './platform/platform';
 import { PreferenceStorage } from './services/storage_schema';
 import { TokenStorage } from './services/token_storage';
@@ -21,5 +25,8 @@ export function createStartScope({ platform, tokens, overlays }: StartServices):
     .provide(PLATFORM, platform)
     .provide(TokenStorage, tokens)
     .provide(OverlayStore, overlays)
+    .provide(BackChain, new BackChain())
+    .provide(ROOT_NAVIGATOR, new AppNavigatorKey())
+    .provide(Toasts, new Toasts(firstRouteDrawn))
     .register(PreferenceStorage, () => new PreferenceStorage(platform.preferences));
 }

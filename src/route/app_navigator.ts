@@ -4,6 +4,7 @@ import {
   useRouteSettings,
   type NavigatorModel,
 } from '../core/navigator';
+import { Token } from '../core/token';
 import type { RouteName, RouteParams } from './route_types';
 
 /** A navigator of the app: its pushes take the app's route names, each with its argument. */
@@ -11,6 +12,9 @@ export type AppNavigator = NavigatorModel<RouteParams>;
 
 /** The handle of one of the app's navigators (the root, a tab). */
 export class AppNavigatorKey extends NavigatorKey<RouteParams> {}
+
+/** The root navigator's handle in the start scope, for what needs the live screens without a page. */
+export const ROOT_NAVIGATOR = new Token<AppNavigatorKey>('RootNavigator');
 
 /**
  * The nearest navigator, typed by the app's routes. Outside every page (in a dialog or

@@ -1,5 +1,6 @@
 export {
   Navigator,
+  OutsidePages,
   useIsCurrentRoute,
   useNavigator,
   usePopGuard,
@@ -23,4 +24,4 @@ export {
   type RouteTable,
   type RouteWithoutArgs,
 } from './model';
-export { backChain, bindAndroidBack, bindBrowserBack, bindEscapeKey, BackChain } from './back';
+export { bindAndroidBack, bindBrowserBack, bindEscapeKey, BackChain } from './back';

@@ -18,7 +18,7 @@ import {
   type TransitionEvent,
 } from 'react';
 import { LifetimeContext, useReleaseOnUnmount } from '../lifetime_context';
-import { backChain } from './back';
+import type { BackChain } from './back';
 import {
   NavigatorModel,
   type AnyNavigator,
@@ -53,6 +53,11 @@ export interface NavigatorProps {
   initialPage?: PageBuilder;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   navigatorKey?: NavigatorKey<any>;
+  /**
+   * The back chain a root navigator joins while it is mounted: the back action reaches
+   * its pages, and the overlays drawn outside every page take it as their navigator.
+   */
+  backChain?: BackChain;
   /**
    * Whether this nested navigator is the shown one. An inactive navigator stays
    * mounted (its pages keep their state) but is hidden and takes no back action.
@@ -122,7 +127,7 @@ function createModel(props: NavigatorProps, host: RouteScope | null): AnyNavigat
 export function Navigator(props: NavigatorProps) {
   const host = useContext(RouteContext);
   const [model] = useState(() => createModel(props, host));
-  const { active = true, navigatorKey, fallback = null } = props;
+  const { active = true, navigatorKey, backChain, fallback = null } = props;
   const inheritedErrorFallback = useContext(ErrorFallbackContext);
   const errorFallback = props.errorFallback ?? inheritedErrorFallback;
   const inheritedPageShown = useContext(PageShownContext);
@@ -156,7 +161,10 @@ export function Navigator(props: NavigatorProps) {
 
   useLayoutEffect(() => model.setActive(active), [model, active]);
   useLayoutEffect(() => model.attach(), [model]);
-  useLayoutEffect(() => (model.parent ? undefined : backChain.addRoot(model)), [model]);
+  useLayoutEffect(
+    () => (model.parent || !backChain ? undefined : backChain.addRoot(model)),
+    [model, backChain],
+  );
   useLayoutEffect(() => navigatorKey?.bind(model), [navigatorKey, model]);
   // Its pages end with it: when the page holding it leaves, or when it is taken down.
   useLayoutEffect(() => host?.entry.lifetime.onEnd(() => model.endAll()), [host, model]);
@@ -316,6 +324,14 @@ function isTransparent(color: string): boolean {
   return color === 'transparent' || /^rgba\(.*,\s*0\)$/.test(color);
 }
 
+/** The back chain of what is drawn outside every page (the overlays): its root is their navigator. */
+const OutsidePagesContext = createContext<BackChain | null>(null);
+
+/** Gives what `children` draw outside every page the root navigator of `chain`, as useNavigator's. */
+export function OutsidePages({ chain, children }: { chain: BackChain; children?: ReactNode }) {
+  return <OutsidePagesContext.Provider value={chain}>{children}</OutsidePagesContext.Provider>;
+}
+
 function useRouteScope(hook: string): RouteScope {
   const scope = useContext(RouteContext);
   if (!scope) throw new Error(`${hook} must be used inside a page of a Navigator`);
@@ -328,7 +344,8 @@ function useRouteScope(hook: string): RouteScope {
  */
 export function useNavigator<R extends RouteMap = RouteMap>(): NavigatorModel<R> {
   const scope = useContext(RouteContext);
-  const navigator = scope?.navigator ?? backChain.root;
+  const outside = useContext(OutsidePagesContext);
+  const navigator = scope?.navigator ?? outside?.root;
   if (!navigator) throw new Error('useNavigator found no Navigator');
   // One route table serves the whole tree: its names are those of the table's type.
   return navigator as AnyNavigator;

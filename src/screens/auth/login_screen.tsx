@@ -3,7 +3,7 @@ import { useIsCurrentRoute } from '../../core/navigator';
 import { useAppNavigator } from '../../route/app_navigator';
 import { useOverlays } from '../../core/overlay';
 import { useCubit, useCubitListener, useCubitState, useRead } from '../../core/scope';
-import { showErrorToast } from '../../components/toasts';
+import { Toasts } from '../../components/toasts';
 import type { Announcement } from '../../data/model/announcement_model';
 import { PLATFORM } from '../../platform/platform';
 import { preferenceKeys, PreferenceStorage } from '../../services/storage_schema';
@@ -39,6 +39,7 @@ export const LINK_CANNOT_OPEN = 'امکان باز کردن لینک وجود ن
 
 /** Sign-in with user name and password, or with the fingerprint for a saved account. */
 export function LoginScreen() {
+  const toasts = useRead(Toasts);
   const auth = useCubit(AuthCubit);
   const announcements = useCubit(AnnouncementCubit);
   const preferences = useRead(PreferenceStorage);
@@ -79,7 +80,7 @@ export function LoginScreen() {
   useCubitListener(auth, (state: AuthState) => {
     if (!isCurrent) return;
     if (state instanceof AuthAuthenticated) openSignedInUser(navigator, state.user, 'replace');
-    else if (state instanceof AuthError) showErrorToast(state.message);
+    else if (state instanceof AuthError) toasts.showError(state.message);
     else if (state instanceof AuthMultiAccountBiometric) void _openAccountChooser(state.accounts);
   });
 
@@ -97,7 +98,7 @@ export function LoginScreen() {
             }}
             onDownload={async () => {
               if (!(await openAnnouncementLink(linksOut, announcement.link))) {
-                showErrorToast(LINK_CANNOT_OPEN);
+                toasts.showError(LINK_CANNOT_OPEN);
               }
             }}
           />

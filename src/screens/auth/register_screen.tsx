@@ -7,9 +7,10 @@ import {
   useCubitListener,
   useCubitState,
   useOwnedCubit,
+  useRead,
   useScope,
 } from '../../core/scope';
-import { showErrorToast } from '../../components/toasts';
+import { Toasts } from '../../components/toasts';
 import { ConfigRepository } from '../../data/repo/config_repository';
 import { AppBackgroundRoot } from '../../widgets/app_background';
 import { GlobalAnnouncementWidget } from '../../widgets/global_announcement_widget';
@@ -53,6 +54,7 @@ export const CONFIG_FAILED = 'خطا در دریافت تنظیمات سرور';
  * then, once the registration rules from the server are accepted, the account.
  */
 export function RegisterScreen() {
+  const toasts = useRead(Toasts);
   const scope = useScope();
   const auth = useCubit(AuthCubit);
   const announcements = useCubit(AnnouncementCubit);
@@ -89,7 +91,7 @@ export function RegisterScreen() {
       password: fields.password.text,
       passwordAgain: fields.passwordAgain.text,
     });
-    if (!check.ok) showErrorToast(check.message);
+    if (!check.ok) toasts.showError(check.message);
     else void auth.validateRegistrationData(check.mobile, check.username, check.password);
   };
 
@@ -103,9 +105,9 @@ export function RegisterScreen() {
         void auth.register(mobile, username, password);
       }
     } else if (current instanceof ConfigLoading) {
-      showErrorToast(CONFIG_STILL_LOADING);
+      toasts.showError(CONFIG_STILL_LOADING);
     } else {
-      showErrorToast(CONFIG_FAILED);
+      toasts.showError(CONFIG_FAILED);
     }
   };
 
@@ -113,7 +115,7 @@ export function RegisterScreen() {
     if (!isCurrent) return;
     if (state instanceof AuthValidationSuccess) afterDryRun(state);
     else if (state instanceof AuthAuthenticated) openSignedInUser(navigator, state.user, 'clear');
-    else if (state instanceof AuthError) showErrorToast(state.message);
+    else if (state instanceof AuthError) toasts.showError(state.message);
   });
 
   const banner =

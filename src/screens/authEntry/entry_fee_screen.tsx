@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { separateWithComma } from '../../components/number_format';
-import { showErrorToast, showSuccessToast } from '../../components/toasts';
+import { Toasts } from '../../components/toasts';
 import { useAppNavigator, useRouteArgs } from '../../route/app_navigator';
 import { useOverlays } from '../../core/overlay';
 import {
@@ -49,6 +49,7 @@ export function entryFeeAmount(argument: unknown): number {
  * any other profile refresh) brings the news.
  */
 export function EntryFeeScreen() {
+  const toasts = useRead(Toasts);
   const amount = useRouteArgs(ROUTE.entryFee, entryFeeAmount);
   const auth = useCubit(AuthCubit);
   const config = useCubit(ConfigCubit);
@@ -78,7 +79,7 @@ export function EntryFeeScreen() {
     paying.current = false;
     hideProgress.current?.();
     hideProgress.current = null;
-    if (next instanceof EntryFeeError) showErrorToast(next.error);
+    if (next instanceof EntryFeeError) toasts.showError(next.error);
   });
 
   useCubitListener(auth, (next: AuthState) => {
@@ -86,7 +87,7 @@ export function EntryFeeScreen() {
       return;
     }
     leaving.current = true;
-    showSuccessToast(ACTIVATED);
+    toasts.showSuccess(ACTIVATED);
     // Nothing below the main screen: back can never return here.
     void navigator.root.pushNamedAndRemoveUntil(ROUTE.main);
   });

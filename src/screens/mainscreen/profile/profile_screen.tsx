@@ -9,7 +9,7 @@ import {
 } from '../../../core/scope';
 import { showLogoutConfirmDialog } from '../../../components/dialogs';
 import { separateWithComma } from '../../../components/number_format';
-import { showErrorToast } from '../../../components/toasts';
+import { Toasts } from '../../../components/toasts';
 import type { UserModel } from '../../../data/model/user_model';
 import { ProfileRepository } from '../../../data/repo/profile_repository';
 import { FitText } from '../../../widgets/fit_text';
@@ -76,6 +76,7 @@ export function ProfileScreen() {
 }
 
 function ProfilePage({ cubit }: { cubit: ProfileCubit }) {
+  const toasts = useRead(Toasts);
   const auth = useCubit(AuthCubit);
   const authState = useCubitState(auth);
   const configState = useCubitState(useCubit(ConfigCubit));
@@ -88,7 +89,7 @@ function ProfilePage({ cubit }: { cubit: ProfileCubit }) {
       void root.pushNamedAndRemoveUntil(ROUTE.login);
     } else if (state instanceof AuthError) {
       if (navigator.canPop()) navigator.pop();
-      showErrorToast(state.message);
+      toasts.showError(state.message);
     }
   });
 
@@ -101,7 +102,7 @@ function ProfilePage({ cubit }: { cubit: ProfileCubit }) {
   const openEdit = () => {
     const current = auth.state;
     if (!(current instanceof AuthAuthenticated)) {
-      showErrorToast('کاربر لاگین نشده است');
+      toasts.showError('کاربر لاگین نشده است');
       return;
     }
     const { user: signedIn } = current;
@@ -126,7 +127,7 @@ function ProfilePage({ cubit }: { cubit: ProfileCubit }) {
 
   const items: readonly [string, () => void][] = [
     ['پنل درآمدی من ', () => void root.pushNamed(ROUTE.myPanel)],
-    [' اکانت های من', () => void showSwitchAccountDialog(overlays, auth)],
+    [' اکانت های من', () => void showSwitchAccountDialog(overlays, auth, toasts)],
     ['ویرایش اطلاعات ', openEdit],
     [
       'تغییر رمز عبور',
