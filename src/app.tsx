@@ -2,8 +2,7 @@ import { Component, lazy, Suspense, useEffect, useLayoutEffect, type ReactNode }
 import { BackChain, Navigator, bindEscapeKey } from './core/navigator';
 import { PLATFORM } from './platform/platform';
 import { OverlayHost, OverlayStore } from './core/overlay';
-import { firstRouteDrawn } from './core/perf';
-import { useRead } from './core/scope';
+import { useRead, WhenScopeReady } from './core/scope';
 import { ROOT_NAVIGATOR } from './route/app_navigator';
 import { ROUTE } from './route/route_types';
 import { routes } from './route/routes';
@@ -22,9 +21,8 @@ const RouteNotBuiltScreen = lazy(() =>
   import('./route/route_not_built').then((m) => ({ default: m.RouteNotBuiltScreen })),
 );
 const notBuiltPage = () => () => <RouteNotBuiltScreen />;
-// The session's connections come with the code that talks to the servers, asked for once
-// the first screen is drawn.
-const AppSession = lazy(() => firstRouteDrawn.then(() => import('./app_session')));
+// The session's connections come with the code that talks to the servers, once that is here.
+const AppSession = lazy(() => import('./app_session'));
 
 /** Keeps a session part that failed to load from taking the screens down with it. */
 class QuietBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -67,7 +65,9 @@ export function MyApp() {
       <OtherTabsAccount tokens={tokens} otherTabs={otherTabs} />
       <QuietBoundary>
         <Suspense fallback={null}>
-          <AppSession navigatorKey={navigatorKey} />
+          <WhenScopeReady>
+            <AppSession navigatorKey={navigatorKey} />
+          </WhenScopeReady>
         </Suspense>
       </QuietBoundary>
       <Navigator
