@@ -45,6 +45,21 @@ function restrictedImports(forbidden, more = []) {
 
 const CORE_ALONE = 'src/core imports nothing of the app.';
 
+// The core's navigator takes any route name; the app pushes through src/route's typed one.
+const TYPED_ROUTES = {
+  regex: '(^|/)core/navigator(/.*)?$',
+  importNames: [
+    'useNavigator',
+    'useRootNavigator',
+    'useRouteSettings',
+    'NavigatorModel',
+    'NavigatorKey',
+    'AnyNavigator',
+  ],
+  message:
+    'Screens navigate with the typed navigator of src/route/app_navigator.ts (useAppNavigator, AppNavigatorKey).',
+};
+
 const AS_TEXT = 'Server texts are shown as text: React escapes them; never insert HTML.';
 
 /** Every way to hand the DOM a string as markup. */
@@ -75,7 +90,7 @@ const layerBlocks = [
   })),
 ].map(({ files, forbidden }) => ({
   files,
-  rules: { 'no-restricted-imports': restrictedImports(forbidden) },
+  rules: { 'no-restricted-imports': restrictedImports(forbidden, [TYPED_ROUTES]) },
 }));
 
 export default tseslint.config(
@@ -111,6 +126,11 @@ export default tseslint.config(
     languageOptions: { globals: globals.serviceworker },
   },
   ...layerBlocks,
+  // src/route types the core's navigator by the app's routes.
+  {
+    files: ['src/route/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrictedImports(LAYER_LIBRARIES) },
+  },
   // core/ is what the app is built on: it knows nothing of the app above it.
   {
     files: ['src/core/*.{ts,tsx}'],

@@ -6,7 +6,7 @@ const SERVICES = [
   /[\\/]node_modules[\\/](axios|socket\.io-client|socket\.io-parser|engine\.io-client|engine\.io-parser|@socket\.io|jalaali-js)[\\/]/,
   /[\\/]src[\\/](data|services)[\\/]/,
   /[\\/]src[\\/]screens[\\/].*[\\/]cubit[\\/]/,
-  /[\\/]src[\\/](app_scope|app_services|app_session)\.tsx?$/,
+  /[\\/]src[\\/](app_scope|app_session)\.tsx?$/,
   // What runs with them as the splash hands over: its sign-in check, the gateway's way back.
   /[\\/]src[\\/]screens[\\/](splash_screen[\\/]splash_flow|auth[\\/]auth_routes)\.tsx?$/,
   /[\\/]src[\\/]screens[\\/]mainscreen[\\/]payment[\\/]payment_return_link\.(tsx|css)$/,

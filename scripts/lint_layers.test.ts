@@ -79,6 +79,16 @@ describe('layer imports', () => {
       'src/screens/auth/login_screen.tsx',
       "import { startSimulator } from '../../../devserver/simulator';",
     ],
+    [
+      'a screen taking the navigator of any route name',
+      'src/screens/ticket/ticket_screen.tsx',
+      "import { useNavigator } from '../../core/navigator';",
+    ],
+    [
+      'a component naming the untyped navigator',
+      'src/components/app_moment.ts',
+      "import type { NavigatorModel } from '../core/navigator/model';",
+    ],
   ])('reports %s', async (_case, path, code) => {
     expect(await restrictedImports(path, code)).toHaveLength(1);
   });
@@ -110,6 +120,16 @@ describe('layer imports', () => {
       "import type { AxiosInstance } from 'axios';",
     ],
     ['core within core', 'src/core/overlay/store.ts', "import { Lifetime } from '../lifetime';"],
+    [
+      'a screen taking the rest of the navigator',
+      'src/screens/ticket/ticket_screen.tsx',
+      "import { usePopGuard } from '../../core/navigator';",
+    ],
+    [
+      'the typed navigator built on the core one',
+      'src/route/app_navigator.ts',
+      "import { useNavigator } from '../core/navigator';",
+    ],
     [
       'a test using the simulator',
       'src/screens/auth/login_screen.test.tsx',

@@ -1,9 +1,10 @@
 import { Component, lazy, Suspense, useEffect, useLayoutEffect, type ReactNode } from 'react';
-import { Navigator, NavigatorKey, bindEscapeKey } from './core/navigator';
+import { BackChain, Navigator, bindEscapeKey } from './core/navigator';
 import { PLATFORM } from './platform/platform';
 import { OverlayHost, OverlayStore } from './core/overlay';
-import { firstRouteDrawn } from './core/perf';
-import { useRead } from './core/scope';
+import { useRead, WhenScopeReady } from './core/scope';
+import { ROOT_NAVIGATOR } from './route/app_navigator';
+import { ROUTE } from './route/route_types';
 import { routes } from './route/routes';
 import { prefetchScreens } from './route/screen_loaders';
 import { PageFailed, PageLoading } from './components/route_fallbacks';
@@ -16,16 +17,12 @@ import { TokenStorage } from './services/token_storage';
 /** The app frame's title; the leading blank is part of it. */
 export const APP_TITLE = ' پارمیخ ژاکوران';
 
-/** The root navigator's handle, for code that needs a live screen without one at hand. */
-export const navigatorKey = new NavigatorKey();
-
 const RouteNotBuiltScreen = lazy(() =>
   import('./route/route_not_built').then((m) => ({ default: m.RouteNotBuiltScreen })),
 );
 const notBuiltPage = () => () => <RouteNotBuiltScreen />;
-// The session's connections come with the code that talks to the servers, asked for once
-// the first screen is drawn.
-const AppSession = lazy(() => firstRouteDrawn.then(() => import('./app_session')));
+// The session's connections come with the code that talks to the servers, once that is here.
+const AppSession = lazy(() => import('./app_session'));
 
 /** Keeps a session part that failed to load from taking the screens down with it. */
 class QuietBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -49,28 +46,36 @@ export function MyApp() {
   const overlays = useRead(OverlayStore);
   const { systemBack, appUpdates, installPrompt, otherTabs } = useRead(PLATFORM);
   const tokens = useRead(TokenStorage);
+  const backChain = useRead(BackChain);
+  const navigatorKey = useRead(ROOT_NAVIGATOR);
   // A reset of the whole stack (a game ends, a payment returns) leaves no overlay behind.
-  useLayoutEffect(() => navigatorKey.current?.onReset(() => overlays.closeAll()), [overlays]);
+  useLayoutEffect(
+    () => navigatorKey.current?.onReset(() => overlays.closeAll()),
+    [navigatorKey, overlays],
+  );
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
   // Browser back on the web, the Android back button in the shell; Escape everywhere.
-  useEffect(() => systemBack.bind(), [systemBack]);
-  useEffect(() => bindEscapeKey(), []);
+  useEffect(() => systemBack.bind(backChain), [systemBack, backChain]);
+  useEffect(() => bindEscapeKey(backChain), [backChain]);
 
   return (
     <>
       <OtherTabsAccount tokens={tokens} otherTabs={otherTabs} />
       <QuietBoundary>
         <Suspense fallback={null}>
-          <AppSession navigatorKey={navigatorKey} />
+          <WhenScopeReady>
+            <AppSession navigatorKey={navigatorKey} />
+          </WhenScopeReady>
         </Suspense>
       </QuietBoundary>
       <Navigator
         routes={routes}
         onUnknownRoute={notBuiltPage}
-        initialRoute="/"
+        initialRoute={ROUTE.splash}
         navigatorKey={navigatorKey}
+        backChain={backChain}
         fallback={<PageLoading />}
         errorFallback={() => <PageFailed />}
         onPageShown={prefetchScreens}

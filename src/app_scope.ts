@@ -3,7 +3,7 @@ import { Scope } from './core/scope';
 import { SETTINGS, type Settings } from './core/settings';
 import { ApiService } from './data/api_service';
 import { Endpoint } from './data/constants';
-import { HTTP_CLIENT } from './data/dio_client';
+import { createHttpClient, HTTP_CLIENT } from './data/dio_client';
 import { ServerClock } from './data/server_clock';
 import { AnnouncementRepository } from './data/repo/announcement_repository';
 import { AuthRepository } from './data/repo/auth_repository';
@@ -18,8 +18,8 @@ import { GameRepository } from './data/repo/game_repository';
 import { ProductRepository } from './data/repo/product_repository';
 import { UserGameRepository } from './data/repo/user_game_repository';
 import { WalletRepository } from './data/repo/wallet_repository';
-import type { Platform } from './platform/platform';
-import { showErrorToast, showSuccessToast } from './components/toasts';
+import { PLATFORM, type Platform } from './platform/platform';
+import { Toasts } from './components/toasts';
 import { AuthCubit } from './screens/auth/cubit/auth_cubit';
 import { ConfigCubit } from './screens/config/cubit/config_cubit';
 import { FortuneCubit } from './screens/fortunwheel/cubit/fortune_cubit';
@@ -34,12 +34,13 @@ import { UserGameCubit } from './screens/GameResult/cubit/user_game_cubit';
 import { PurchaseHandOver } from './screens/Game/cubit/purchase_hand_over';
 import { PreferenceStorage } from './services/storage_schema';
 import { GameConnections } from './services/game_socket_service';
+import { signedInToken } from './services/socket_connection';
 import { SocketService } from './services/socket_service';
-import type { TokenStorage } from './services/token_storage';
+import { TokenStorage } from './services/token_storage';
 
 /** What start-up makes before the scopes: every repository and cubit is built on these. */
 export interface AppServices {
-  /** What the first screen is drawn with (see start_scope.ts); the scopes here sit inside it. */
+  /** What the first screen is drawn with (see start_up.tsx); the scopes here sit inside it. */
   readonly start: Scope;
   readonly settings: Settings;
   readonly platform: Platform;
@@ -52,6 +53,37 @@ export interface AppServices {
   readonly lobby: SocketService;
   /** Opens each game's own connection. */
   readonly games: GameConnections;
+}
+
+/**
+ * The services, made once the settings are in: the lobby connection (connecting at
+ * once), the shared HTTP client and the game connections, on the start scope's
+ * platform and stored sign-in.
+ */
+export function startServices(start: Scope, settings: Settings): AppServices {
+  const platform = start.read(PLATFORM);
+  const tokens = start.read(TokenStorage);
+  // Both connections hand the server the signed-in player's token, none once signed out.
+  const connection = {
+    url: settings.socketUrl,
+    token: signedInToken(tokens),
+    foreground: platform.foreground,
+  };
+  // The lobby connection opens now; nothing waits for it.
+  const lobby = new SocketService(connection);
+  lobby.connect();
+  const clock = new ServerClock();
+  const client = createHttpClient(settings, tokens, clock);
+  return {
+    start,
+    settings,
+    platform,
+    client,
+    clock,
+    tokens,
+    lobby,
+    games: new GameConnections(connection),
+  };
 }
 
 export interface AppScopes {
@@ -109,14 +141,13 @@ export function createAppScopes(services: AppServices): AppScopes {
         new AnnouncementCubit(scope.read(AnnouncementRepository), scope.read(PreferenceStorage)),
     )
     // A lobby's purchase that outlives its page is told from here.
-    .register(
-      PurchaseHandOver,
-      (scope) =>
-        new PurchaseHandOver(scope.read(AuthCubit), {
-          success: showSuccessToast,
-          error: showErrorToast,
-        }),
-    )
+    .register(PurchaseHandOver, (scope) => {
+      const toasts = scope.read(Toasts);
+      return new PurchaseHandOver(scope.read(AuthCubit), {
+        success: (message) => toasts.showSuccess(message),
+        error: (message) => toasts.showError(message),
+      });
+    })
     .register(TicketCubit, (scope) => new TicketCubit(scope.read(TicketRepository)))
     .register(FortuneCubit, (scope) => new FortuneCubit(scope.read(FortuneRepository)))
     .register(RuleCubit, (scope) => new RuleCubit(scope.read(RuleRepository)))

@@ -1,4 +1,4 @@
-import type { NavigatorKey } from './core/navigator';
+import type { AppNavigatorKey } from './route/app_navigator';
 import { useCubit, useRead } from './core/scope';
 import { AuthCubit } from './screens/auth/cubit/auth_cubit';
 import { PaymentReturnLink } from './screens/mainscreen/payment/payment_return_link';
@@ -10,7 +10,7 @@ import { SocketService } from './services/socket_service';
  * on the signed-in token, and the payment gateway's way back. Loaded with the code
  * that talks to the servers, after the first screen. Renders nothing.
  */
-export default function AppSession({ navigatorKey }: { navigatorKey: NavigatorKey }) {
+export default function AppSession({ navigatorKey }: { navigatorKey: AppNavigatorKey }) {
   const auth = useCubit(AuthCubit);
   const lobby = useRead(SocketService);
   return (

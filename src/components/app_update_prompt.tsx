@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import type { NavigatorKey } from '../core/navigator';
+import type { AppNavigatorKey } from '../route/app_navigator';
 import type { AppUpdates } from '../platform/app_updates';
 import { useAppMoment } from './app_moment';
 import { ShellPrompt } from './shell_prompt';
 
 export interface AppUpdatePromptProps {
   updates: AppUpdates;
-  navigatorKey: NavigatorKey;
+  navigatorKey: AppNavigatorKey;
 }
 
 /**

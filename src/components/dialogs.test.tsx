@@ -1,15 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { backChain } from '../core/navigator/back';
+import type { BackChain } from '../core/navigator/back';
 import { OverlayHost, overlaysFor, type OverlayStore } from '../core/overlay';
 import { overlayScope, WithScope } from '../core/overlay/test_support';
 import { showLogoutConfirmDialog } from './dialogs';
 
 let overlays: OverlayStore;
+let backChain: BackChain;
 beforeEach(() => {
-  const { store, scope } = overlayScope();
+  const { store, chain, scope } = overlayScope();
   overlays = store;
+  backChain = chain;
   render(
     <WithScope scope={scope}>
       <OverlayHost />

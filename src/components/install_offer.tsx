@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import type { NavigatorKey } from '../core/navigator';
+import type { AppNavigatorKey } from '../route/app_navigator';
 import { useRead } from '../core/scope';
 import type { InstallPrompt } from '../platform/install_prompt';
 import { PreferenceStorage, preferenceKeys } from '../services/storage_schema';
@@ -8,7 +8,7 @@ import { ShellPrompt } from './shell_prompt';
 
 export interface InstallOfferProps {
   install: InstallPrompt;
-  navigatorKey: NavigatorKey;
+  navigatorKey: AppNavigatorKey;
 }
 
 /**

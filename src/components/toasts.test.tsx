@@ -1,12 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppToaster, showErrorToast, showSuccessToast, TOAST_DURATION_MS } from './toasts';
+import { Scope, ScopeProvider } from '../core/scope';
+import { AppToaster, TOAST_DURATION_MS, Toasts } from './toasts';
 import { toasterDrawn } from '../test_support/toaster';
 
+let toasts: Toasts;
 beforeEach(async () => {
-  render(<AppToaster after={Promise.resolve()} />);
-  await toasterDrawn();
+  toasts = new Toasts(new Promise(() => {}));
+  render(
+    <ScopeProvider scope={new Scope().provide(Toasts, toasts)}>
+      <AppToaster after={Promise.resolve()} />
+    </ScopeProvider>,
+  );
+  await toasterDrawn(toasts);
   vi.useFakeTimers();
 });
 afterEach(() => {
@@ -16,8 +23,8 @@ afterEach(() => {
 
 describe('toasts', () => {
   it.each([
-    ['showErrorToast', showErrorToast, 'error', 'alert'],
-    ['showSuccessToast', showSuccessToast, 'success', 'status'],
+    ['showError', (message: string) => toasts.showError(message), 'error', 'alert'],
+    ['showSuccess', (message: string) => toasts.showSuccess(message), 'success', 'status'],
   ])(
     '%s shows its message right to left and leaves after 3 seconds',
     async (_name, show, kind, role) => {

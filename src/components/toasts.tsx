@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import type { ToasterProps } from 'sonner';
-import { firstRouteDrawn } from '../core/perf';
+import { useRead } from '../core/scope';
 import './toasts.css';
 
 export const TOAST_DURATION_MS = 3000;
@@ -44,11 +44,6 @@ function ToastCard({ kind, message }: { kind: Kind; message: string }) {
   );
 }
 
-// The toast library is fetched a while after the first screens are on screen, or at the
-// first toast asked for, whichever comes first: the first screens never wait for it, and a
-// toast asked for before it is there waits for it.
-let sonner: Promise<typeof import('sonner')> | undefined;
-const loadSonner = () => (sonner ??= import('sonner'));
 export const TOASTER_AFTER_MS = 4000;
 
 function deferred() {
@@ -56,52 +51,81 @@ function deferred() {
   const promise = new Promise<void>((done) => (resolve = done));
   return { promise, resolve };
 }
-let toasterMounted = deferred();
-const toastWanted = deferred();
 
-/** Settles when toasts can be shown (the toaster is mounted); the toaster comes now if not yet. */
-export function toasterReady(): Promise<void> {
-  toastWanted.resolve();
-  return toasterMounted.promise;
-}
+/**
+ * The app's toasts, one store for the app's life (in the start scope). The toast library
+ * is fetched a while after the first screens are on screen, or at the first toast asked
+ * for, whichever comes first: the first screens never wait for it, and a toast asked for
+ * before it is there waits for it.
+ */
+export class Toasts {
+  private library: Promise<typeof import('sonner')> | undefined;
+  private mounted = deferred();
+  private readonly wanted = deferred();
 
-const toasterTime = () =>
-  Promise.race([
-    toastWanted.promise,
-    firstRouteDrawn.then(() => new Promise((done) => setTimeout(done, TOASTER_AFTER_MS))),
-  ]);
+  /** `firstRouteDrawn`: the first screen is on screen; the toaster may come a while later. */
+  constructor(private readonly firstRouteDrawn: Promise<unknown>) {}
 
-function show(kind: Kind, message: string): void {
-  toastWanted.resolve();
-  void Promise.all([loadSonner(), toasterMounted.promise]).then(([{ toast }]) => {
-    toast.custom(() => <ToastCard kind={kind} message={message} />, {
-      duration: TOAST_DURATION_MS,
-      unstyled: true,
+  /** A red notification at the top for 3 seconds. */
+  showError(message: string): void {
+    this.show('error', message);
+  }
+
+  /** A green notification at the top for 3 seconds. */
+  showSuccess(message: string): void {
+    this.show('success', message);
+  }
+
+  /** Settles when toasts can be shown (the toaster is mounted); the toaster comes now if not yet. */
+  ready(): Promise<void> {
+    this.wanted.resolve();
+    return this.mounted.promise;
+  }
+
+  /** The toast library, fetched on the first call. */
+  load(): Promise<typeof import('sonner')> {
+    return (this.library ??= import('sonner'));
+  }
+
+  /** When the toaster comes unless told otherwise: at the first toast, or a while after the first screen. */
+  toasterTime(): Promise<unknown> {
+    return Promise.race([
+      this.wanted.promise,
+      this.firstRouteDrawn.then(() => new Promise((done) => setTimeout(done, TOASTER_AFTER_MS))),
+    ]);
+  }
+
+  /** The toaster is mounted and draws what is shown; returns its leaving. */
+  toasterMounted(): () => void {
+    this.mounted.resolve();
+    return () => {
+      this.mounted = deferred();
+    };
+  }
+
+  private show(kind: Kind, message: string): void {
+    this.wanted.resolve();
+    void Promise.all([this.load(), this.mounted.promise]).then(([{ toast }]) => {
+      toast.custom(() => <ToastCard kind={kind} message={message} />, {
+        duration: TOAST_DURATION_MS,
+        unstyled: true,
+      });
     });
-  });
-}
-
-/** A red notification at the top for 3 seconds; callable from anywhere. */
-export function showErrorToast(message: string): void {
-  show('error', message);
-}
-
-/** A green notification at the top for 3 seconds; callable from anywhere. */
-export function showSuccessToast(message: string): void {
-  show('success', message);
+  }
 }
 
 /**
- * Where the toasts appear; mount it once, inside the overlay host. It draws once `after`
- * settles (a while after the first screens, or at the first toast, unless a test says
- * otherwise).
+ * Where the scope's toasts appear; mount it once, inside the overlay host. It draws once
+ * `after` settles (a while after the first screens, or at the first toast, unless a test
+ * says otherwise).
  */
 export function AppToaster({ after }: { after?: Promise<unknown> }) {
+  const toasts = useRead(Toasts);
   const [Toaster, setToaster] = useState<ComponentType<ToasterProps> | null>(null);
   useEffect(() => {
     let live = true;
-    void (after ?? toasterTime())
-      .then(loadSonner)
+    void (after ?? toasts.toasterTime())
+      .then(() => toasts.load())
       .then((module) => {
         if (live) setToaster(() => module.Toaster);
       })
@@ -111,15 +135,9 @@ export function AppToaster({ after }: { after?: Promise<unknown> }) {
     return () => {
       live = false;
     };
-  }, [after]);
+  }, [after, toasts]);
   // The toaster subscribes in its own effect, which runs before this one.
-  useEffect(() => {
-    if (!Toaster) return;
-    toasterMounted.resolve();
-    return () => {
-      toasterMounted = deferred();
-    };
-  }, [Toaster]);
+  useEffect(() => (Toaster ? toasts.toasterMounted() : undefined), [Toaster, toasts]);
   if (!Toaster) return null;
   return (
     <Toaster

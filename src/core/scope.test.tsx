@@ -15,6 +15,7 @@ import {
   useCubitState,
   useOwnedCubit,
   useRead,
+  WhenScopeReady,
 } from './scope';
 import { Lifetime } from './lifetime';
 import { LifetimeContext } from './lifetime_context';
@@ -188,6 +189,54 @@ describe('scope hooks', () => {
     expect(calls).toEqual(['a:2', 'b:2']);
   });
 
+  it('useCubitListener hands `when` and the listener each pair of consecutive states, outside render', async () => {
+    const cubit = new TickCubit();
+    cubit.tick(1);
+    const asked: string[] = [];
+    const heard: string[] = [];
+    let rendering = false;
+    const during = () => (rendering ? ' in render' : '');
+    function Listener({ label }: { label: string }) {
+      rendering = true;
+      useCubitListener(
+        cubit,
+        (current, previous) => heard.push(`${label}:${previous.n}>${current.n}${during()}`),
+        {
+          when: (previous, current) => {
+            asked.push(`${label}:${previous.n}>${current.n}${during()}`);
+            return current.n % 2 === 0;
+          },
+        },
+      );
+      rendering = false;
+      return null;
+    }
+    const view = render(
+      <StrictMode>
+        <Listener label="a" />
+      </StrictMode>,
+    );
+    await act(async () => {
+      cubit.tick(2);
+      cubit.tick(3);
+      // Heard once the emitting call has returned, not inside it.
+      expect(heard).toEqual([]);
+    });
+    expect(asked).toEqual(['a:1>2', 'a:2>3']);
+    expect(heard).toEqual(['a:1>2']);
+    // A new listener and test: the pair runs on from the state heard last, 3, which failed `when`.
+    view.rerender(
+      <StrictMode>
+        <Listener label="b" />
+      </StrictMode>,
+    );
+    await act(async () => cubit.tick(4));
+    view.unmount();
+    await act(async () => cubit.tick(6));
+    expect(asked).toEqual(['a:1>2', 'a:2>3', 'b:3>4']);
+    expect(heard).toEqual(['a:1>2', 'b:3>4']);
+  });
+
   it('useScope outside a provider is a programming fault', () => {
     function Orphan() {
       useRead(CounterRepository);
@@ -227,7 +276,7 @@ describe('DeferredScopeProvider', () => {
   });
   afterEach(() => Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', actEnvironment));
 
-  function deferred() {
+  function deferred({ strict, waiting }: { strict: boolean; waiting: ReactNode }) {
     const first = new Scope().register(CounterRepository, () => new CounterRepository(3));
     const whole = new Scope(first).register(
       CounterCubit,
@@ -242,37 +291,85 @@ describe('DeferredScopeProvider', () => {
     const container = document.createElement('div');
     const root = createRoot(container);
     root.render(
-      <DeferredScopeProvider first={first} later={later}>
+      <DeferredScopeProvider first={first} later={later} strict={strict}>
         <Catch>
           <First />
-          <Suspense fallback={<p>waiting</p>}>
-            <Later />
-          </Suspense>
+          <Suspense fallback={<p>waiting</p>}>{waiting}</Suspense>
         </Catch>
       </DeferredScopeProvider>,
     );
     return { container, root, whole, arrive: () => arrive(whole), fail };
   }
 
-  it('draws what the first scope holds at once, and the rest when the whole scope arrives', async () => {
-    const { container, root, whole, arrive } = deferred();
-    await waitFor(() => expect(container.textContent).toBe('first 3waiting'));
-    arrive();
-    await waitFor(() => expect(container.textContent).toBe('first 3later 3'));
-    whole.read(CounterCubit).set(4);
-    await waitFor(() => expect(container.textContent).toBe('first 3later 4'));
-    root.unmount();
-  });
+  const inWhenReady = (
+    <WhenScopeReady>
+      <Later />
+    </WhenScopeReady>
+  );
 
-  it('hands a scope that cannot arrive to the error boundary', async () => {
+  it.each([
+    ['inside WhenScopeReady', true, inWhenReady],
+    ['inside WhenScopeReady, not strict', false, inWhenReady],
+    ['when not strict (a production build)', false, <Later key="later" />],
+  ])(
+    'draws what the first scope holds at once, and the rest %s when the whole scope arrives',
+    async (_where, strict, waiting) => {
+      const { container, root, whole, arrive } = deferred({ strict, waiting });
+      await waitFor(() => expect(container.textContent).toBe('first 3waiting'));
+      arrive();
+      await waitFor(() => expect(container.textContent).toBe('first 3later 3'));
+      whole.read(CounterCubit).set(4);
+      await waitFor(() => expect(container.textContent).toBe('first 3later 4'));
+      root.unmount();
+    },
+  );
+
+  it('when strict, fails a read of what only the whole scope holds, naming it, before it arrives', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { container, root, fail } = deferred();
-    await waitFor(() => expect(container.textContent).toBe('first 3waiting'));
-    fail(new Error('chunk gone'));
-    await waitFor(() => expect(container.textContent).toBe('failed: chunk gone'));
+    const { container, root } = deferred({ strict: true, waiting: <Later /> });
+    await waitFor(() =>
+      expect(container.textContent).toMatch(/^failed: CounterCubit is not in the start scope/),
+    );
     root.unmount();
     vi.restoreAllMocks();
   });
+
+  it('when strict, answers a read outside WhenScopeReady once the whole scope is there', async () => {
+    let showMore!: () => void;
+    function DrawnLater() {
+      const [shown, setShown] = useState(false);
+      showMore = () => setShown(true);
+      return shown ? <Later /> : null;
+    }
+    const waiting = (
+      <>
+        {inWhenReady}
+        <DrawnLater />
+      </>
+    );
+    const { container, root, arrive } = deferred({ strict: true, waiting });
+    arrive();
+    await waitFor(() => expect(container.textContent).toBe('first 3later 3'));
+    showMore();
+    await waitFor(() => expect(container.textContent).toBe('first 3later 3later 3'));
+    root.unmount();
+  });
+
+  it.each([
+    ['inside WhenScopeReady', true, inWhenReady],
+    ['waiting for it, not strict', false, <Later key="later" />],
+  ])(
+    'hands a scope that cannot arrive to the error boundary, %s',
+    async (_how, strict, waiting) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { container, root, fail } = deferred({ strict, waiting });
+      await waitFor(() => expect(container.textContent).toBe('first 3waiting'));
+      fail(new Error('chunk gone'));
+      await waitFor(() => expect(container.textContent).toBe('failed: chunk gone'));
+      root.unmount();
+      vi.restoreAllMocks();
+    },
+  );
 });
 
 describe('useOwnedCubit', () => {

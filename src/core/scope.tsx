@@ -74,12 +74,43 @@ export class Scope {
   }
 }
 
-/** A scope still on its way: what `first` holds is there now, the rest once `later` settles. */
+/**
+ * A scope still on its way: what `first` holds is there now, the rest once `later` settles.
+ * `strict`: a read of anything else before then is a fault, not a wait.
+ */
 class PendingScope {
+  private whole: Scope | null = null;
+  private failure: { readonly error: unknown } | null = null;
+
   constructor(
     readonly first: Scope,
     readonly later: Promise<Scope>,
-  ) {}
+    private readonly strict: boolean,
+  ) {
+    later.then(
+      (scope) => (this.whole = scope),
+      (error: unknown) => (this.failure = { error }),
+    );
+  }
+
+  /**
+   * The whole scope for a read that may not wait, when strict: the scope once it is
+   * there; before, the failure of a scope that cannot arrive, or a fault naming what was
+   * read too early. Null when the read waits for `later` instead (not strict).
+   */
+  readNow(read: ScopeKey<unknown> | null): Scope | null {
+    // A production build always waits, and leaves the message out.
+    if (!this.strict || !import.meta.env.DEV) return null;
+    if (this.whole) return this.whole;
+    if (this.failure) throw this.failure.error;
+    const what = read
+      ? `${read.name} is not in the start scope and was read`
+      : 'The whole scope was asked for';
+    throw new Error(
+      `${what} before the rest of the scope is there. What the first screen draws reads only ` +
+        'the start scope; draw what needs more inside <WhenScopeReady>.',
+    );
+  }
 }
 
 const ScopeContext = createContext<Scope | PendingScope | null>(null);
@@ -90,44 +121,60 @@ export function ScopeProvider({ scope, children }: { scope: Scope; children?: Re
 
 /**
  * A scope that arrives in two steps, so the first screen can be drawn before the code
- * behind the rest has loaded: reads of what `first` holds answer at once; any other read
- * suspends the component until `later` gives the whole scope (which should sit inside
- * `first`). A `later` that fails reaches the nearest error boundary.
+ * behind the rest has loaded: reads of what `first` holds answer at once, the rest once
+ * `later` gives the whole scope (which should sit inside `first`). What needs the rest
+ * waits for it explicitly, inside <WhenScopeReady>. Any other read of it before it is
+ * there throws in a development build, naming what was read: waiting would hide the
+ * fault, or hang the start when what waits is what the rest waits for. A production
+ * build waits (as does `strict={false}`). A `later` that fails reaches the nearest
+ * error boundary.
  */
 export function DeferredScopeProvider({
   first,
   later,
+  strict = import.meta.env.DEV,
   children,
 }: {
   first: Scope;
   later: Promise<Scope>;
+  strict?: boolean;
   children?: ReactNode;
 }) {
-  // Reads go through use(later) even once it has settled: React answers a settled promise
-  // it knows at once, and a component must not stop calling use() where it suspended.
-  const [pending] = useState(() => new PendingScope(first, later));
+  const [pending] = useState(() => new PendingScope(first, later, strict));
   return <ScopeContext.Provider value={pending}>{children}</ScopeContext.Provider>;
 }
 
+/**
+ * Draws `children` once the whole scope is there, with the nearest Suspense boundary's
+ * fallback until then: the way to wait for a scope still on its way.
+ */
+export function WhenScopeReady({ children }: { children?: ReactNode }) {
+  const scope = useScopeContext();
+  if (!(scope instanceof PendingScope)) return children;
+  // Through use() even once it has settled: React answers a settled promise it knows at
+  // once, and a component must not stop calling use() where it suspended.
+  const whole = use(scope.later);
+  return <ScopeContext.Provider value={whole}>{children}</ScopeContext.Provider>;
+}
 function useScopeContext(): Scope | PendingScope {
   const scope = useContext(ScopeContext);
   if (!scope) throw new Error('useScope needs a ScopeProvider above it');
   return scope;
 }
 
-/** The nearest scope; while it is still on its way, the component waits for it. */
+/** The nearest scope, whole (see DeferredScopeProvider for one still on its way). */
 export function useScope(): Scope {
   const scope = useScopeContext();
-  return scope instanceof PendingScope ? use(scope.later) : scope;
+  if (!(scope instanceof PendingScope)) return scope;
+  return scope.readNow(null) ?? use(scope.later);
 }
 
 /** Any instance registered in the nearest scope or its parents. */
 export function useRead<T>(type: ScopeKey<T>): T {
   const scope = useScopeContext();
-  if (scope instanceof PendingScope) {
-    return scope.first.has(type) ? scope.first.read(type) : use(scope.later).read(type);
-  }
-  return scope.read(type);
+  if (!(scope instanceof PendingScope)) return scope.read(type);
+  if (scope.first.has(type)) return scope.first.read(type);
+  return (scope.readNow(type) ?? use(scope.later)).read(type);
 }
 
 // A cubit of any state: Cubit's methods take S as a parameter, so `unknown` would not match.
@@ -146,16 +193,39 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
+/** When a one-shot listener acts: given the state before and the state just emitted. */
+export interface ListenWhen<S> {
+  readonly when?: (previous: S, current: S) => boolean;
+}
+
 /**
- * Calls `listener` once for every state the cubit emits after the component has
- * mounted, always the latest `listener` given. The state current at mount is not
- * reported: read it with useCubitState when it matters.
+ * Calls `listener(current, previous)` for every state the cubit emits after the
+ * component has mounted, where `when(previous, current)` holds (every state without
+ * one): the place for one-shot effects (a toast, a dialog, a navigation). `previous`
+ * is the state heard before, whether or not it passed `when`; for the first state
+ * heard it is the one current at mount, which is not reported itself (read it with
+ * useCubitState when it matters). Both run outside render, after the emitting call
+ * has returned, in order, and always as the latest render gave them.
  */
-export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S) => void): void {
-  const onState = useEffectEvent(listener);
+export function useCubitListener<S>(
+  cubit: Cubit<S>,
+  listener: (current: S, previous: S) => void,
+  options?: ListenWhen<S>,
+): void {
+  const onState = useEffectEvent((current: S, previous: S) => {
+    if (options?.when && !options.when(previous, current)) return;
+    listener(current, previous);
+  });
   // A layout effect subscribes in the same task as the commit, so a state emitted
   // by an async reply right after the first paint is not missed.
-  useLayoutEffect(() => cubit.subscribe((state) => onState(state)), [cubit]);
+  useLayoutEffect(() => {
+    let previous = cubit.state;
+    return cubit.subscribe((current) => {
+      const before = previous;
+      previous = current;
+      onState(current, before);
+    });
+  }, [cubit]);
 }
 
 /**

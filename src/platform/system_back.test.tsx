@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BackChain, backChain } from '../core/navigator/back';
+import { BackChain } from '../core/navigator/back';
 import { NavigatorModel } from '../core/navigator/model';
 import { usePopGuard } from '../core/navigator/navigator';
 import { openOverlay, renderWithOverlays } from '../core/overlay/test_support';
@@ -92,9 +92,9 @@ function renderApp() {
     },
     initial: { name: '/mainScreen' },
   });
-  const overlays = renderWithOverlays(root);
-  unbind = new IosSystemBack().bind();
-  return { root, overlays };
+  const { overlays, chain } = renderWithOverlays(root);
+  unbind = new IosSystemBack().bind(chain);
+  return { root, overlays, chain };
 }
 
 const WIDTH = window.innerWidth;
@@ -208,8 +208,8 @@ describe('the iOS back swipe', () => {
   });
 
   it('does nothing at the root of the app, where an iOS app does not leave', () => {
-    const { root } = renderApp();
-    const dispatch = vi.spyOn(backChain, 'dispatch');
+    const { root, chain } = renderApp();
+    const dispatch = vi.spyOn(chain, 'dispatch');
     swipe(WIDTH - 2, WIDTH - 400, { lift: false });
     expect(marker()).toBeNull();
     expect(pageOf('main').style.transform).toBe('');

@@ -1,6 +1,5 @@
 import { errorMessage } from '../core/cubit';
 import {
-  backChain,
   bindAndroidBack,
   bindBrowserBack,
   type BackChain,
@@ -19,17 +18,17 @@ import {
  * leaves the app (except on iOS, where nothing leaves an app but the home gesture).
  */
 export interface SystemBack {
-  bind(chain?: BackChain): () => void;
+  bind(chain: BackChain): () => void;
 }
 
 export class WebSystemBack implements SystemBack {
-  bind(chain: BackChain = backChain): () => void {
+  bind(chain: BackChain): () => void {
     return bindBrowserBack({ chain });
   }
 }
 
 export class NativeSystemBack implements SystemBack {
-  bind(chain: BackChain = backChain): () => void {
+  bind(chain: BackChain): () => void {
     let removed = false;
     let remove: (() => void) | undefined;
     const app = import('@capacitor/app').then(({ App }) => App);
@@ -61,7 +60,7 @@ export class NativeSystemBack implements SystemBack {
  * the right edge (the app is right to left) is the back action.
  */
 export class IosSystemBack implements SystemBack {
-  bind(chain: BackChain = backChain): () => void {
+  bind(chain: BackChain): () => void {
     return bindBackSwipe(chain, window);
   }
 }
@@ -257,7 +256,7 @@ export class MemorySystemBack implements SystemBack {
   /** How many presses nothing in the app took (each would have left the app). */
   left = 0;
 
-  bind(chain: BackChain = backChain): () => void {
+  bind(chain: BackChain): () => void {
     this.chain = chain;
     return () => {
       if (this.chain === chain) this.chain = undefined;

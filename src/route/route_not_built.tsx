@@ -1,7 +1,8 @@
-import { useNavigator } from '../core/navigator';
+import { useAppNavigator } from './app_navigator';
 import { useCubit, useCubitState } from '../core/scope';
 import { AuthCubit } from '../screens/auth/cubit/auth_cubit';
 import { AuthAuthenticated } from '../screens/auth/cubit/auth_state';
+import { ROUTE } from './route_types';
 import '../components/route_fallbacks.css';
 
 export const ROUTE_NOT_BUILT = 'این بخش در این نسخه از برنامه وجود ندارد.';
@@ -9,15 +10,13 @@ export const GO_BACK = 'بازگشت';
 export const SIGN_OUT = 'خروج از حساب';
 export const TO_LOGIN = 'رفتن به صفحه ورود';
 
-const LOGIN_ROUTE = '/loginScreen';
-
 /**
  * The page of a route this build does not have. It always leaves a way on:
  * back when there is a page below, otherwise sign-out for a signed-in player
  * (an account that owes the entry fee lands here) or the login screen.
  */
 export function RouteNotBuiltScreen() {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const auth = useCubit(AuthCubit);
   const signedIn = useCubitState(auth) instanceof AuthAuthenticated;
 
@@ -27,7 +26,7 @@ export function RouteNotBuiltScreen() {
       return;
     }
     if (signedIn) void auth.logout();
-    void navigator.pushNamedAndRemoveUntil(LOGIN_ROUTE);
+    void navigator.pushNamedAndRemoveUntil(ROUTE.login);
   };
   const label = navigator.canPop() ? GO_BACK : signedIn ? SIGN_OUT : TO_LOGIN;
 

@@ -4,15 +4,16 @@ import { isValidElement, type ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Lifetime } from '../core/lifetime';
 import { ProductModel } from '../data/model/product_model';
+import type { RouteName } from './route_types';
 import { GAME_ARGS_UNREADABLE, PRODUCT_NOT_FOUND, routes } from './routes';
 
 afterEach(cleanup);
 
-const build = (name: string, args: unknown) =>
-  routes[name]!({ name, arguments: args }, new Lifetime()) as ReactElement;
+const build = (name: RouteName, args: unknown) =>
+  routes[name]({ name, arguments: args }, new Lifetime()) as ReactElement;
 
 describe('route argument fallbacks', () => {
-  it.each<[string, unknown, string]>([
+  it.each<[RouteName, unknown, string]>([
     ['/gameScreen', undefined, PRODUCT_NOT_FOUND],
     ['/gameScreen', { id: 1, name: 'اتاق' }, PRODUCT_NOT_FOUND],
     ['/userGameScreen', undefined, GAME_ARGS_UNREADABLE],
@@ -22,7 +23,7 @@ describe('route argument fallbacks', () => {
     expect(screen.getByRole('alert').textContent).toBe(text);
   });
 
-  it.each<[string, unknown]>([
+  it.each<[RouteName, unknown]>([
     ['/gameScreen', new ProductModel(1, 'اتاق', 5000, '', 30, 3)],
     ['/userGameScreen', {}],
   ])('%s with a usable argument opens its screen', (name, args) => {

@@ -5,6 +5,7 @@ import { userGameArgsFrom } from '../screens/bingoscreen/user_game_args';
 import { SplashScreen } from '../screens/splash_screen/splash_screen';
 import { AppBackground } from '../widgets/app_background';
 import { PlainMessagePage } from './plain_page';
+import { ROUTE, type RouteParams } from './route_types';
 import {
   loadEntryFeeScreen,
   loadFortuneWheelScreen,
@@ -75,36 +76,36 @@ export const GAME_ARGS_UNREADABLE = 'خطا در بارگذاری اطلاعات
  * route arguments from the settings they are given; a wrong argument shows the
  * route's fallback page instead of failing.
  */
-export const routes: RouteTable = {
+export const routes: RouteTable<RouteParams> = {
   // The first route is drawn at start, so it is part of the start bundle.
-  '/': () => <SplashScreen />,
-  '/loginScreen': () => <LoginScreen />,
+  [ROUTE.splash]: () => <SplashScreen />,
+  [ROUTE.login]: () => <LoginScreen />,
   // A fresh screen, with fresh fields, on every push.
-  '/registerScreen': () => <RegisterScreen />,
+  [ROUTE.register]: () => <RegisterScreen />,
   // The screen reads its optional tab argument itself.
-  '/mainScreen': () => <MainScreen />,
-  '/ticketScreen': () => <TicketScreen />,
-  '/newTicketScreen': () => <NewTicketScreen />,
+  [ROUTE.main]: () => <MainScreen />,
+  [ROUTE.tickets]: () => <TicketScreen />,
+  [ROUTE.newTicket]: () => <NewTicketScreen />,
   // The screen reads its ticket id and title itself.
-  '/ticketViewScreen': () => <TicketViewScreen />,
-  '/rulesScreen': () => <RulesScreen />,
-  '/fortuneWheelScreen': () => <FortuneWheelScreen />,
+  [ROUTE.ticketView]: () => <TicketViewScreen />,
+  [ROUTE.rules]: () => <RulesScreen />,
+  [ROUTE.fortuneWheel]: () => <FortuneWheelScreen />,
   // Its own commissions and configuration, made for each visit and dropped with it.
-  '/myPanelScreen': () => <MyPanelScreen />,
+  [ROUTE.myPanel]: () => <MyPanelScreen />,
   // The screen reads its optional amount (an int, 0 without one) itself.
-  '/entryFeeScreen': () => <EntryFeeScreen />,
-  '/walletScreen': () => <WalletScreen />,
+  [ROUTE.entryFee]: () => <EntryFeeScreen />,
+  [ROUTE.wallet]: () => <WalletScreen />,
   // The payment id must be an int; the page says so when it is not.
-  '/paymentResultScreen': () => <PaymentResultRoute />,
-  '/transactionHistoryScreen': () => <TransactionHistoryScreen />,
-  '/withdrawScreen': () => <WithdrawScreen />,
-  '/productListScreen': () => (
+  [ROUTE.paymentResult]: () => <PaymentResultRoute />,
+  [ROUTE.transactionHistory]: () => <TransactionHistoryScreen />,
+  [ROUTE.withdraw]: () => <WithdrawScreen />,
+  [ROUTE.productList]: () => (
     <AppBackground>
       <ProductListScreen />
     </AppBackground>
   ),
   // The room's lobby under a purchase holder of its own, as the room list opens it.
-  '/gameScreen': ({ arguments: product }) =>
+  [ROUTE.game]: ({ arguments: product }) =>
     product instanceof ProductModel ? (
       <AppBackground>
         <GameRoute product={product} />
@@ -112,9 +113,9 @@ export const routes: RouteTable = {
     ) : (
       <PlainMessagePage text={PRODUCT_NOT_FOUND} />
     ),
-  '/userGameScreen': ({ arguments: args }) => {
+  [ROUTE.userGame]: ({ arguments: args }) => {
     const game = userGameArgsFrom(args);
     return game ? <UserGameScreen args={game} /> : <PlainMessagePage text={GAME_ARGS_UNREADABLE} />;
   },
-  '/gameResultsScreen': () => <GameResultsScreen />,
+  [ROUTE.gameResults]: () => <GameResultsScreen />,
 };

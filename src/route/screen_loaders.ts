@@ -1,3 +1,5 @@
+import { ROUTE, type RouteName } from './route_types';
+
 /**
  * The screens that load on demand, outside the start bundle. The route table
  * wraps each in React.lazy; each is fetched ahead while a screen that leads to it is shown.
@@ -30,11 +32,11 @@ type Loader = () => Promise<unknown>;
  * The screens each screen leads to, fetched while it is shown, so that the next tap finds
  * their code here already.
  */
-const LEADS_TO: Record<string, readonly Loader[]> = {
-  '/loginScreen': [loadRegisterScreen, loadMainScreen, loadEntryFeeScreen],
-  '/registerScreen': [loadMainScreen, loadEntryFeeScreen],
-  '/entryFeeScreen': [loadMainScreen],
-  '/mainScreen': [
+const LEADS_TO: Readonly<Record<string, readonly Loader[]>> = {
+  [ROUTE.login]: [loadRegisterScreen, loadMainScreen, loadEntryFeeScreen],
+  [ROUTE.register]: [loadMainScreen, loadEntryFeeScreen],
+  [ROUTE.entryFee]: [loadMainScreen],
+  [ROUTE.main]: [
     loadWalletScreen,
     loadPaymentResultScreen,
     loadTransactionHistoryScreen,
@@ -44,9 +46,9 @@ const LEADS_TO: Record<string, readonly Loader[]> = {
     loadRulesScreen,
     loadTicketScreen,
   ],
-  '/ticketScreen': [loadNewTicketScreen, loadTicketViewScreen],
-  '/newTicketScreen': [loadTicketViewScreen],
-};
+  [ROUTE.tickets]: [loadNewTicketScreen, loadTicketViewScreen],
+  [ROUTE.newTicket]: [loadTicketViewScreen],
+} satisfies Partial<Record<RouteName, readonly Loader[]>>;
 
 // Long enough for the shown screen's own pictures and replies to come first.
 export const PREFETCH_AFTER_MS = 1000;

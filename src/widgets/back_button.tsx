@@ -1,9 +1,9 @@
-import { useNavigator } from '../core/navigator';
+import { useAppNavigator } from '../route/app_navigator';
 import { ArrowBackIcon } from './icons_extra';
 
 /** Closes the page it is drawn on, as the back action would; the look is the caller's. */
 export function BackButton({ className, size = 26 }: { className: string; size?: number }) {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   return (
     <button
       type="button"

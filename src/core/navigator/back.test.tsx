@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OverlayStore } from '../overlay/store';
 import { openOverlay as open, renderWithOverlays } from '../overlay/test_support';
-import { BackChain, backChain, bindAndroidBack, bindBrowserBack, bindEscapeKey } from './back';
+import { BackChain, bindAndroidBack, bindBrowserBack, bindEscapeKey } from './back';
 import { NavigatorKey, NavigatorModel } from './model';
 import { usePopGuard, useRootNavigator } from './navigator';
 import { hiddenBy } from '../../test_support/dom';
@@ -48,6 +48,7 @@ function MainScreen({ keys }: { keys: NavigatorKey[] }) {
 }
 
 let overlays: OverlayStore;
+let backChain: BackChain;
 const showDialog: OverlayStore['showDialog'] = (builder, options) =>
   overlays.showDialog(builder, options);
 const showBlockingProgress = () => overlays.showBlockingProgress();
@@ -62,7 +63,7 @@ function renderApp() {
     },
     initial: { name: '/mainScreen' },
   });
-  overlays = renderWithOverlays(root);
+  ({ overlays, chain: backChain } = renderWithOverlays(root));
   return { root, tabs, home: () => tabs[1]!.current!, wallet: () => tabs[0]!.current! };
 }
 
@@ -296,7 +297,7 @@ describe('back sources', () => {
 
     it('gives an open overlay Escape before anything on the page sees it', async () => {
       renderApp();
-      const unbind = bindEscapeKey();
+      const unbind = bindEscapeKey(backChain);
       const dialog = open(() => showDialog(() => <input aria-label="amount" />));
       const pageListener = vi.fn();
       document.addEventListener('keydown', pageListener, true);

@@ -82,9 +82,6 @@ function removeItem<T>(list: T[], item: T): void {
   if (index >= 0) list.splice(index, 1);
 }
 
-/** The chain the app's navigators and overlay host use. */
-export const backChain = new BackChain();
-
 const GUARD_STATE = 'appBackGuard';
 
 function isGuardState(state: unknown): boolean {
@@ -94,7 +91,7 @@ function isGuardState(state: unknown): boolean {
 export interface BrowserBackOptions {
   /** What leaving means; by default the browser goes back out of the app. */
   leave?: () => void;
-  chain?: BackChain;
+  chain: BackChain;
   window?: Window;
 }
 
@@ -104,9 +101,9 @@ export interface BrowserBackOptions {
  * of leaving; the guard entry is pushed again whenever the app took the action.
  * Routes never appear in the address.
  */
-export function bindBrowserBack(options: BrowserBackOptions = {}): () => void {
+export function bindBrowserBack(options: BrowserBackOptions): () => void {
   const win = options.window ?? window;
-  const chain = options.chain ?? backChain;
+  const chain = options.chain;
   const leave = options.leave ?? (() => win.history.back());
   let leaving = false;
 
@@ -153,7 +150,7 @@ export function bindBrowserBack(options: BrowserBackOptions = {}): () => void {
 export function bindAndroidBack(
   subscribe: (onBack: () => void) => () => void,
   leave: () => void,
-  chain: BackChain = backChain,
+  chain: BackChain,
 ): () => void {
   return subscribe(() => {
     if (!chain.dispatch()) leave();
@@ -170,7 +167,7 @@ function isEscape(event: KeyboardEvent): boolean {
  * page (and before the sheet library's own Escape handling); otherwise the
  * navigators get it unless a field already used it. Escape never leaves the app.
  */
-export function bindEscapeKey(chain: BackChain = backChain, win: Window = window): () => void {
+export function bindEscapeKey(chain: BackChain, win: Window = window): () => void {
   const onCapture = (event: KeyboardEvent) => {
     if (!isEscape(event) || event.defaultPrevented) return;
     if (chain.handleOverlays()) {

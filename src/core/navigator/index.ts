@@ -1,10 +1,10 @@
 export {
   Navigator,
+  OutsidePages,
   useIsCurrentRoute,
   useNavigator,
   usePopGuard,
   useRootNavigator,
-  useRouteArgs,
   useRouteSettings,
   type NavigatorProps,
   type PageErrorFallback,
@@ -12,10 +12,16 @@ export {
 export {
   NavigatorKey,
   NavigatorModel,
+  type AnyNavigator,
+  type NamedRoute,
   type PageBuilder,
   type PopGuard,
+  type RouteArgs,
   type RouteEntry,
+  type RouteMap,
+  type RouteName,
   type RouteSettings,
   type RouteTable,
+  type RouteWithoutArgs,
 } from './model';
-export { backChain, bindAndroidBack, bindBrowserBack, bindEscapeKey, BackChain } from './back';
+export { bindAndroidBack, bindBrowserBack, bindEscapeKey, BackChain } from './back';

@@ -20,7 +20,57 @@ export type PageBuilder = (settings: RouteSettings, lifetime: Lifetime) => unkno
 /** The page for a name the route table does not have. */
 export type UnknownRouteBuilder = (settings: RouteSettings) => PageBuilder;
 
-export type RouteTable = Readonly<Record<string, PageBuilder>>;
+/**
+ * A navigator's route names, each with the type of the argument it is pushed with
+ * (`undefined` where it takes none). The app names its own; without one every name
+ * and argument is accepted.
+ */
+export type RouteMap = Readonly<Record<string, unknown>>;
+
+/** The names of `R`. */
+export type RouteName<R extends RouteMap> = keyof R & string;
+
+/** The names of `R` whose argument may be left out. */
+export type RouteWithoutArgs<R extends RouteMap> = {
+  [N in RouteName<R>]: undefined extends R[N] ? N : never;
+}[RouteName<R>];
+
+type IsUnion<T, All = T> = T extends unknown ? ([All] extends [T] ? false : true) : never;
+
+/**
+ * What follows a route's name in a push: its argument, which may be left out where it
+ * may be undefined. A name that may be one of several routes takes no argument, and only
+ * when none of them needs one: no single argument would be right for all of them.
+ */
+export type RouteArgs<R extends RouteMap, N extends RouteName<R>> =
+  true extends IsUnion<N>
+    ? [N] extends [RouteWithoutArgs<R>]
+      ? []
+      : never
+    : undefined extends R[N]
+      ? [args?: R[N]]
+      : [args: R[N]];
+
+/** A route's name with its argument, as a page pushed by hand may be named. */
+export type NamedRoute<R extends RouteMap> = {
+  [N in RouteName<R>]: { readonly name: N; readonly arguments?: R[N] };
+}[RouteName<R>];
+
+/**
+ * Every route of `R` and the page it opens. A builder still gets the arguments as
+ * `unknown`: whatever opened the route (a link, an older build) may have sent anything,
+ * and the builder, or the page, reads them before trusting them.
+ */
+export type RouteTable<R extends RouteMap = RouteMap> = {
+  readonly [N in RouteName<R>]: PageBuilder;
+};
+
+/**
+ * A navigator whatever its route names: how navigators refer to one another (a parent,
+ * the children), since one table serves the whole tree.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyNavigator = NavigatorModel<any>;
 
 /** Handles the back action for its page; true when it took it (the page is not popped). */
 export type PopGuard = () => boolean;
@@ -56,7 +106,7 @@ export interface NavigatorOptions {
    */
   onUnknownRoute?: UnknownRouteBuilder;
   /** The navigator this one is nested in. */
-  parent?: NavigatorModel;
+  parent?: AnyNavigator;
   /** Key of the parent's route whose page holds this navigator. */
   hostKey?: string;
   initial: InitialRoute;
@@ -77,8 +127,13 @@ function createEntry(settings: RouteSettings, build: PageBuilder): LiveEntry {
   return { key: `route-${nextKey}`, settings, build, result, complete, lifetime: new Lifetime() };
 }
 
-export class NavigatorModel {
-  readonly parent: NavigatorModel | undefined;
+/**
+ * One navigator's stack. `R` names the routes its pushes may take; the model itself
+ * keeps them as plain settings, so a navigator nested in a page shares its root's table
+ * whatever type each is seen through.
+ */
+export class NavigatorModel<R extends RouteMap = RouteMap> {
+  readonly parent: AnyNavigator | undefined;
   readonly hostKey: string | undefined;
   private readonly ownRoutes: RouteTable;
   private readonly unknownRoute: UnknownRouteBuilder | undefined;
@@ -87,7 +142,7 @@ export class NavigatorModel {
   private readonly treeListeners = new Set<() => void>();
   private readonly resetListeners = new Set<() => void>();
   private readonly guards = new Map<string, PopGuard[]>();
-  private readonly children = new Set<NavigatorModel>();
+  private readonly children = new Set<AnyNavigator>();
   private readonly dragListeners = new Set<() => void>();
   private drag: TopDrag | null = null;
   private _active = true;
@@ -105,8 +160,9 @@ export class NavigatorModel {
     this.stack = [entry];
   }
 
-  get root(): NavigatorModel {
-    return this.parent ? this.parent.root : this;
+  /** The outermost navigator, whose table this one shares: its names are this one's. */
+  get root(): NavigatorModel<R> {
+    return this.parent ? (this.parent.root as NavigatorModel<R>) : this;
   }
 
   get routes(): RouteTable {
@@ -145,26 +201,29 @@ export class NavigatorModel {
     return Object.hasOwn(this.routes, name);
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  pushNamed<N extends RouteName<R>>(name: N, ...args: RouteArgs<R, N>): Promise<unknown> {
     let entry: LiveEntry;
     try {
-      entry = this.namedEntry(name, args);
+      entry = this.namedEntry(name, args[0]);
     } catch (error) {
       return Promise.reject(error as Error);
     }
     return this.pushEntry(entry);
   }
 
-  push<T = unknown>(page: PageBuilder, settings: RouteSettings = {}): Promise<T | undefined> {
+  /** Pushes a page built here; `settings` may name it as a route of the table, with its argument. */
+  push(
+    page: PageBuilder,
+    settings: NamedRoute<R> | { readonly name?: undefined; readonly arguments?: unknown } = {},
+  ): Promise<unknown> {
     return this.pushEntry(createEntry(settings, page));
   }
 
   /** Replaces the top route; the replaced route's promise completes with `result`. */
-  pushReplacementNamed<T = unknown>(
-    name: string,
-    args?: unknown,
-    result?: unknown,
-  ): Promise<T | undefined> {
+  pushReplacementNamed<N extends RouteName<R>>(
+    name: N,
+    ...[args, result]: [...RouteArgs<R, N>, result?: unknown]
+  ): Promise<unknown> {
     let entry: LiveEntry;
     try {
       entry = this.namedEntry(name, args);
@@ -174,7 +233,7 @@ export class NavigatorModel {
     const replaced = this.stack[this.stack.length - 1]!;
     this.setStack([...this.stack.slice(0, -1), entry]);
     this.finish(replaced, result);
-    return entry.result as Promise<T | undefined>;
+    return entry.result;
   }
 
   /**
@@ -182,10 +241,13 @@ export class NavigatorModel {
    * undefined. On the root navigator this is a reset: its reset listeners (the
    * overlays) hear of it.
    */
-  pushNamedAndRemoveUntil<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  pushNamedAndRemoveUntil<N extends RouteName<R>>(
+    name: N,
+    ...args: RouteArgs<R, N>
+  ): Promise<unknown> {
     let entry: LiveEntry;
     try {
-      entry = this.namedEntry(name, args);
+      entry = this.namedEntry(name, args[0]);
     } catch (error) {
       return Promise.reject(error as Error);
     }
@@ -193,7 +255,7 @@ export class NavigatorModel {
     this.setStack([entry]);
     for (const old of [...removed].reverse()) this.finish(old, undefined);
     if (!this.parent) for (const listener of [...this.resetListeners]) listener();
-    return entry.result as Promise<T | undefined>;
+    return entry.result;
   }
 
   /** Hears of every `pushNamedAndRemoveUntil` on this navigator; returns the removal. */
@@ -341,9 +403,9 @@ export class NavigatorModel {
    * The deepest active navigator reached through the top pages: the one the
    * back action goes to first.
    */
-  innermostActive(): NavigatorModel {
+  innermostActive(): AnyNavigator {
     const topKey = this.top.key;
-    let next: NavigatorModel | undefined;
+    let next: AnyNavigator | undefined;
     for (const child of this.children) {
       if (child.active && child.hostKey === topKey) next = child;
     }
@@ -364,9 +426,9 @@ export class NavigatorModel {
     return createEntry(settings, build);
   }
 
-  private pushEntry<T>(entry: LiveEntry): Promise<T | undefined> {
+  private pushEntry(entry: LiveEntry): Promise<unknown> {
     this.setStack([...this.stack, entry]);
-    return entry.result as Promise<T | undefined>;
+    return entry.result;
   }
 
   private finish(entry: LiveEntry, value: unknown): void {
@@ -401,15 +463,16 @@ function unknownRoute(name: string): Error {
  * Gives code outside the widget tree (the payment return link) the navigator
  * it is installed on; `<Navigator navigatorKey={key}>` sets it while mounted.
  */
-export class NavigatorKey {
-  private model: NavigatorModel | null = null;
+export class NavigatorKey<R extends RouteMap = RouteMap> {
+  private model: AnyNavigator | null = null;
 
-  get current(): NavigatorModel | null {
+  /** The navigator, seen with the route names of `R` (those of the table it was given). */
+  get current(): NavigatorModel<R> | null {
     return this.model;
   }
 
   /** Points the key at `model` until the returned release is called. */
-  bind(model: NavigatorModel): () => void {
+  bind(model: AnyNavigator): () => void {
     this.model = model;
     return () => {
       if (this.model === model) this.model = null;

@@ -8,7 +8,6 @@ import {
   useIsCurrentRoute,
   useNavigator,
   useRootNavigator,
-  useRouteArgs,
   useRouteSettings,
 } from './navigator';
 import { hiddenBy } from '../../test_support/dom';
@@ -27,7 +26,7 @@ function Counter({ label }: { label: string }) {
 
 function RouteInfo() {
   const settings = useRouteSettings();
-  const args = useRouteArgs<{ amount: number }>();
+  const args = settings.arguments as { amount: number } | undefined;
   const current = useIsCurrentRoute();
   return (
     <p>

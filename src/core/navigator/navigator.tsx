@@ -18,12 +18,14 @@ import {
   type TransitionEvent,
 } from 'react';
 import { LifetimeContext, useReleaseOnUnmount } from '../lifetime_context';
-import { backChain } from './back';
+import type { BackChain } from './back';
 import {
   NavigatorModel,
+  type AnyNavigator,
   type NavigatorKey,
   type PageBuilder,
   type RouteEntry,
+  type RouteMap,
   type RouteSettings,
   type RouteTable,
   type TopDrag,
@@ -32,7 +34,7 @@ import {
 import './navigator.css';
 
 interface RouteScope {
-  readonly navigator: NavigatorModel;
+  readonly navigator: AnyNavigator;
   readonly entry: RouteEntry;
 }
 
@@ -40,7 +42,7 @@ const RouteContext = createContext<RouteScope | null>(null);
 
 export interface NavigatorProps {
   /** A model made elsewhere; without it the navigator makes its own from the props below. */
-  navigator?: NavigatorModel;
+  navigator?: AnyNavigator;
   /** The named routes (root navigator); nested navigators use the root's table. */
   routes?: RouteTable;
   /** The page for a name missing from the table (root navigator). */
@@ -49,7 +51,13 @@ export interface NavigatorProps {
   initialArguments?: unknown;
   /** The first page, when it is not a named route (a tab's first page). */
   initialPage?: PageBuilder;
-  navigatorKey?: NavigatorKey;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  navigatorKey?: NavigatorKey<any>;
+  /**
+   * The back chain a root navigator joins while it is mounted: the back action reaches
+   * its pages, and the overlays drawn outside every page take it as their navigator.
+   */
+  backChain?: BackChain;
   /**
    * Whether this nested navigator is the shown one. An inactive navigator stays
    * mounted (its pages keep their state) but is hidden and takes no back action.
@@ -96,7 +104,7 @@ class PageErrorBoundary extends Component<
   }
 }
 
-function createModel(props: NavigatorProps, host: RouteScope | null): NavigatorModel {
+function createModel(props: NavigatorProps, host: RouteScope | null): AnyNavigator {
   if (props.navigator) return props.navigator;
   const { initialPage, initialRoute } = props;
   const initial = initialPage
@@ -119,7 +127,7 @@ function createModel(props: NavigatorProps, host: RouteScope | null): NavigatorM
 export function Navigator(props: NavigatorProps) {
   const host = useContext(RouteContext);
   const [model] = useState(() => createModel(props, host));
-  const { active = true, navigatorKey, fallback = null } = props;
+  const { active = true, navigatorKey, backChain, fallback = null } = props;
   const inheritedErrorFallback = useContext(ErrorFallbackContext);
   const errorFallback = props.errorFallback ?? inheritedErrorFallback;
   const inheritedPageShown = useContext(PageShownContext);
@@ -153,7 +161,10 @@ export function Navigator(props: NavigatorProps) {
 
   useLayoutEffect(() => model.setActive(active), [model, active]);
   useLayoutEffect(() => model.attach(), [model]);
-  useLayoutEffect(() => (model.parent ? undefined : backChain.addRoot(model)), [model]);
+  useLayoutEffect(
+    () => (model.parent || !backChain ? undefined : backChain.addRoot(model)),
+    [model, backChain],
+  );
   useLayoutEffect(() => navigatorKey?.bind(model), [navigatorKey, model]);
   // Its pages end with it: when the page holding it leaves, or when it is taken down.
   useLayoutEffect(() => host?.entry.lifetime.onEnd(() => model.endAll()), [host, model]);
@@ -191,7 +202,7 @@ export function Navigator(props: NavigatorProps) {
 const SETTLE_MS = 220;
 
 interface PageHostProps {
-  navigator: NavigatorModel;
+  navigator: AnyNavigator;
   entry: RouteEntry;
   isTop: boolean;
   /** On top of a navigator that is itself shown. */
@@ -313,6 +324,14 @@ function isTransparent(color: string): boolean {
   return color === 'transparent' || /^rgba\(.*,\s*0\)$/.test(color);
 }
 
+/** The back chain of what is drawn outside every page (the overlays): its root is their navigator. */
+const OutsidePagesContext = createContext<BackChain | null>(null);
+
+/** Gives what `children` draw outside every page the root navigator of `chain`, as useNavigator's. */
+export function OutsidePages({ chain, children }: { chain: BackChain; children?: ReactNode }) {
+  return <OutsidePagesContext.Provider value={chain}>{children}</OutsidePagesContext.Provider>;
+}
+
 function useRouteScope(hook: string): RouteScope {
   const scope = useContext(RouteContext);
   if (!scope) throw new Error(`${hook} must be used inside a page of a Navigator`);
@@ -323,25 +342,22 @@ function useRouteScope(hook: string): RouteScope {
  * The nearest navigator. Outside every page (in a dialog or sheet) it is the
  * app's root navigator, as for a dialog pushed on the root.
  */
-export function useNavigator(): NavigatorModel {
+export function useNavigator<R extends RouteMap = RouteMap>(): NavigatorModel<R> {
   const scope = useContext(RouteContext);
-  const navigator = scope?.navigator ?? backChain.root;
+  const outside = useContext(OutsidePagesContext);
+  const navigator = scope?.navigator ?? outside?.root;
   if (!navigator) throw new Error('useNavigator found no Navigator');
-  return navigator;
+  // One route table serves the whole tree: its names are those of the table's type.
+  return navigator as AnyNavigator;
 }
 
-export function useRootNavigator(): NavigatorModel {
-  return useNavigator().root;
+export function useRootNavigator<R extends RouteMap = RouteMap>(): NavigatorModel<R> {
+  return useNavigator<R>().root;
 }
 
 /** The name and arguments of the route whose page this is. */
 export function useRouteSettings(): RouteSettings {
   return useRouteScope('useRouteSettings').entry.settings;
-}
-
-/** The route's arguments, as the caller expects them; check them before trusting their shape. */
-export function useRouteArgs<T = unknown>(): T | undefined {
-  return useRouteSettings().arguments as T | undefined;
 }
 
 /** True while this page is on top of its navigator and that navigator is shown. */

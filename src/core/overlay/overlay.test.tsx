@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hiddenBy } from '../../test_support/dom';
 import { Lifetime } from '../lifetime';
-import { backChain } from '../navigator/back';
+import type { BackChain } from '../navigator/back';
 import { loadSheetLayer, OverlayHost } from './overlay_host';
 import { openOverlay as open, overlayScope, WithScope } from './test_support';
 import {
@@ -16,6 +16,7 @@ import {
 import { useOverlays } from './use_overlays';
 
 let overlays: OverlayStore;
+let backChain: BackChain;
 const showDialog: OverlayStore['showDialog'] = (builder, options) =>
   overlays.showDialog(builder, options);
 const showBottomSheet: OverlayStore['showBottomSheet'] = (builder, options) =>
@@ -32,8 +33,9 @@ afterEach(() => {
 });
 
 function renderApp() {
-  const { store, scope } = overlayScope();
+  const { store, chain, scope } = overlayScope();
   overlays = store;
+  backChain = chain;
   return render(
     <WithScope scope={scope}>
       <main>

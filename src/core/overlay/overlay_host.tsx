@@ -8,7 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 import { LifetimeContext } from '../lifetime_context';
-import { backChain } from '../navigator/back';
+import { BackChain } from '../navigator/back';
+import { OutsidePages } from '../navigator/navigator';
 import { useRead } from '../scope';
 import { trapTab } from './inert';
 import { useInertOutside, type LayerProps } from './layers';
@@ -29,12 +30,13 @@ const LazySheetLayer = lazy(loadSheetLayer);
 
 /**
  * Draws the dialogs, bottom sheets, snack bar and blocking progress overlay of
- * the scope's OverlayStore, and gives them the first say on the back action.
- * Render it once, after the root navigator; `children` are further global
- * layers (a toaster).
+ * the scope's OverlayStore, and gives them the first say on the scope's back chain,
+ * whose root navigator is theirs. Render it once, after the root navigator;
+ * `children` are further global layers (a toaster).
  */
 export function OverlayHost({ children }: { children?: ReactNode }) {
   const overlays = useRead(OverlayStore);
+  const backChain = useRead(BackChain);
   const state = useSyncExternalStore(overlays.subscribe, overlays.getState, overlays.getState);
   useLayoutEffect(
     () =>
@@ -42,28 +44,35 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
         () => overlays.handleBack(),
         () => overlays.takesBack(),
       ),
-    [overlays],
+    [overlays, backChain],
   );
 
   const top = state.progress > 0 ? undefined : overlays.topModal();
   return (
-    <div className="core-overlay-host">
-      {children}
-      <SnackBarArea entry={state.snackBar} />
-      {state.modals.map((entry, index) =>
-        entry.kind === 'dialog' ? (
-          <DialogLayer
-            key={entry.id}
-            entry={entry}
-            isTop={entry === top}
-            zIndex={MODAL_Z + index}
-          />
-        ) : (
-          <SheetSlot key={entry.id} entry={entry} isTop={entry === top} zIndex={MODAL_Z + index} />
-        ),
-      )}
-      {state.progress > 0 && <ProgressLayer />}
-    </div>
+    <OutsidePages chain={backChain}>
+      <div className="core-overlay-host">
+        {children}
+        <SnackBarArea entry={state.snackBar} />
+        {state.modals.map((entry, index) =>
+          entry.kind === 'dialog' ? (
+            <DialogLayer
+              key={entry.id}
+              entry={entry}
+              isTop={entry === top}
+              zIndex={MODAL_Z + index}
+            />
+          ) : (
+            <SheetSlot
+              key={entry.id}
+              entry={entry}
+              isTop={entry === top}
+              zIndex={MODAL_Z + index}
+            />
+          ),
+        )}
+        {state.progress > 0 && <ProgressLayer />}
+      </div>
+    </OutsidePages>
   );
 }
 

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { BackChain } from '../navigator/back';
 import type { NavigatorModel } from '../navigator/model';
 import { Navigator } from '../navigator/navigator';
 import { Scope, ScopeProvider } from '../scope';
@@ -15,10 +16,22 @@ export function openOverlay<T>(show: () => Promise<T>): Promise<T> {
   return promise;
 }
 
-/** A fresh overlay store in a scope of its own, as start-up puts the app's one in the root scope. */
-export function overlayScope(parent?: Scope): { store: OverlayStore; scope: Scope } {
+/**
+ * A fresh overlay store and back chain in a scope of their own, as start-up puts the
+ * app's ones in the start scope.
+ */
+export function overlayScope(parent?: Scope): {
+  store: OverlayStore;
+  chain: BackChain;
+  scope: Scope;
+} {
   const store = new OverlayStore();
-  return { store, scope: new Scope(parent).provide(OverlayStore, store) };
+  const chain = new BackChain();
+  return {
+    store,
+    chain,
+    scope: new Scope(parent).provide(OverlayStore, store).provide(BackChain, chain),
+  };
 }
 
 /** Provides `scope` to `children`; tests render an OverlayHost inside it. */
@@ -26,14 +39,17 @@ export function WithScope({ scope, children }: { scope: Scope; children?: ReactN
   return <ScopeProvider scope={scope}>{children}</ScopeProvider>;
 }
 
-/** Draws `root` with the overlay host above it, as the app does; returns the overlays. */
-export function renderWithOverlays(root: NavigatorModel): OverlayStore {
-  const { store, scope } = overlayScope();
+/** Draws `root` with the overlay host above it, as the app does; returns the overlays and the back chain. */
+export function renderWithOverlays(root: NavigatorModel): {
+  overlays: OverlayStore;
+  chain: BackChain;
+} {
+  const { store, chain, scope } = overlayScope();
   render(
     <WithScope scope={scope}>
-      <Navigator navigator={root} />
+      <Navigator navigator={root} backChain={chain} />
       <OverlayHost />
     </WithScope>,
   );
-  return store;
+  return { overlays: store, chain };
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { separateWithComma } from '../../components/number_format';
 import { useLifetime } from '../../core/lifetime_context';
-import { useRootNavigator } from '../../core/navigator';
+import { useAppRootNavigator } from '../../route/app_navigator';
 import { useOverlays } from '../../core/overlay';
 import {
   ProvideCubit,
@@ -36,13 +36,9 @@ import { GameError, GameLoading, GameSuccess, type GameRoom } from './cubit/game
 import { PURCHASED, PurchaseHandOver } from './cubit/purchase_hand_over';
 import { CancellationDialog, ProfileDialog } from './game_dialogs';
 import { RoomBox } from './room_box';
+import { MAIN_TAB, ROUTE } from '../../route/route_types';
 import '../../widgets/dialog_screen.css';
 import './game_screen.css';
-
-export const USER_GAME_ROUTE = '/userGameScreen';
-export const MAIN_ROUTE = '/mainScreen';
-/** The main screen's argument that opens the profile tab. */
-const PROFILE_TAB = 2;
 
 export const ACCOUNT_INACTIVE_NOTICE = 'حساب کاربری شما غیرفعال است. لطفاً با پشتیبانی تماس بگیرید.';
 export const LINK_CANNOT_OPEN = 'امکان باز کردن لینک وجود ندارد.';
@@ -101,7 +97,7 @@ export function GameScreen({ product }: { product: ProductModel }) {
   const wallet = useCubit(WalletCubit);
   const preferences = useRead(PreferenceStorage);
   const { linksOut } = useRead(PLATFORM);
-  const root = useRootNavigator();
+  const root = useAppRootNavigator();
   const overlays = useOverlays();
   const lifetime = useLifetime();
   const room = useCubitState(cubit.room);
@@ -138,13 +134,12 @@ export function GameScreen({ product }: { product: ProductModel }) {
     navigating.current = true;
     overlays.removeAllSnackBars();
     const user = auth.state instanceof AuthAuthenticated ? auth.state.user : null;
-    void root.pushReplacementNamed(USER_GAME_ROUTE, {
+    void root.pushReplacementNamed(ROUTE.userGame, {
       productId: String(product.id),
       gameId: start.gameId,
       userId: user?.id ?? 0,
       userName: user?.username ?? 'کاربر',
       isPlayer: start.isPlayer,
-      purchasedCards: [],
       roomName: product.name,
     });
     // Everything the effect reads is stable for the page's life.
@@ -173,7 +168,7 @@ export function GameScreen({ product }: { product: ProductModel }) {
         await wallet.fetchWallet();
         await auth.refreshUserData();
         if (pageGone()) return hide();
-        void root.pushNamedAndRemoveUntil(MAIN_ROUTE);
+        void root.pushNamedAndRemoveUntil(ROUTE.main);
       });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [room.cancellation]);
@@ -233,7 +228,7 @@ export function GameScreen({ product }: { product: ProductModel }) {
       .then((complete) => {
         profileDialogOpen.current = false;
         if (complete === true && !pageGone()) {
-          void root.pushNamedAndRemoveUntil(MAIN_ROUTE, PROFILE_TAB);
+          void root.pushNamedAndRemoveUntil(ROUTE.main, MAIN_TAB.profile);
         }
       });
   };

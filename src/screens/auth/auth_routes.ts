@@ -1,9 +1,6 @@
-import type { NavigatorModel } from '../../core/navigator';
 import type { UserModel } from '../../data/model/user_model';
-
-export const ENTRY_FEE_ROUTE = '/entryFeeScreen';
-export const MAIN_ROUTE = '/mainScreen';
-export const RULES_ROUTE = '/rulesScreen';
+import type { AppNavigator } from '../../route/app_navigator';
+import { ROUTE } from '../../route/route_types';
 
 /**
  * Takes a signed-in user onward: to the entry fee when the server asks for
@@ -11,13 +8,18 @@ export const RULES_ROUTE = '/rulesScreen';
  * `replace` swaps the current route, `clear` empties the stack first.
  */
 export function openSignedInUser(
-  navigator: NavigatorModel,
+  navigator: AppNavigator,
   user: UserModel,
   how: 'replace' | 'clear',
 ): void {
-  const [route, args] = user.requiresPayment
-    ? [ENTRY_FEE_ROUTE, user.entryFeeAmount]
-    : [MAIN_ROUTE, undefined];
-  if (how === 'replace') void navigator.pushReplacementNamed(route, args);
-  else void navigator.pushNamedAndRemoveUntil(route, args);
+  const replace = how === 'replace';
+  if (user.requiresPayment) {
+    const amount = user.entryFeeAmount;
+    if (replace) void navigator.pushReplacementNamed(ROUTE.entryFee, amount);
+    else void navigator.pushNamedAndRemoveUntil(ROUTE.entryFee, amount);
+  } else if (replace) {
+    void navigator.pushReplacementNamed(ROUTE.main);
+  } else {
+    void navigator.pushNamedAndRemoveUntil(ROUTE.main);
+  }
 }

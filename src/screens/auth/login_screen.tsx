@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { useIsCurrentRoute, useNavigator } from '../../core/navigator';
+import { useIsCurrentRoute } from '../../core/navigator';
+import { useAppNavigator } from '../../route/app_navigator';
 import { useOverlays } from '../../core/overlay';
 import { useCubit, useCubitListener, useCubitState, useRead } from '../../core/scope';
-import { showErrorToast } from '../../components/toasts';
+import { Toasts } from '../../components/toasts';
 import type { Announcement } from '../../data/model/announcement_model';
 import { PLATFORM } from '../../platform/platform';
 import { preferenceKeys, PreferenceStorage } from '../../services/storage_schema';
@@ -31,17 +32,19 @@ import {
   type AuthState,
 } from './cubit/auth_state';
 import { AccountChooser, AnnouncementDetail } from './login_dialogs';
-import { openSignedInUser, RULES_ROUTE } from './auth_routes';
+import { ROUTE } from '../../route/route_types';
+import { openSignedInUser } from './auth_routes';
 
 export const LINK_CANNOT_OPEN = 'امکان باز کردن لینک وجود ندارد.';
 
 /** Sign-in with user name and password, or with the fingerprint for a saved account. */
 export function LoginScreen() {
+  const toasts = useRead(Toasts);
   const auth = useCubit(AuthCubit);
   const announcements = useCubit(AnnouncementCubit);
   const preferences = useRead(PreferenceStorage);
   const { linksOut } = useRead(PLATFORM);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const overlays = useOverlays();
   const isCurrent = useIsCurrentRoute();
   const authState = useCubitState(auth);
@@ -77,7 +80,7 @@ export function LoginScreen() {
   useCubitListener(auth, (state: AuthState) => {
     if (!isCurrent) return;
     if (state instanceof AuthAuthenticated) openSignedInUser(navigator, state.user, 'replace');
-    else if (state instanceof AuthError) showErrorToast(state.message);
+    else if (state instanceof AuthError) toasts.showError(state.message);
     else if (state instanceof AuthMultiAccountBiometric) void _openAccountChooser(state.accounts);
   });
 
@@ -95,7 +98,7 @@ export function LoginScreen() {
             }}
             onDownload={async () => {
               if (!(await openAnnouncementLink(linksOut, announcement.link))) {
-                showErrorToast(LINK_CANNOT_OPEN);
+                toasts.showError(LINK_CANNOT_OPEN);
               }
             }}
           />
@@ -177,15 +180,15 @@ export function LoginScreen() {
                   look="plain"
                   label=" ساخت حساب کاربری "
                   fontSize={22}
-                  onClick={() => void navigator.pushNamed('/registerScreen')}
+                  onClick={() => void navigator.pushNamed(ROUTE.register)}
                 />
               </div>
             </AuthForm>
-            {navigator.hasRoute(RULES_ROUTE) && (
+            {navigator.hasRoute(ROUTE.rules) && (
               <div className="auth-links">
                 <AuthLink
                   label="شرایط و قوانین"
-                  onClick={() => void navigator.pushNamed(RULES_ROUTE)}
+                  onClick={() => void navigator.pushNamed(ROUTE.rules)}
                 />
               </div>
             )}

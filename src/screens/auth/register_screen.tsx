@@ -1,14 +1,16 @@
 import { useEffect, useState } from 'react';
-import { useIsCurrentRoute, useNavigator } from '../../core/navigator';
+import { useIsCurrentRoute } from '../../core/navigator';
+import { useAppNavigator } from '../../route/app_navigator';
 import { useOverlays } from '../../core/overlay';
 import {
   useCubit,
   useCubitListener,
   useCubitState,
   useOwnedCubit,
+  useRead,
   useScope,
 } from '../../core/scope';
-import { showErrorToast } from '../../components/toasts';
+import { Toasts } from '../../components/toasts';
 import { ConfigRepository } from '../../data/repo/config_repository';
 import { AppBackgroundRoot } from '../../widgets/app_background';
 import { GlobalAnnouncementWidget } from '../../widgets/global_announcement_widget';
@@ -40,7 +42,8 @@ import {
 } from './cubit/auth_state';
 import { checkRegistration } from './registration_rules';
 import { showRegistrationRulesModal } from './registration_rules_sheet';
-import { openSignedInUser, RULES_ROUTE } from './auth_routes';
+import { ROUTE } from '../../route/route_types';
+import { openSignedInUser } from './auth_routes';
 import './register_screen.css';
 
 export const CONFIG_STILL_LOADING = 'در حال دریافت تنظیمات سرور، لطفاً مجدداً دکمه را بزنید...';
@@ -51,6 +54,7 @@ export const CONFIG_FAILED = 'خطا در دریافت تنظیمات سرور';
  * then, once the registration rules from the server are accepted, the account.
  */
 export function RegisterScreen() {
+  const toasts = useRead(Toasts);
   const scope = useScope();
   const auth = useCubit(AuthCubit);
   const announcements = useCubit(AnnouncementCubit);
@@ -60,7 +64,7 @@ export function RegisterScreen() {
     () => new ConfigCubit(scope.read(ConfigRepository)),
     (cubit) => void cubit.fetchConfig(),
   );
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const isCurrent = useIsCurrentRoute();
   const authState = useCubitState(auth);
   const configState = useCubitState(config);
@@ -87,7 +91,7 @@ export function RegisterScreen() {
       password: fields.password.text,
       passwordAgain: fields.passwordAgain.text,
     });
-    if (!check.ok) showErrorToast(check.message);
+    if (!check.ok) toasts.showError(check.message);
     else void auth.validateRegistrationData(check.mobile, check.username, check.password);
   };
 
@@ -101,9 +105,9 @@ export function RegisterScreen() {
         void auth.register(mobile, username, password);
       }
     } else if (current instanceof ConfigLoading) {
-      showErrorToast(CONFIG_STILL_LOADING);
+      toasts.showError(CONFIG_STILL_LOADING);
     } else {
-      showErrorToast(CONFIG_FAILED);
+      toasts.showError(CONFIG_FAILED);
     }
   };
 
@@ -111,7 +115,7 @@ export function RegisterScreen() {
     if (!isCurrent) return;
     if (state instanceof AuthValidationSuccess) afterDryRun(state);
     else if (state instanceof AuthAuthenticated) openSignedInUser(navigator, state.user, 'clear');
-    else if (state instanceof AuthError) showErrorToast(state.message);
+    else if (state instanceof AuthError) toasts.showError(state.message);
   });
 
   const banner =
@@ -154,10 +158,10 @@ export function RegisterScreen() {
               </div>
             </AuthForm>
             <div className="auth-links">
-              {navigator.hasRoute(RULES_ROUTE) && (
+              {navigator.hasRoute(ROUTE.rules) && (
                 <AuthLink
                   label="شرایط و قوانین"
-                  onClick={() => void navigator.pushNamed(RULES_ROUTE)}
+                  onClick={() => void navigator.pushNamed(ROUTE.rules)}
                 />
               )}
               <AuthLink label="بازگشت به ورود" onClick={() => navigator.pop()} />

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { separateWithComma } from '../../components/number_format';
-import { showErrorToast, showSuccessToast } from '../../components/toasts';
-import { useNavigator, useRouteArgs } from '../../core/navigator';
+import { Toasts } from '../../components/toasts';
+import { useAppNavigator, useRouteArgs } from '../../route/app_navigator';
 import { useOverlays } from '../../core/overlay';
 import {
   useCubit,
@@ -18,13 +18,13 @@ import { PLATFORM } from '../../platform/platform';
 import { AppBackground } from '../../widgets/app_background';
 import { LogoutIcon, ShieldIcon, WarningIcon } from '../../widgets/money_icons';
 import { Spinner } from '../../widgets/spinner';
-import { MAIN_ROUTE } from '../auth/auth_routes';
 import { AuthCubit } from '../auth/cubit/auth_cubit';
 import { AuthAuthenticated, type AuthState } from '../auth/cubit/auth_state';
 import { ConfigCubit } from '../config/cubit/config_cubit';
 import { ConfigLoaded } from '../config/cubit/config_state';
 import { EntryFeeCubit } from './cubit/entry_fee_cubit';
 import { EntryFeeError, EntryFeeLoading, type EntryFeeState } from './cubit/entry_fee_state';
+import { ROUTE } from '../../route/route_types';
 import './entry_fee_screen.css';
 
 export const TITLE = 'فعالسازی حساب';
@@ -36,7 +36,6 @@ export const SWITCH_ACCOUNT = 'ورود به حساب دیگر / خروج';
 export const ACTIVATED = 'حساب شما با موفقیت فعال شد';
 const SIGN_OUT_TITLE = 'خروج از حساب';
 const SIGN_OUT_QUESTION = 'آیا مطمئن هستید که میخواهید از حساب کاربری خود خارج شوید؟';
-const LOGIN_ROUTE = '/loginScreen';
 
 /** The entry fee's amount: an int route argument, 0 without one. */
 export function entryFeeAmount(argument: unknown): number {
@@ -50,13 +49,14 @@ export function entryFeeAmount(argument: unknown): number {
  * any other profile refresh) brings the news.
  */
 export function EntryFeeScreen() {
-  const amount = entryFeeAmount(useRouteArgs<unknown>());
+  const toasts = useRead(Toasts);
+  const amount = useRouteArgs(ROUTE.entryFee, entryFeeAmount);
   const auth = useCubit(AuthCubit);
   const config = useCubit(ConfigCubit);
   const client = useRead(HTTP_CLIENT);
   const endpoint = useRead(Endpoint);
   const { linksOut } = useRead(PLATFORM);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const overlays = useOverlays();
   const entryFee = useOwnedCubit(
     () => new EntryFeeCubit(new EntryFeeRepository(new ApiService(client, endpoint)), linksOut),
@@ -79,7 +79,7 @@ export function EntryFeeScreen() {
     paying.current = false;
     hideProgress.current?.();
     hideProgress.current = null;
-    if (next instanceof EntryFeeError) showErrorToast(next.error);
+    if (next instanceof EntryFeeError) toasts.showError(next.error);
   });
 
   useCubitListener(auth, (next: AuthState) => {
@@ -87,9 +87,9 @@ export function EntryFeeScreen() {
       return;
     }
     leaving.current = true;
-    showSuccessToast(ACTIVATED);
+    toasts.showSuccess(ACTIVATED);
     // Nothing below the main screen: back can never return here.
-    void navigator.root.pushNamedAndRemoveUntil(MAIN_ROUTE);
+    void navigator.root.pushNamedAndRemoveUntil(ROUTE.main);
   });
 
   const pay = () => {
@@ -108,7 +108,7 @@ export function EntryFeeScreen() {
     if (confirmed !== true) return;
     leaving.current = true;
     void auth.logout();
-    void navigator.pushReplacementNamed(LOGIN_ROUTE);
+    void navigator.pushReplacementNamed(ROUTE.login);
   };
 
   const loaded = configState instanceof ConfigLoaded ? configState.config : null;

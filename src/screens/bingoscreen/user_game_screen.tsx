@@ -9,7 +9,8 @@ import {
 } from 'react';
 import { separateWithComma } from '../../components/number_format';
 import { useLifetime } from '../../core/lifetime_context';
-import { usePopGuard, useRootNavigator } from '../../core/navigator';
+import { usePopGuard } from '../../core/navigator';
+import { useAppRootNavigator } from '../../route/app_navigator';
 import { useOverlays } from '../../core/overlay';
 import { useCubit, useCubitListener, useOwnedCubit, useRead } from '../../core/scope';
 import { UserGameRepository } from '../../data/repo/user_game_repository';
@@ -45,11 +46,9 @@ import { usePaintQueue } from './paint_queue';
 import { useAnimation } from './use_animation';
 import type { UserGameArgs } from './user_game_args';
 import { fixWinnerName } from './winner_names';
+import { MAIN_TAB, ROUTE, type MainTab } from '../../route/route_types';
 import './user_game_screen.css';
 
-export const MAIN_ROUTE = '/mainScreen';
-/** The main screen's argument that opens the room list in the home tab. */
-const ROOM_LIST_TAB = 1;
 export const WEAK_CONNECTION = '...اتصال اینترنت شما ناپایدار است';
 export const RECEIVING_CARDS = 'در حال دریافت کارتها...';
 export const lineGreeting = (names: string) => `🎉 تبریک! ${fixWinnerName(names)} برنده خطی شد!`;
@@ -129,7 +128,7 @@ export function UserGameScreen({ args }: { args: UserGameArgs }) {
   const prizes = useRead(UserGameRepository);
   const auth = useCubit(AuthCubit);
   const wallet = useCubit(WalletCubit);
-  const root = useRootNavigator();
+  const root = useAppRootNavigator();
   const overlays = useOverlays();
   const lifetime = useLifetime();
   const paints = usePaintQueue();
@@ -162,16 +161,16 @@ export function UserGameScreen({ args }: { args: UserGameArgs }) {
   const leaving = useRef(false);
 
   /** Every way out: the overlay, the wallet and the user read afresh, then the main screen. */
-  const leave = async (text: string, tab?: number) => {
+  const leave = async (text: string, tab?: MainTab) => {
     if (leaving.current) return;
     leaving.current = true;
     showNavigationOverlay(overlays, text);
     await wallet.fetchWallet();
     await auth.refreshUserData();
     if (lifetime?.ended) return;
-    void root.pushNamedAndRemoveUntil(MAIN_ROUTE, tab);
+    void root.pushNamedAndRemoveUntil(ROUTE.main, tab);
   };
-  const playAgain = () => void leave('در حال آمادهسازی...', ROOM_LIST_TAB);
+  const playAgain = () => void leave('در حال آمادهسازی...', MAIN_TAB.roomList);
   const goHome = () => void leave('در حال بازگشت...');
 
   // Back never closes the game by itself: it leaves the way the buttons do.

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 're
 import { separateWithComma } from '../../components/number_format';
 import { errorMessage } from '../../core/cubit';
 import { useLifetime } from '../../core/lifetime_context';
-import { useRootNavigator } from '../../core/navigator';
+import { useAppRootNavigator } from '../../route/app_navigator';
 import { useOverlays } from '../../core/overlay';
 import { useCubit, useCubitListener, useCubitState, useRead } from '../../core/scope';
 import type { Announcement } from '../../data/model/announcement_model';
@@ -19,12 +19,13 @@ import { AnnouncementDetail } from '../auth/login_dialogs';
 import { ConfigCubit } from '../config/cubit/config_cubit';
 import { TicketCubit } from '../ticket/cubit/ticket_cubit';
 import { TicketLoaded } from '../ticket/cubit/ticket_state';
-import { TICKET_VIEW_ROUTE, type TicketViewArguments } from '../ticket/ticket_view_arguments';
+import { type TicketViewArguments } from '../ticket/ticket_view_arguments';
 import { AnnouncementCubit } from './announcement/cubit/announcement_cubit';
 import { AnnouncementLoaded } from './announcement/cubit/announcement_state';
 import { UNREAD_TICKET_TITLE, UnreadTicketDialog } from './home_screen_dialogs';
 import { WavingHandIcon } from './home_screen_icons';
 import { ticketDialogStep, welcomeText } from './home_screen_rules';
+import { ROUTE, type PlainRoute } from '../../route/route_types';
 import './home_screen.css';
 import { Picture } from '../../widgets/picture';
 
@@ -87,7 +88,7 @@ export function HomeScreen({ onOpenWallet, onOpenGameList, onOpenWheel }: HomeSc
   const configState = useCubitState(config);
   const preferences = useRead(PreferenceStorage);
   const { linksOut } = useRead(PLATFORM);
-  const rootNavigator = useRootNavigator();
+  const rootNavigator = useAppRootNavigator();
   const overlays = useOverlays();
   const lifetime = useLifetime();
 
@@ -130,7 +131,7 @@ export function HomeScreen({ onOpenWallet, onOpenGameList, onOpenWheel }: HomeSc
   const openConversation = (answer: UnreadSupportAnswer) => {
     const args: TicketViewArguments = { id: answer.id, title: answer.title };
     rootNavigator
-      .pushNamed(TICKET_VIEW_ROUTE, args)
+      .pushNamed(ROUTE.ticketView, args)
       .then(() => {
         if (alive()) void tickets.fetchTickets();
       })
@@ -241,7 +242,7 @@ export function HomeScreen({ onOpenWallet, onOpenGameList, onOpenWheel }: HomeSc
     </section>
   );
 
-  const pushOnRoot = (name: string) => () => {
+  const pushOnRoot = (name: PlainRoute) => () => {
     rootNavigator
       .pushNamed(name)
       .catch((error: unknown) => console.log(`Error opening ${name}: ${errorMessage(error)}`));
@@ -249,21 +250,21 @@ export function HomeScreen({ onOpenWallet, onOpenGameList, onOpenWheel }: HomeSc
 
   const _getMenuItems = (): MenuItem[] => [
     { title: 'شارژ اکانت', flipped: true, gold: true, action: onOpenWallet },
-    { title: 'برداشت وجه', flipped: false, gold: false, action: pushOnRoot('/withdrawScreen') },
+    { title: 'برداشت وجه', flipped: false, gold: false, action: pushOnRoot(ROUTE.withdraw) },
     {
       title: 'گزارشات بازی',
       flipped: true,
       gold: false,
-      action: pushOnRoot('/gameResultsScreen'),
+      action: pushOnRoot(ROUTE.gameResults),
     },
     {
       title: 'گزارشات مالی',
       flipped: false,
       gold: false,
-      action: pushOnRoot('/transactionHistoryScreen'),
+      action: pushOnRoot(ROUTE.transactionHistory),
     },
     { title: 'گردونه شانس', flipped: true, gold: true, action: onOpenWheel },
-    { title: 'پنل درآمدی من', flipped: false, gold: true, action: pushOnRoot('/myPanelScreen') },
+    { title: 'پنل درآمدی من', flipped: false, gold: true, action: pushOnRoot(ROUTE.myPanel) },
   ];
 
   const cellWidth = Math.max(0, (width - 65) / 2);

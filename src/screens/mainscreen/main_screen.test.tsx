@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { backChain, Navigator, NavigatorModel } from '../../core/navigator';
+import { Toasts } from '../../components/toasts';
+import { BackChain, Navigator, NavigatorModel } from '../../core/navigator';
 import { hiddenBy } from '../../test_support/dom';
 import { OverlayStore } from '../../core/overlay';
 import { Scope, ScopeProvider } from '../../core/scope';
@@ -45,6 +46,7 @@ function quietScope(): Scope {
   return new Scope()
     .provide(PLATFORM, platform)
     .provide(OverlayStore, new OverlayStore())
+    .provide(Toasts, new Toasts(new Promise(() => {})))
     .provide(PreferenceStorage, preferences)
     .provide(AuthCubit, auth)
     .provide(ConfigCubit, new ConfigCubit(offline))
@@ -55,7 +57,10 @@ function quietScope(): Scope {
     .provide(AnnouncementCubit, new AnnouncementCubit(none, preferences));
 }
 
+let backChain: BackChain;
+
 function renderMain(tabArgument?: unknown) {
+  backChain = new BackChain();
   const root = new NavigatorModel({
     routes: {
       '/mainScreen': () => <MainScreen />,
@@ -65,7 +70,7 @@ function renderMain(tabArgument?: unknown) {
   });
   const { container } = render(
     <ScopeProvider scope={quietScope()}>
-      <Navigator navigator={root} />
+      <Navigator navigator={root} backChain={backChain} />
     </ScopeProvider>,
   );
   const shownTab = () =>

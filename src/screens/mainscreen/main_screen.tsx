@@ -1,13 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorMessage } from '../../core/cubit';
-import {
-  Navigator,
-  NavigatorKey,
-  usePopGuard,
-  useRootNavigator,
-  useRouteArgs,
-  type PageBuilder,
-} from '../../core/navigator';
+import { Navigator, usePopGuard, type PageBuilder } from '../../core/navigator';
+import { AppNavigatorKey, useAppRootNavigator, useRouteArgs } from '../../route/app_navigator';
 import { AppBackground } from '../../widgets/app_background';
 import { BtmNavButton, type TabIndex } from '../../widgets/btm_nav_button';
 import { useCubit } from '../../core/scope';
@@ -15,16 +9,13 @@ import { FortuneCubit } from '../fortunwheel/cubit/fortune_cubit';
 import { HomeScreen } from './home_screen';
 import { ProfileScreen } from './profile/profile_screen';
 import { WalletScreen } from './wallet/wallet_screen';
+import { MAIN_TAB, ROUTE, type MainTab } from '../../route/route_types';
 import './main_screen.css';
 
 const WALLET = 0 satisfies TabIndex;
 const HOME = 1 satisfies TabIndex;
 const PROFILE = 2 satisfies TabIndex;
 const TABS: readonly TabIndex[] = [WALLET, HOME, PROFILE];
-
-/** The room list, opened inside the home tab. */
-const PRODUCT_LIST_ROUTE = '/productListScreen';
-const FORTUNE_WHEEL_ROUTE = '/fortuneWheelScreen';
 
 /** A tab's first page. */
 function TabPage({ tab, children }: { tab: string; children?: ReactNode }) {
@@ -72,6 +63,11 @@ function firstPages(actions: TabActions): Record<TabIndex, PageBuilder> {
 const logFailedPush = (name: string) => (error: unknown) =>
   console.log(`Error opening ${name}: ${errorMessage(error)}`);
 
+/** The route's tab argument, when it is one. */
+function mainTabOf(args: unknown): MainTab | undefined {
+  return args === MAIN_TAB.roomList || args === MAIN_TAB.profile ? args : undefined;
+}
+
 function blurFocusedField(): void {
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
@@ -80,15 +76,15 @@ function blurFocusedField(): void {
 /**
  * The signed-in player's frame: wallet, home and profile tabs, each with a
  * navigator of its own that stays mounted, and the tab bar. The route
- * argument 1 opens home, 2 the profile.
+ * argument opens home with its room list, or the profile.
  */
 export function MainScreen() {
-  const tabArgument = useRouteArgs<unknown>();
+  const tabArgument = useRouteArgs(ROUTE.main, mainTabOf);
   const [currentIndex, setCurrentIndex] = useState<TabIndex>(() =>
-    tabArgument === PROFILE ? PROFILE : HOME,
+    tabArgument === MAIN_TAB.profile ? PROFILE : HOME,
   );
-  const [navigatorKeys] = useState(() => TABS.map(() => new NavigatorKey()));
-  const rootNavigator = useRootNavigator();
+  const [navigatorKeys] = useState(() => TABS.map(() => new AppNavigatorKey()));
+  const rootNavigator = useAppRootNavigator();
   const fortune = useCubit(FortuneCubit);
   const argumentHandled = useRef(false);
 
@@ -104,14 +100,14 @@ export function MainScreen() {
 
   /** Pushes the room list onto the home tab's own navigator. */
   const openGameList = () => {
-    navigatorKeys[HOME]!.current?.pushNamed(PRODUCT_LIST_ROUTE).catch(
-      logFailedPush(PRODUCT_LIST_ROUTE),
+    navigatorKeys[HOME]!.current?.pushNamed(ROUTE.productList).catch(
+      logFailedPush(ROUTE.productList),
     );
   };
 
   const openFortuneWheel = () => {
     void fortune.fetchWheelItems();
-    rootNavigator.pushNamed(FORTUNE_WHEEL_ROUTE).catch(logFailedPush(FORTUNE_WHEEL_ROUTE));
+    rootNavigator.pushNamed(ROUTE.fortuneWheel).catch(logFailedPush(ROUTE.fortuneWheel));
   };
 
   // Made once: each tab's navigator builds its first page a single time. The
@@ -119,12 +115,12 @@ export function MainScreen() {
   const [pages] = useState(() => firstPages({ goToWallet, openGameList, openFortuneWheel }));
 
   // The argument is read when the screen is made; after the first frame the
-  // chosen tab starts from its first page, and 1 opens the room list on it.
+  // chosen tab starts from its first page, and the home tab opens its room list.
   useEffect(() => {
     if (argumentHandled.current) return;
     argumentHandled.current = true;
     const chosen: TabIndex | null =
-      tabArgument === HOME ? HOME : tabArgument === PROFILE ? PROFILE : null;
+      tabArgument === MAIN_TAB.roomList ? HOME : tabArgument === MAIN_TAB.profile ? PROFILE : null;
     if (chosen === null) return;
     navigatorKeys[chosen]!.current?.popUntilFirst();
     if (chosen === HOME) openGameList();

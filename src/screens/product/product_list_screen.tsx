@@ -1,7 +1,7 @@
 import { lazy, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { toPersianNumbers } from '../../components/persian_digits';
 import { suspendedUntilText } from '../../components/jalali_date';
-import { useNavigator } from '../../core/navigator';
+import { useAppNavigator } from '../../route/app_navigator';
 import { useCubit, useCubitState, useOwnedCubit, useRead } from '../../core/scope';
 import type { ProductModel } from '../../data/model/product_model';
 import { roomCounts } from '../../data/model/room_data';
@@ -18,15 +18,13 @@ import type { UserModel } from '../../data/model/user_model';
 import { ProductCache, ProductCubit } from './cubit/product_cubit';
 import { ProductError, ProductLoaded, ProductLoading } from './cubit/product_state';
 import { UserInfoHeader } from './user_info_header';
+import { ROUTE } from '../../route/route_types';
 import './product_list_screen.css';
 
 export const NO_ROOMS = 'هیچ کارتی یافت نشد';
 export const SUSPENDED_TITLE = 'حساب کاربری مسدود است!';
 
 const GameRoute = lazy(() => loadGameScreen().then((module) => ({ default: module.GameRoute })));
-
-/** The lobby's route name, also given to the lobby page the list pushes itself. */
-const GAME_ROUTE = '/gameScreen';
 
 /** The rooms on sale, each with its live badge; a suspended player sees the notice instead. */
 export function ProductListScreen() {
@@ -80,7 +78,7 @@ function SuspensionNotice({ user }: { user: UserModel }) {
 
 function RoomList({ cubit }: { cubit: ProductCubit }) {
   const state = useCubitState(cubit);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   if (state instanceof ProductLoading) {
     return (
       <div className="product-list-center">
@@ -104,7 +102,7 @@ function RoomList({ cubit }: { cubit: ProductCubit }) {
   // tells the rest of the app (the update offer) that a lobby is open.
   const open = (product: ProductModel) =>
     void navigator.push(() => <GameRoute product={product} />, {
-      name: GAME_ROUTE,
+      name: ROUTE.game,
       arguments: product,
     });
   return (

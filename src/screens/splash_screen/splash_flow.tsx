@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../core/navigator';
+import { useAppNavigator } from '../../route/app_navigator';
 import { useCubit, useCubitListener, useCubitState, useRead } from '../../core/scope';
 import type { UserModel } from '../../data/model/user_model';
+import { ROUTE } from '../../route/route_types';
 import { prefetchStartScreens } from '../../route/screen_loaders';
 import { TokenStorage } from '../../services/token_storage';
 import { CloudOffIcon, RefreshIcon } from '../../widgets/icons';
@@ -26,7 +27,7 @@ export default function SplashFlow({ shownAt }: { shownAt: number }) {
   const auth = useCubit(AuthCubit);
   const announcements = useCubit(AnnouncementCubit);
   const tokens = useRead(TokenStorage);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const state = useCubitState(auth);
   const [isRetrying, setIsRetrying] = useState(false);
   const mounted = useRef(false);
@@ -51,7 +52,7 @@ export default function SplashFlow({ shownAt }: { shownAt: number }) {
     void announcements.fetchAnnouncement({ showAll: true });
     if (!isAuthenticated || !user) {
       navigated.current = true;
-      void navigator.pushReplacementNamed('/loginScreen');
+      void navigator.pushReplacementNamed(ROUTE.login);
       return;
     }
     navigated.current = true;

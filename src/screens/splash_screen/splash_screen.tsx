@@ -1,10 +1,11 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { firstRouteDrawn, markFirstRouteDrawn } from '../../core/perf';
+import { FirstRoute } from '../../core/perf';
+import { useRead, WhenScopeReady } from '../../core/scope';
 import { Picture, pictureBackground } from '../../widgets/picture';
 import './splash_screen.css';
 
-// Asked for once the picture is on screen, so its code stays out of what the start waits for.
-const SplashFlow = lazy(() => firstRouteDrawn.then(() => import('./splash_flow')));
+// Comes with the code that talks to the servers, asked for once the picture is on screen.
+const SplashFlow = lazy(() => import('./splash_flow'));
 
 /**
  * The first route of every start: the emblem for two seconds, then the
@@ -16,13 +17,16 @@ const SplashFlow = lazy(() => firstRouteDrawn.then(() => import('./splash_flow')
 export function SplashScreen() {
   // The two seconds run from the moment the picture is shown.
   const [shownAt] = useState(() => performance.now());
-  useEffect(() => markFirstRouteDrawn(), []);
+  const firstRoute = useRead(FirstRoute);
+  useEffect(() => firstRoute.markDrawn(), [firstRoute]);
 
   return (
     <div className="splash" dir="rtl" lang="fa">
       {_buildBackgroundImage()}
       <Suspense fallback={<div className="splash-content" />}>
-        <SplashFlow shownAt={shownAt} />
+        <WhenScopeReady>
+          <SplashFlow shownAt={shownAt} />
+        </WhenScopeReady>
       </Suspense>
     </div>
   );

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { useLifetime } from '../../core/lifetime_context';
-import { useNavigator } from '../../core/navigator';
+import { useAppNavigator } from '../../route/app_navigator';
 import { useOverlays } from '../../core/overlay';
 import { useRead } from '../../core/scope';
 import { TicketRepository } from '../../data/repo/ticket_repository';
@@ -33,7 +33,7 @@ const CLOSE_AFTER_MS = 1000;
 /** A first message to support, with a subject from a fixed list. */
 export function NewTicketScreen() {
   const repository = useRead(TicketRepository);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const overlays = useOverlays();
   const lifetime = useLifetime();
   const [subject, setSubject] = useState('');

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { errorMessage } from '../../core/cubit';
 import { useLifetime } from '../../core/lifetime_context';
-import { useNavigator, useRootNavigator } from '../../core/navigator';
+import { useAppNavigator, useAppRootNavigator } from '../../route/app_navigator';
 import { useOverlays } from '../../core/overlay';
 import { useRead } from '../../core/scope';
 import type { Ticket } from '../../data/model/ticket_model';
@@ -10,8 +10,9 @@ import { ApiErrorHandler } from '../../services/api_error_handler';
 import { AppBackgroundRoot } from '../../widgets/app_background';
 import { ChatBubbleOutlineIcon, ForumIcon, PlusIcon } from './ticket_icons';
 import { showTicketSnackBar } from './ticket_snack_bar';
-import { TICKET_VIEW_ROUTE, type TicketViewArguments } from './ticket_view_arguments';
+import { type TicketViewArguments } from './ticket_view_arguments';
 // The app's gold button look.
+import { ROUTE } from '../../route/route_types';
 import '../auth/login_dialogs.css';
 import './ticket_shared.css';
 import './ticket_screen.css';
@@ -56,8 +57,8 @@ const CLOSED_LINES = [
  */
 export function TicketScreen() {
   const repository = useRead(TicketRepository);
-  const navigator = useNavigator();
-  const rootNavigator = useRootNavigator();
+  const navigator = useAppNavigator();
+  const rootNavigator = useAppRootNavigator();
   const overlays = useOverlays();
   const lifetime = useLifetime();
   const [ticket, setTicket] = useState<Ticket | null>(null);
@@ -91,7 +92,7 @@ export function TicketScreen() {
   const openConversation = (id: number | null) => {
     const args: TicketViewArguments = { id, title: SUPPORT_TITLE };
     rootNavigator
-      .pushNamed(TICKET_VIEW_ROUTE, args)
+      .pushNamed(ROUTE.ticketView, args)
       .then(() => {
         if (!lifetime?.ended) void _fetchTickets();
       })

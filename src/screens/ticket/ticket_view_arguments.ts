@@ -1,7 +1,5 @@
 import { isJsonObject } from '../../core/json';
 
-export const TICKET_VIEW_ROUTE = '/ticketViewScreen';
-
 /** The conversation's route arguments: the ticket to show (none: a new one) and the title. */
 export interface TicketViewArguments {
   readonly id: number | null;

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { errorMessage } from '../../core/cubit';
 import { useLifetime } from '../../core/lifetime_context';
-import { useNavigator, useRouteArgs } from '../../core/navigator';
+import { useAppNavigator, useRouteArgs } from '../../route/app_navigator';
+import { ROUTE } from '../../route/route_types';
 import { useOverlays } from '../../core/overlay';
 import { useCubit, useRead } from '../../core/scope';
 import type { TicketDetail, TicketMessage } from '../../data/model/ticket_model';
@@ -29,11 +30,11 @@ const CONVERSATION_CLOSED = 'این گفتگو بسته شده است.';
  * its first message opens one.
  */
 export function TicketViewScreen() {
-  const { id: initialId, title } = readTicketViewArguments(useRouteArgs());
+  const { id: initialId, title } = useRouteArgs(ROUTE.ticketView, readTicketViewArguments);
   const repository = useRead(TicketRepository);
   const tickets = useCubit(TicketCubit);
   const { imagePicker } = useRead(PLATFORM);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const overlays = useOverlays();
   const lifetime = useLifetime();
   const keyboard = useKeyboardInset();

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { errorMessage } from '../../core/cubit';
-import { useNavigator } from '../../core/navigator';
+import { useAppNavigator } from '../../route/app_navigator';
 import { useOverlays } from '../../core/overlay';
 import {
   useCubit,
@@ -65,7 +65,7 @@ export function WithdrawScreen() {
   const wallet = useCubit(WalletCubit);
   const walletRepository = useRead(WalletRepository);
   const transactionRepository = useRead(TransactionRepository);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const overlays = useOverlays();
   const screen = useScreenSize();
   const withdraw = useOwnedCubit(() => new WithdrawCubit(walletRepository));

@@ -1,15 +1,16 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { formatPrice } from '../../../components/number_format';
 import { useCubit, useCubitListener, useCubitState } from '../../../core/scope';
-import { usePopGuard, useRootNavigator, useRouteArgs } from '../../../core/navigator';
+import { usePopGuard } from '../../../core/navigator';
+import { useAppRootNavigator, useRouteArgs } from '../../../route/app_navigator';
 import { CheckCircleIcon, CrossCircleIcon } from '../../../widgets/money_icons';
 import { useScreenSize } from '../../../widgets/screen_size';
 import { Spinner } from '../../../widgets/spinner';
 import { AuthCubit } from '../../auth/cubit/auth_cubit';
-import { MAIN_ROUTE } from '../../auth/auth_routes';
 import { WalletCubit } from '../wallet/cubit/wallet_cubit';
 import { PaymentCubit } from './cubit/payment_cubit';
 import { PaymentFailed, PaymentSuccess, type PaymentState } from './cubit/payment_state';
+import { ROUTE } from '../../../route/route_types';
 import './payment_result_screen.css';
 
 /** The wait before the first check: the gateway's return may reach the server a moment late. */
@@ -36,7 +37,7 @@ export function PaymentResultScreen({ paymentId }: { paymentId: number }) {
   const payments = useCubit(PaymentCubit);
   const auth = useCubit(AuthCubit);
   const wallet = useCubit(WalletCubit);
-  const root = useRootNavigator();
+  const root = useAppRootNavigator();
   const state = useCubitState(payments);
   // Until its check has begun the screen shows "checking", whatever an earlier visit left.
   const [checkStarted, setCheckStarted] = useState(false);
@@ -64,7 +65,7 @@ export function PaymentResultScreen({ paymentId }: { paymentId: number }) {
     }
   });
 
-  const goHome = () => void root.pushNamedAndRemoveUntil(MAIN_ROUTE);
+  const goHome = () => void root.pushNamedAndRemoveUntil(ROUTE.main);
   usePopGuard(() => {
     goHome();
     return true;
@@ -93,11 +94,16 @@ export function PaymentResultScreen({ paymentId }: { paymentId: number }) {
   );
 }
 
+/** The route's payment id; null when it is no integer. */
+function paymentIdOf(args: unknown): number | null {
+  return typeof args === 'number' && Number.isSafeInteger(args) ? args : null;
+}
+
 /** The route's page: the result screen for a payment id, which must be an integer. */
 export function PaymentResultRoute() {
-  const paymentId = useRouteArgs<unknown>();
-  const root = useRootNavigator();
-  if (typeof paymentId === 'number' && Number.isSafeInteger(paymentId)) {
+  const paymentId = useRouteArgs(ROUTE.paymentResult, paymentIdOf);
+  const root = useAppRootNavigator();
+  if (paymentId !== null) {
     return <PaymentResultScreen paymentId={paymentId} />;
   }
   return (
@@ -106,7 +112,7 @@ export function PaymentResultRoute() {
       <button
         type="button"
         className="payment-result-home"
-        onClick={() => void root.pushNamedAndRemoveUntil(MAIN_ROUTE)}
+        onClick={() => void root.pushNamedAndRemoveUntil(ROUTE.main)}
       >
         {BACK_HOME}
       </button>

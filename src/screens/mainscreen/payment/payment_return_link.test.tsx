@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppToaster } from '../../../components/toasts';
-import { NavigatorKey, NavigatorModel } from '../../../core/navigator';
+import { AppToaster, Toasts } from '../../../components/toasts';
+import { NavigatorModel } from '../../../core/navigator';
+import { AppNavigatorKey } from '../../../route/app_navigator';
 import { Scope, ScopeProvider } from '../../../core/scope';
 import { UserModel } from '../../../data/model/user_model';
 import { WalletChargeAmount } from '../../../data/model/wallet_charge_amount';
@@ -40,7 +41,7 @@ let links: MemoryIncomingLinks;
 let authRepository: FakeAuthRepository;
 let auth: AuthCubit;
 let presetLoads: number;
-let key: NavigatorKey;
+let key: AppNavigatorKey;
 
 beforeEach(async () => {
   links = new MemoryIncomingLinks();
@@ -55,8 +56,10 @@ beforeEach(async () => {
     },
     startCharge: async () => ({ payment_url: '', payment_id: 0 }),
   });
-  key = new NavigatorKey();
+  key = new AppNavigatorKey();
+  const toasts = new Toasts(new Promise(() => {}));
   const scope = new Scope()
+    .provide(Toasts, toasts)
     .provide(PLATFORM, { ...memoryPlatform(), incomingLinks: links })
     .provide(AuthCubit, auth)
     .provide(WalletCubit, wallet);
@@ -66,7 +69,7 @@ beforeEach(async () => {
       <AppToaster after={Promise.resolve()} />
     </ScopeProvider>,
   );
-  await toasterDrawn();
+  await toasterDrawn(toasts);
 });
 afterEach(() => {
   cleanup();

@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent } from 'react';
 import { errorMessage } from '../../../core/cubit';
-import type { NavigatorKey } from '../../../core/navigator';
+import type { AppNavigatorKey } from '../../../route/app_navigator';
 import { useCubit, useRead } from '../../../core/scope';
-import { toasterReady } from '../../../components/toasts';
+import { Toasts } from '../../../components/toasts';
 import { PLATFORM } from '../../../platform/platform';
 import { AuthCubit } from '../../auth/cubit/auth_cubit';
 import { WalletCubit } from '../wallet/cubit/wallet_cubit';
@@ -23,9 +23,9 @@ export function isPaymentReturnLink(link: string): boolean {
 }
 
 /** A plain text toast for two seconds, in place of any earlier one of its kind. */
-async function showReturnToast(message: string): Promise<void> {
-  await toasterReady();
-  const { toast } = await import('sonner');
+async function showReturnToast(toasts: Toasts, message: string): Promise<void> {
+  await toasts.ready();
+  const { toast } = await toasts.load();
   toast.custom(
     () => (
       <div className="payment-return-toast" dir="rtl" lang="fa" role="status">
@@ -42,10 +42,11 @@ async function showReturnToast(message: string): Promise<void> {
  * and reloads the charge presets. It never navigates, and it does not verify
  * any particular payment. Renders nothing.
  */
-export function PaymentReturnLink({ navigatorKey }: { navigatorKey: NavigatorKey }): null {
+export function PaymentReturnLink({ navigatorKey }: { navigatorKey: AppNavigatorKey }): null {
   const { incomingLinks } = useRead(PLATFORM);
   const auth = useCubit(AuthCubit);
   const wallet = useCubit(WalletCubit);
+  const toasts = useRead(Toasts);
 
   const onLink = useEffectEvent(async (link: string) => {
     if (!isPaymentReturnLink(link)) return;
@@ -54,8 +55,8 @@ export function PaymentReturnLink({ navigatorKey }: { navigatorKey: NavigatorKey
     // The toast tells what this refresh found: a failed refresh keeps the
     // signed-in state with the old balance, which must not read as updated.
     const updated = await auth.fetchMe();
-    void showReturnToast(updated ? BALANCE_UPDATED : BALANCE_NOT_UPDATED).catch((error: unknown) =>
-      console.error('Payment return toast failed:', errorMessage(error)),
+    void showReturnToast(toasts, updated ? BALANCE_UPDATED : BALANCE_NOT_UPDATED).catch(
+      (error: unknown) => console.error('Payment return toast failed:', errorMessage(error)),
     );
     void wallet.loadChargeAmounts();
   });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { CloseOverlay } from '../../../core/overlay';
-import { useCubitListener, useCubitState } from '../../../core/scope';
-import { showErrorToast, showSuccessToast } from '../../../components/toasts';
+import { useCubitListener, useCubitState, useRead } from '../../../core/scope';
+import { Toasts } from '../../../components/toasts';
 import type { ProfileCubit } from './cubit/profile_cubit';
 import { PasswordChanged, ProfileError, ProfileLoading } from './cubit/profile_state';
 import { useModalHold } from './modal_hold';
@@ -23,22 +23,23 @@ export function ChangePasswordModal({
   const [next, setNext] = useState('');
   const [repeat, setRepeat] = useState('');
   const { hold, release } = useModalHold();
+  const toasts = useRead(Toasts);
 
   useCubitListener(cubit, (state) => {
     if (state instanceof PasswordChanged) {
       release();
       close();
-      showSuccessToast('رمز عبور با موفقیت تغییر کرد');
+      toasts.showSuccess('رمز عبور با موفقیت تغییر کرد');
     } else if (state instanceof ProfileError) {
       release();
-      showErrorToast(state.message);
+      toasts.showError(state.message);
     }
   });
 
   const submit = () => {
     const error = validatePasswordChange(current, next, repeat);
     if (error !== null) {
-      showErrorToast(error);
+      toasts.showError(error);
       return;
     }
     hold();

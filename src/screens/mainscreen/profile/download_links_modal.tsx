@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useRead } from '../../../core/scope';
-import { showErrorToast, showSuccessToast } from '../../../components/toasts';
+import { Toasts } from '../../../components/toasts';
 import { PLATFORM } from '../../../platform/platform';
 import { AndroidIcon, AppleIcon, CopyIcon, DownloadIcon } from '../../../widgets/icons_extra';
 
@@ -9,19 +9,20 @@ export const DOWNLOAD_TITLE = 'دریافت و اشتراک\u200cگذاری اپ
 /** Opens a download link: a text that is no address, or one the phone cannot open, says so. */
 export function useOpenLink(): (link: string) => Promise<void> {
   const { linksOut } = useRead(PLATFORM);
+  const toasts = useRead(Toasts);
   return async (link) => {
     try {
       new URL(link);
     } catch {
-      showErrorToast('لینک نامعتبر است');
+      toasts.showError('لینک نامعتبر است');
       return;
     }
     try {
       if (!(await linksOut.canOpen(link)) || !(await linksOut.download(link))) {
-        showErrorToast('امکان باز کردن لینک وجود ندارد');
+        toasts.showError('امکان باز کردن لینک وجود ندارد');
       }
     } catch {
-      showErrorToast('لینک نامعتبر است');
+      toasts.showError('لینک نامعتبر است');
     }
   };
 }
@@ -40,12 +41,13 @@ function DownloadCard({
   link: string | null;
 }) {
   const { clipboard } = useRead(PLATFORM);
+  const toasts = useRead(Toasts);
   const open = useOpenLink();
   const available = link !== null && link !== '';
 
   const copy = async (text: string) => {
-    if (await clipboard.writeText(text)) showSuccessToast('لینک کپی شد');
-    else showErrorToast('کپی لینک ممکن نشد');
+    if (await clipboard.writeText(text)) toasts.showSuccess('لینک کپی شد');
+    else toasts.showError('کپی لینک ممکن نشد');
   };
 
   return (

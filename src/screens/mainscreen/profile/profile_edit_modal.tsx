@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { CloseOverlay } from '../../../core/overlay';
-import { useCubitListener, useCubitState } from '../../../core/scope';
-import { showErrorToast, showSuccessToast } from '../../../components/toasts';
+import { useCubitListener, useCubitState, useRead } from '../../../core/scope';
+import { Toasts } from '../../../components/toasts';
 import type { UserModel } from '../../../data/model/user_model';
 import type { ProfileChanges } from '../../../data/repo/profile_repository';
 import { CheckCircleIcon, LightBulbIcon } from '../../../widgets/icons_extra';
@@ -59,6 +59,7 @@ export function ProfileEditModal({
   const loading = useCubitState(cubit) instanceof ProfileLoading;
   const [fields, setFields] = useState<ProfileFields>(() => initialProfileFields(user));
   const { hold, release } = useModalHold();
+  const toasts = useRead(Toasts);
 
   const set = (key: keyof ProfileFields) => (text: string) =>
     setFields((current) => ({ ...current, [key]: text }));
@@ -68,12 +69,12 @@ export function ProfileEditModal({
       void (async () => {
         await auth.fetchMe();
         release();
-        showSuccessToast('اطلاعات با موفقیت بروزرسانی شد');
+        toasts.showSuccess('اطلاعات با موفقیت بروزرسانی شد');
         close();
       })();
     } else if (state instanceof ProfileError) {
       release();
-      showErrorToast(state.message);
+      toasts.showError(state.message);
     }
   });
 
@@ -85,12 +86,12 @@ export function ProfileEditModal({
 
   const submit = (outcome: FormOutcome) => {
     if ('error' in outcome) {
-      showErrorToast(outcome.error);
+      toasts.showError(outcome.error);
       return;
     }
     if (Object.keys(outcome.changes).length === 0) {
       close();
-      showSuccessToast('هیچ تغییری برای ذخیره وجود نداشت.');
+      toasts.showSuccess('هیچ تغییری برای ذخیره وجود نداشت.');
       return;
     }
     send(outcome.changes);

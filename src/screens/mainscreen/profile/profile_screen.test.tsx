@@ -2,6 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorKey, NavigatorModel } from '../../../core/navigator';
+import { Toasts } from '../../../components/toasts';
 import { OverlayStore } from '../../../core/overlay';
 import { Scope, ScopeProvider } from '../../../core/scope';
 import { defaultSettings } from '../../../core/settings';
@@ -47,6 +48,7 @@ function renderElsewhere() {
       ),
     )
     .provide(OverlayStore, new OverlayStore())
+    .provide(Toasts, new Toasts(new Promise(() => {})))
     .provide(AuthCubit, auth)
     .provide(ConfigCubit, new ConfigCubit(pending));
   const profileTab = new NavigatorKey();

@@ -1,4 +1,4 @@
-import { useNavigator, useRootNavigator } from '../../../core/navigator';
+import { useAppNavigator, useAppRootNavigator } from '../../../route/app_navigator';
 import { useOverlays } from '../../../core/overlay';
 import {
   useCubit,
@@ -9,12 +9,11 @@ import {
 } from '../../../core/scope';
 import { showLogoutConfirmDialog } from '../../../components/dialogs';
 import { separateWithComma } from '../../../components/number_format';
-import { showErrorToast } from '../../../components/toasts';
+import { Toasts } from '../../../components/toasts';
 import type { UserModel } from '../../../data/model/user_model';
 import { ProfileRepository } from '../../../data/repo/profile_repository';
 import { FitText } from '../../../widgets/fit_text';
 import { UserProfileHeader } from '../../../widgets/user_profile_header';
-import { RULES_ROUTE } from '../../auth/auth_routes';
 import { AuthCubit } from '../../auth/cubit/auth_cubit';
 import { AuthAuthenticated, AuthError, AuthUnauthenticated } from '../../auth/cubit/auth_state';
 import { ConfigCubit } from '../../config/cubit/config_cubit';
@@ -24,12 +23,9 @@ import { ProfileCubit } from './cubit/profile_cubit';
 import { DOWNLOAD_TITLE, DownloadLinksModal } from './download_links_modal';
 import { EDIT_TITLE, ProfileEditModal } from './profile_edit_modal';
 import { showSwitchAccountDialog } from './switch_account_dialog';
+import { ROUTE } from '../../../route/route_types';
 import './profile_screen.css';
 import { pictureBackground } from '../../../widgets/picture';
-
-export const MY_PANEL_ROUTE = '/myPanelScreen';
-export const TICKET_ROUTE = '/ticketScreen';
-const LOGIN_ROUTE = '/loginScreen';
 
 function ProfileHeader({ user }: { user: UserModel | null }) {
   if (!user) {
@@ -80,19 +76,20 @@ export function ProfileScreen() {
 }
 
 function ProfilePage({ cubit }: { cubit: ProfileCubit }) {
+  const toasts = useRead(Toasts);
   const auth = useCubit(AuthCubit);
   const authState = useCubitState(auth);
   const configState = useCubitState(useCubit(ConfigCubit));
-  const root = useRootNavigator();
-  const navigator = useNavigator();
+  const root = useAppRootNavigator();
+  const navigator = useAppNavigator();
   const overlays = useOverlays();
 
   useCubitListener(auth, (state) => {
     if (state instanceof AuthUnauthenticated) {
-      void root.pushNamedAndRemoveUntil(LOGIN_ROUTE);
+      void root.pushNamedAndRemoveUntil(ROUTE.login);
     } else if (state instanceof AuthError) {
       if (navigator.canPop()) navigator.pop();
-      showErrorToast(state.message);
+      toasts.showError(state.message);
     }
   });
 
@@ -105,7 +102,7 @@ function ProfilePage({ cubit }: { cubit: ProfileCubit }) {
   const openEdit = () => {
     const current = auth.state;
     if (!(current instanceof AuthAuthenticated)) {
-      showErrorToast('کاربر لاگین نشده است');
+      toasts.showError('کاربر لاگین نشده است');
       return;
     }
     const { user: signedIn } = current;
@@ -129,8 +126,8 @@ function ProfilePage({ cubit }: { cubit: ProfileCubit }) {
   };
 
   const items: readonly [string, () => void][] = [
-    ['پنل درآمدی من ', () => void root.pushNamed(MY_PANEL_ROUTE)],
-    [' اکانت های من', () => void showSwitchAccountDialog(overlays, auth)],
+    ['پنل درآمدی من ', () => void root.pushNamed(ROUTE.myPanel)],
+    [' اکانت های من', () => void showSwitchAccountDialog(overlays, auth, toasts)],
     ['ویرایش اطلاعات ', openEdit],
     [
       'تغییر رمز عبور',
@@ -140,7 +137,7 @@ function ProfilePage({ cubit }: { cubit: ProfileCubit }) {
           { label: PASSWORD_TITLE },
         ),
     ],
-    ['پشتیبانی', () => void root.pushNamed(TICKET_ROUTE)],
+    ['پشتیبانی', () => void root.pushNamed(ROUTE.tickets)],
     ['خروج از حساب ', () => void signOut()],
     [
       'دریافت اپلیکیشن',
@@ -150,7 +147,7 @@ function ProfilePage({ cubit }: { cubit: ProfileCubit }) {
           { label: DOWNLOAD_TITLE },
         ),
     ],
-    ['قوانین و مقررات', () => void root.pushNamed(RULES_ROUTE)],
+    ['قوانین و مقررات', () => void root.pushNamed(ROUTE.rules)],
   ];
 
   return (

@@ -1,5 +1,5 @@
 import type { Overlays } from '../../../core/overlay';
-import { showErrorToast } from '../../../components/toasts';
+import type { Toasts } from '../../../components/toasts';
 import { ArrowForwardIcon, PersonIcon } from '../../../widgets/icons';
 import { SwitchAccountIcon } from '../../../widgets/icons_extra';
 import type { AuthCubit } from '../../auth/cubit/auth_cubit';
@@ -48,10 +48,14 @@ export function SwitchAccountDialog({
  * Lists the saved accounts and signs in with the one picked; the outcome
  * comes back through the sign-in states (an expired token removes its account).
  */
-export async function showSwitchAccountDialog(overlays: Overlays, auth: AuthCubit): Promise<void> {
+export async function showSwitchAccountDialog(
+  overlays: Overlays,
+  auth: AuthCubit,
+  toasts: Toasts,
+): Promise<void> {
   const accounts = await auth.getSavedAccounts();
   if (accounts.size === 0) {
-    showErrorToast('حساب کاربری دیگری یافت نشد!');
+    toasts.showError('حساب کاربری دیگری یافت نشد!');
     return;
   }
   // Resolves at once, showing nothing, when the page has gone meanwhile.

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorModel } from '../../../core/navigator';
+import { BackChain, Navigator, NavigatorModel } from '../../../core/navigator';
 import { OverlayHost, OverlayStore } from '../../../core/overlay';
 import { Scope, ScopeProvider } from '../../../core/scope';
 import { SupportConfig } from '../../../data/model/support_config';
@@ -70,6 +70,7 @@ function renderWallet(
   prepare(repository);
   const wallet = new WalletCubit(repository);
   const overlays = new OverlayStore();
+  const backChain = new BackChain();
   const configRepository = {
     getSupportConfig: async () => {
       if (config instanceof Error) throw config;
@@ -79,6 +80,7 @@ function renderWallet(
   const scope = new Scope()
     .provide(PLATFORM, { ...memoryPlatform(), linksOut: links })
     .provide(OverlayStore, overlays)
+    .provide(BackChain, backChain)
     .provide(WalletCubit, wallet)
     .provide(AuthCubit, new AuthCubit({} as AuthRepository, memoryPlatform().fingerprint))
     .provide(ConfigCubit, new ConfigCubit(configRepository));
@@ -88,7 +90,7 @@ function renderWallet(
   });
   render(
     <ScopeProvider scope={scope}>
-      <Navigator navigator={navigator} />
+      <Navigator navigator={navigator} backChain={backChain} />
       <OverlayHost />
     </ScopeProvider>,
   );

@@ -1,4 +1,4 @@
-import { useNavigator } from '../../../../core/navigator';
+import { useAppNavigator } from '../../../../route/app_navigator';
 import { separateWithComma } from '../../../../components/number_format';
 import { toPersianNumbers } from '../../../../components/persian_digits';
 import type { ReferredUserModel } from '../../../../data/model/referred_user_model';
@@ -41,7 +41,7 @@ function InvitationCard({
   entry: InvitationEntry;
   commissionState: CommissionState;
 }) {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const { mainUser, subAccounts } = entry;
   const named = mainUser.fullname !== null && mainUser.fullname.trim() !== '';
   const openDetails = () => {

@@ -1,0 +1,80 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app';
+import { Toasts } from './components/toasts';
+import { applyTheme, lightTheme } from './components/theme';
+import { errorMessage } from './core/cubit';
+import { BackChain } from './core/navigator';
+import { OverlayStore } from './core/overlay';
+import { FirstRoute } from './core/perf';
+import { DeferredScopeProvider, Scope } from './core/scope';
+import { loadRuntimeSettings } from './core/settings';
+import { PLATFORM, runtimePlatform, type Platform } from './platform/platform';
+import { AppNavigatorKey, ROOT_NAVIGATOR } from './route/app_navigator';
+import { PreferenceStorage } from './services/storage_schema';
+import { TokenStorage } from './services/token_storage';
+
+/**
+ * Start-up, in four phases, each after the one before:
+ *
+ * 1. The start scope: what the first screen is drawn with. Nothing in it talks to the
+ *    servers, so none of that code is in the start bundle.
+ * 2. The first route, the splash, drawn from the start scope alone: the player sees the
+ *    app before any server code has loaded. A read of anything else throws in
+ *    development, since waiting for phase 4 here would wait for ever.
+ * 3. The services (settings, lobby connection, HTTP client), once the first route is
+ *    drawn: their code (app_scope.ts, with the repositories and cubits) loads then, in a
+ *    chunk of its own, not competing with the first screen.
+ * 4. The app scopes, repositories then app-wide cubits, inside the start scope. What
+ *    needs them is drawn inside <WhenScopeReady> and waits for them there.
+ */
+export function startUp(container: HTMLElement): void {
+  const platform = runtimePlatform();
+  // The browser makes its offer to install the app once, early: listen before any wait.
+  platform.installPrompt.start();
+  // Every address comes from the settings: their file is asked for at once, for phase 3.
+  const settings = loadRuntimeSettings();
+  applyTheme(lightTheme);
+  // The system's font size never scales the app's text; nothing waits for it.
+  platform.textZoom.fixAtNormal().catch((error: unknown) => {
+    console.warn('Text zoom not fixed:', errorMessage(error));
+  });
+  // The first tap anywhere unlocks sound, so a game can later call numbers without one.
+  platform.audio.prepare();
+
+  // 1. The start scope.
+  const firstRoute = new FirstRoute();
+  const start = createStartScope(platform, firstRoute);
+  // 3. and 4.: the services and the app scopes, after the first route.
+  const app = firstRoute.drawn
+    .then(() => import('./app_scope'))
+    .then(async ({ startServices, createAppScopes }) => {
+      const services = startServices(start, await settings);
+      return createAppScopes(services).cubits;
+    });
+  // 2. The first route.
+  createRoot(container).render(
+    <StrictMode>
+      <DeferredScopeProvider first={start} later={app}>
+        <MyApp />
+      </DeferredScopeProvider>
+    </StrictMode>,
+  );
+}
+
+/**
+ * The start scope: the platform, the stored sign-in, the preferences, the overlays,
+ * the back chain, the root navigator's key, the toasts and the first route's moment.
+ * Each is one for the app's life and shared through the scope, never a module's own.
+ */
+export function createStartScope(platform: Platform, firstRoute: FirstRoute): Scope {
+  return new Scope()
+    .provide(PLATFORM, platform)
+    .provide(TokenStorage, new TokenStorage(platform.secureStore, platform.otherTabs))
+    .provide(OverlayStore, new OverlayStore())
+    .provide(BackChain, new BackChain())
+    .provide(ROOT_NAVIGATOR, new AppNavigatorKey())
+    .provide(FirstRoute, firstRoute)
+    .provide(Toasts, new Toasts(firstRoute.drawn))
+    .register(PreferenceStorage, () => new PreferenceStorage(platform.preferences));
+}
