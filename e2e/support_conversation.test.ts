@@ -9,11 +9,11 @@ import {
   message,
   openOptions,
   picture,
-  requestsTo,
   send,
-  twoFrames,
   UNREAD_DIALOG,
 } from './support/tickets';
+import { requestsTo } from './support/money';
+import { twoFrames } from './support/traffic';
 
 const session = useAppSession({ prepare: withoutAnnouncements });
 

@@ -5,14 +5,8 @@ import { ticketControls, type OpenReplyData } from '../devserver/api/tickets.ts'
 import { route, signIn, waitForRoute, withoutAnnouncements } from './support/app';
 import { useAppSession } from './support/app_session';
 import { pushRoute as push } from './support/navigation';
-import {
-  afterTicketLoad,
-  conversation,
-  message,
-  requestsTo,
-  send,
-  UNREAD_DIALOG,
-} from './support/tickets';
+import { afterTicketLoad, conversation, message, send, UNREAD_DIALOG } from './support/tickets';
+import { requestsTo } from './support/money';
 import { doubleTap } from './support/screen_checks';
 
 const session = useAppSession({ prepare: withoutAnnouncements });
