@@ -198,6 +198,13 @@ describe('calls started without waiting, in every order the store answers them',
     return { accounts: [...accounts], signedIn };
   }
 
+  /** The store holds what the calls leave made one after another, signed in as t1 before. */
+  async function expectLeftAsInTurn(stored: TokenStorage, calls: Call[]): Promise<void> {
+    const { accounts, signedIn } = madeInTurn(calls, 't1');
+    expect([...(await stored.getAllAccounts())]).toEqual(accounts);
+    expect(await stored.activeToken()).toBe(signedIn);
+  }
+
   /** A store signed in as `active`, and the storage over it that the calls go through. */
   async function signedInAs(s: fc.Scheduler, active: string) {
     const scheduled = new ScheduledStore(s);
@@ -232,9 +239,7 @@ describe('calls started without waiting, in every order the store answers them',
           const { tokens, stored } = await signedInAs(s, 't1');
           const outcomes = await startAll(s, tokens, calls);
           expect(outcomes.filter((outcome) => outcome !== 'done')).toEqual([]);
-          const { accounts, signedIn } = madeInTurn(calls, 't1');
-          expect([...(await stored.getAllAccounts())]).toEqual(accounts);
-          expect(await stored.activeToken()).toBe(signedIn);
+          await expectLeftAsInTurn(stored, calls);
         },
       ),
     );
@@ -251,9 +256,7 @@ describe('calls started without waiting, in every order the store answers them',
           const [first, ...rest] = await startAll(s, tokens, calls);
           expect(first).toBe('storage unavailable');
           expect(rest.filter((outcome) => outcome !== 'done')).toEqual([]);
-          const { accounts, signedIn } = madeInTurn(calls.slice(1), 't1');
-          expect([...(await stored.getAllAccounts())]).toEqual(accounts);
-          expect(await stored.activeToken()).toBe(signedIn);
+          await expectLeftAsInTurn(stored, calls.slice(1));
         },
       ),
     );
