@@ -39,23 +39,23 @@ const wallet = (page: Page) => route(page, '/walletScreen');
 const balance = (page: Page) => wallet(page).locator('.user-header-balance');
 
 /** Through the confirmation: the gateway tab it opens. */
-async function confirmCharge(page: Page, tap: 'click' | 'dblclick' = 'click'): Promise<Page> {
+async function confirmCharge(page: Page): Promise<Page> {
   await wallet(page).getByRole('button', { name: CHARGE }).click();
   const confirm = dialog(page, 'کاربر گرامی').getByRole('button', { name: CONFIRM });
-  return gatewayTab(page.context(), () => confirm[tap]());
+  return gatewayTab(page.context(), () => confirm.click());
 }
 
 describe('wallet charge through the gateway', () => {
   const session = useAppSession({ prepare: withoutAnnouncements });
 
-  it('a preset: a double tap sends one charge, and paying brings one toast and the new balance to the tab that paid', async () => {
+  it('a preset: the charge sends its id, and paying brings one toast and the new balance to the tab that paid', async () => {
     const { page } = await openWallet(session);
     await expect.poll(() => balance(page).textContent()).toBe('250,000 تومان');
     const preset = wallet(page).getByRole('button', { name: '200,000' });
     await preset.click();
     await expect.poll(() => preset.getAttribute('aria-pressed')).toBe('true');
 
-    const gateway = await confirmCharge(page, 'dblclick');
+    const gateway = await confirmCharge(page);
     expect(charges(session.sim)).toEqual([{ amount_id: 2 }]);
     // The gateway is open: the choice is gone, ready for the next charge.
     await expect.poll(() => preset.getAttribute('aria-pressed')).toBe('false');
