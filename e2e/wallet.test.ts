@@ -203,10 +203,13 @@ describe('wallet charge on a slow server, past a popup blocker', () => {
     let tabs = 0;
     context.on('page', () => tabs++);
     // A tap the browser no longer counts as one: its permission to open a window, renewed
-    // by the test's last look at the page, has run out when the button is pressed.
-    await (await confirm.elementHandle())!.evaluate((button) =>
-      setTimeout(() => (button as HTMLElement).click(), 5500),
-    );
+    // by this evaluate, has run out when the button is pressed.
+    await (await confirm.elementHandle())!.evaluate(async (button) => {
+      while (navigator.userActivation.isActive) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      (button as HTMLElement).click();
+    });
     // Awaited at the server, not the page: the tab was asked for before the charge was sent.
     await expect.poll(() => charges(session.sim), { timeout: 20_000 }).toEqual([{ amount_id: 2 }]);
     await snackBar(page, 'خطا در باز کردن درگاه پرداخت').waitFor();
