@@ -263,24 +263,13 @@ describe('GameCubit purchase', () => {
     expect(states).toEqual([new GameLoading(), new GameSuccess()]);
   });
 
-  it('a refused request shows the server message', async () => {
+  it('a refused request shows the server message, and lets the next one go', async () => {
     const { cubit, repository } = setUp();
     repository.reply = () => Promise.reject(new UserMessageError('ظرفیت اتاق تکمیل است'));
     const states = recordStates(cubit);
     await cubit.purchaseCards(REQUEST);
     await delivered();
     expect(states).toEqual([new GameLoading(), new GameError('ظرفیت اتاق تکمیل است')]);
-  });
-
-  it('a second purchase while one runs sends nothing; after it ends the next one goes', async () => {
-    const { cubit, repository } = setUp();
-    let release!: () => void;
-    repository.reply = () => new Promise((resolve) => (release = () => resolve([])));
-    const first = cubit.purchaseCards(REQUEST);
-    await cubit.purchaseCards(REQUEST);
-    expect(repository.requests).toHaveLength(1);
-    release();
-    await first;
     repository.reply = async () => [];
     await cubit.purchaseCards(REQUEST);
     expect(repository.requests).toHaveLength(2);

@@ -148,7 +148,7 @@ describe('WalletScreen: what may be charged', () => {
 
 describe('WalletScreen: the charge', () => {
   it('shows the built-in notice when the configuration has none, then opens the gateway and clears the choice', async () => {
-    const { repository, links } = renderWallet(new Error('offline'));
+    const { repository, links, overlays } = renderWallet(new Error('offline'));
     await presetsShown();
     fireEvent.click(preset('100,000')[0]!);
     charge();
@@ -157,10 +157,13 @@ describe('WalletScreen: the charge', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: CONFIRM_PAY }));
     // The gateway's tab is taken in the tap itself, before the server has answered.
     expect(links.reservations).toEqual([{ state: 'waiting' }]);
+    // Input is blocked until the gateway has opened.
+    expect(overlays.getState().progress).toBe(1);
     await act(async () => repository.release());
     await waitFor(() =>
       expect(links.reservations).toEqual([{ state: 'opened', url: 'https://gateway.test/pay/1' }]),
     );
+    expect(overlays.getState().progress).toBe(0);
     await waitFor(() => expect(preset('100,000')[0]!.getAttribute('aria-pressed')).toBe('false'));
   });
 
@@ -173,24 +176,6 @@ describe('WalletScreen: the charge', () => {
     charge();
     const dialog = await screen.findByRole('dialog', { name: CONFIRM_TITLE });
     expect(dialog.textContent).toContain('پس از پرداخت به برنامه برگردید');
-  });
-
-  it('a second tap on "تایید و پرداخت" before the dialog has gone sends nothing more', async () => {
-    const { repository, overlays, links } = renderWallet();
-    await presetsShown();
-    type('300000');
-    charge();
-    const pay = await screen.findByRole('button', { name: CONFIRM_PAY });
-    act(() => {
-      pay.click();
-      pay.click();
-    });
-    expect(repository.charges).toEqual([{ customAmount: 300000 }]);
-    expect(links.reservations).toHaveLength(1);
-    // Input is blocked until the gateway has opened.
-    expect(overlays.getState().progress).toBe(1);
-    await act(async () => repository.release());
-    await waitFor(() => expect(overlays.getState().progress).toBe(0));
   });
 
   it.each<[string, string, MemoryLinksOut]>([

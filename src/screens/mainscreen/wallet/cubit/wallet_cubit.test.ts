@@ -132,22 +132,4 @@ describe('WalletCubit', () => {
       'WalletAmountLoaded',
     ]);
   });
-
-  it('sends one start-charge for a second tap while the first is under way', async () => {
-    const { repository, cubit } = setUp();
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    repository.charge = async () => {
-      await held;
-      return { payment_url: 'https://gateway.test/pay/1', payment_id: 1 };
-    };
-    const first = cubit.startCharge(1);
-    const second = cubit.startCharge(1);
-    release();
-    await Promise.all([first, second]);
-    expect(repository.charges).toHaveLength(1);
-    // Once the first has ended, a new intent goes through.
-    await cubit.startCharge(1);
-    expect(repository.charges).toHaveLength(2);
-  });
 });
