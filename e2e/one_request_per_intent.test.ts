@@ -43,6 +43,8 @@ interface IntentRow {
   answered: (page: Page) => Promise<unknown>;
   /** The intent opens one tab, for the payment gateway; the others open none. */
   opensTab?: boolean;
+  /** Dialogs the intent leaves open: the one it opened, if it opens one. */
+  leavesOpen?: number;
 }
 
 // The tab opens in the tap; the reply has come once it has gone on to the gateway.
@@ -150,6 +152,31 @@ const ROWS: IntentRow[] = [
     },
     controls: [(page) => route(page, '/ticketViewScreen').getByRole('button', { name: 'ارسال' })],
     answered: (page) => message(page, REPLY).waitFor(),
+  },
+  {
+    name: 'a sign-in',
+    endpoint: { method: 'POST', path: '/auth/login' },
+    open: async (page) => {
+      await field(page, 'نام کاربری').fill('demo');
+      await field(page, 'رمز ورود').fill(DEMO_PASSWORD);
+    },
+    controls: [(page) => page.getByRole('button', { name: 'ورود', exact: true })],
+    answered: (page) => waitForRoute(page, '/mainScreen'),
+  },
+  {
+    name: "a registration's check of the form",
+    endpoint: { method: 'POST', path: '/auth/register' },
+    open: async (page) => {
+      await page.getByRole('button', { name: 'ساخت حساب کاربری' }).click();
+      await waitForRoute(page, '/registerScreen');
+      await field(page, 'شماره تماس').fill('09350001122');
+      await field(page, 'نام کاربری').fill('بازیکن تازه');
+      await field(page, 'رمز ورود').fill('goldroom1');
+      await field(page, 'تکرار رمز ورود').fill('goldroom1');
+    },
+    controls: [(page) => page.getByRole('button', { name: 'ثبت نام' })],
+    answered: (page) => dialog(page, 'متن تعهدنامه کاربران').first().waitFor(),
+    leavesOpen: 1,
   },
   {
     name: 'a registration, its rules accepted',
@@ -260,7 +287,9 @@ describe('one request per intent', () => {
     await answered;
     await traffic.settled();
     // No second dialog waits behind the one the intent went through.
-    expect(await page.getByRole('dialog').filter({ visible: true }).count()).toBe(0);
+    expect(await page.getByRole('dialog').filter({ visible: true }).count()).toBe(
+      row.leavesOpen ?? 0,
+    );
     expect(traffic.callsOf(row.endpoint)).toHaveLength(1);
     expect(requestsTo(session.sim, row.endpoint.method, row.endpoint.path)).toHaveLength(
       before + 1,

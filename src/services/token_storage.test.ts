@@ -356,6 +356,24 @@ describe('two tabs over one store', () => {
     expect(changed).not.toHaveBeenCalled();
   });
 
+  it('sends the token the store ends with, however sign-ins started at once in one tab interleave', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.scheduler(),
+        fc.array(fc.constantFrom('t1', 't2', 't3'), { minLength: 1, maxLength: 5 }),
+        async (s, signIns) => {
+          const store = new ScheduledStore(s);
+          const tab = new TokenStorage(store);
+          await s.waitFor(Promise.all(signIns.map((token) => tab.saveToken(token))));
+          await s.waitIdle();
+          const stored = await new TokenStorage(store.inner).activeToken();
+          expect(stored).toBe(signIns.at(-1));
+          expect(await s.waitFor(tab.signedInBearer())).toBe(stored);
+        },
+      ),
+    );
+  });
+
   it('hears every change of player made in the other tab, whenever the store answers its checks', async () => {
     const CHANGES = {
       'signs in as the same player': (a: TokenStorage) => a.saveToken('t1'),
