@@ -14,6 +14,7 @@ import {
   addVirtualAuthenticator,
   expireSession,
   openApp,
+  route,
   signIn,
   signInWithPassword,
   DEMO_PASSWORD,
@@ -22,7 +23,7 @@ import {
   waitForRoute,
   withoutAnnouncements,
 } from './support/app.ts';
-import { screenshotSession } from './support/screenshot.ts';
+import { PICTURE_SEED, screenshotSession } from './support/screenshot.ts';
 
 const { shoot, newPage } = screenshotSession(process.argv.slice(2));
 
@@ -39,6 +40,7 @@ async function run(browser: Browser, sim: Simulator): Promise<void> {
     await shoot(page, 'login');
     await signInWithPassword(page, 'demo', DEMO_PASSWORD);
     await waitForRoute(page, '/mainScreen');
+    await route(page, '/mainScreen').locator('.home-welcome-card').waitFor();
     await shoot(page, 'main');
 
     await page.route('**/api/v1/auth/me', (request) => request.abort('connectionrefused'));
@@ -221,7 +223,7 @@ async function runProfile(browser: Browser, sim: Simulator): Promise<void> {
   await context.close();
 }
 
-const sim = await startAppSimulator();
+const sim = await startAppSimulator({ randomSeed: PICTURE_SEED });
 const browser = await launchChromium();
 try {
   await run(browser, sim);
