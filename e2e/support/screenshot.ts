@@ -112,36 +112,43 @@ async function savePicture(
   outDir: string,
   name: string,
   { hide }: ShotOptions = {},
+  lossless = false,
 ): Promise<void> {
   await settle(page);
   const path = `${outDir}/${name}.png`;
   const style = hide ? `${hide} { visibility: hidden !important; }` : undefined;
   const shot = await withMotionHeld(page, () => page.screenshot({ animations: 'allow', style }));
-  const picture = sharp(shot).png({
-    palette: true,
-    colours: 256,
-    dither: 0.75,
-    quality: 90,
-    effort: 10,
-    compressionLevel: 9,
-  });
+  // Lossless on request: two runs compared pixel by pixel then differ by what they drew,
+  // not by how each picture's palette fell out.
+  const picture = lossless
+    ? sharp(shot).png()
+    : sharp(shot).png({
+        palette: true,
+        colours: 256,
+        dither: 0.75,
+        quality: 90,
+        effort: 10,
+        compressionLevel: 9,
+      });
   writeFileSync(path, await picture.toBuffer());
   console.log(path);
 }
 
 /**
  * A screenshot script's pages and pictures, from its arguments
- * `[outDir] [width]x[height] [scale]` (defaults: docs/screens, 390x844, 1).
+ * `[outDir] [width]x[height] [scale]` (defaults: docs/screens, 390x844, 1). With
+ * SCREENSHOTS_LOSSLESS=1 the pictures keep every colour, for comparing two runs.
  */
 export function screenshotSession(args: string[]) {
   const [outDir = 'docs/screens', size = '390x844', scaleText = '1'] = args;
   const [width, height] = size.split('x').map(Number) as [number, number];
   const scale = Number(scaleText);
+  const lossless = process.env['SCREENSHOTS_LOSSLESS'] === '1';
   mkdirSync(outDir, { recursive: true });
   stopProcessClock(PICTURE_TIME);
   return {
     shoot: (page: Page, name: string, options?: ShotOptions) =>
-      savePicture(page, outDir, name, options),
+      savePicture(page, outDir, name, options, lossless),
     /** A phone-sized context and its page. */
     async newPage(browser: Browser) {
       const context = await browser.newContext({
