@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { formatPrice } from '../../../components/number_format';
 import { useCubit, useCubitListener, useCubitState } from '../../../core/scope';
 import { usePopGuard, useRootNavigator, useRouteArgs } from '../../../core/navigator';
-import { CheckCircleIcon, CrossCircleIcon } from '../../../widgets/money_icons';
+import { CancelOutlineIcon, CheckCircleOutlineIcon } from '../../../widgets/icons';
 import { useScreenSize } from '../../../widgets/screen_size';
 import { Spinner } from '../../../widgets/spinner';
 import { AuthCubit } from '../../auth/cubit/auth_cubit';
@@ -128,7 +128,7 @@ function ResultLayout({
   children: ReactNode;
 }) {
   const { width } = useScreenSize();
-  const Icon = isSuccess ? CheckCircleIcon : CrossCircleIcon;
+  const Icon = isSuccess ? CheckCircleOutlineIcon : CancelOutlineIcon;
   return (
     <div
       className="payment-result-scroll"
