@@ -194,6 +194,8 @@ async function runProfile(browser: Browser, sim: Simulator): Promise<void> {
   wheelControls(sim).forceNextIndex(4);
   await button('چرخش').click();
   await page.getByRole('button', { name: 'عالیه!' }).waitFor({ timeout: 15_000 });
+  // Under the prize, the wheel is ready for the next spin.
+  await page.locator('.wheel-spin:not([disabled])').waitFor();
   await shoot(page, 'fortune_wheel_prize');
   await button('عالیه!').click();
   await page.keyboard.press('Escape');
