@@ -133,6 +133,7 @@ async function runProfile(browser: Browser, sim: Simulator): Promise<void> {
   await page.locator('.profile-screen').waitFor();
   await shoot(page, 'profile');
   await button('تغییر رمز عبور').click();
+  await page.getByRole('dialog').waitFor();
   await shoot(page, 'profile_password');
   await closeDialog();
   await button('اکانت های من').click();

@@ -74,7 +74,25 @@ async function settle(page: Page): Promise<void> {
       last = now;
     }
   });
-  await animationsSettled(page);
+  // What one animation's end starts (a dialog's content, then its backdrop's fade) is waited
+  // for as well: until a frame comes with nothing left running that ends (a few rounds at
+  // most, should something start a short animation over and over).
+  for (let round = 0; round < 10 && (await runningToAnEnd(page)); round++)
+    await animationsSettled(page);
+}
+
+/** Whether, a frame from now, an animation that comes to an end is running. */
+function runningToAnEnd(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    await new Promise(requestAnimationFrame);
+    return document
+      .getAnimations()
+      .some(
+        (animation) =>
+          animation.playState === 'running' &&
+          animation.effect?.getComputedTiming().endTime !== Infinity,
+      );
+  });
 }
 
 /** Holds endless motion at one moment while `take` runs, then lets it go on. */
