@@ -21,7 +21,7 @@ import { GameRepository } from '../../data/repo/game_repository';
 import { PLATFORM } from '../../platform/platform';
 import { SocketService } from '../../services/socket_service';
 import { preferenceKeys, PreferenceStorage } from '../../services/storage_schema';
-import { MinusIcon, PlusIcon } from '../../widgets/game_icons';
+import { MinusIcon, PlusIcon } from '../../widgets/icons';
 import { openAnnouncementLink } from '../../widgets/global_announcement_widget';
 import { ProgressCircle } from '../../widgets/progress_circle';
 import { AuthCubit } from '../auth/cubit/auth_cubit';

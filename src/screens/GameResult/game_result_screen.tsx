@@ -14,8 +14,8 @@ import {
   HourglassIcon,
   InfoIcon,
   TrophyIcon,
-} from '../../widgets/game_icons';
-import type { IconProps } from '../../widgets/icons';
+  type IconProps,
+} from '../../widgets/icons';
 import { ProgressCircle } from '../../widgets/progress_circle';
 import { ConfigCubit } from '../config/cubit/config_cubit';
 import { ConfigLoaded } from '../config/cubit/config_state';

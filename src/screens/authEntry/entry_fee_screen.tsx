@@ -16,7 +16,7 @@ import { HTTP_CLIENT } from '../../data/dio_client';
 import { EntryFeeRepository } from '../../data/repo/entry_fee_repository';
 import { PLATFORM } from '../../platform/platform';
 import { AppBackground } from '../../widgets/app_background';
-import { LogoutIcon, ShieldIcon, WarningIcon } from '../../widgets/money_icons';
+import { LogoutIcon, ShieldIcon, WarningIcon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/spinner';
 import { AuthCubit } from '../auth/cubit/auth_cubit';
 import { AuthAuthenticated, type AuthState } from '../auth/cubit/auth_state';

@@ -1,6 +1,5 @@
 import type { Overlays } from '../../core/overlay';
-import { EditIcon } from '../../widgets/icons';
-import { DeleteIcon, ReplyIcon } from './ticket_icons';
+import { DeleteIcon, EditIcon, ReplyIcon } from '../../widgets/icons';
 
 export type MessageOption = 'reply' | 'edit' | 'delete';
 

@@ -1,6 +1,5 @@
 import type { FormEvent } from 'react';
-import { CancelIcon, EditIcon } from '../../widgets/icons';
-import { AttachFileIcon, ReplyIcon, SendIcon } from './ticket_icons';
+import { AttachFileIcon, CancelIcon, EditIcon, ReplyIcon, SendIcon } from '../../widgets/icons';
 
 /** What the next send does besides writing: answer a message, or replace an own one. */
 export type ComposeMode =

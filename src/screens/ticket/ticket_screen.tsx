@@ -8,7 +8,7 @@ import type { Ticket } from '../../data/model/ticket_model';
 import { TicketRepository } from '../../data/repo/ticket_repository';
 import { ApiErrorHandler } from '../../services/api_error_handler';
 import { AppBackgroundRoot } from '../../widgets/app_background';
-import { ChatBubbleOutlineIcon, ForumIcon, PlusIcon } from './ticket_icons';
+import { ChatBubbleOutlineIcon, ForumIcon, PlusIcon } from '../../widgets/icons';
 import { showTicketSnackBar } from './ticket_snack_bar';
 import { type TicketViewArguments } from './ticket_view_arguments';
 // The app's gold button look.

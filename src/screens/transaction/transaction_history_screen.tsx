@@ -5,18 +5,18 @@ import { useCubit, useCubitState, useRead } from '../../core/scope';
 import type { WalletTransaction } from '../../data/model/wallet_transaction_model';
 import { ServerClock } from '../../data/server_clock';
 import { AppBackground } from '../../widgets/app_background';
-import type { IconProps } from '../../widgets/icons';
 import {
-  CheckCircleIcon,
+  CheckCircleOutlineIcon,
   CheckIcon,
-  ClearIcon,
   ClockIcon,
+  CloseIcon,
   ErrorOutlineIcon,
   GiftCardIcon,
-  HourglassIcon,
+  HourglassEmptyIcon,
   ReceiptIcon,
   SearchIcon,
-} from '../../widgets/money_icons';
+  type IconProps,
+} from '../../widgets/icons';
 import { Spinner } from '../../widgets/spinner';
 import { AuthCubit } from '../auth/cubit/auth_cubit';
 import { AuthAuthenticated } from '../auth/cubit/auth_state';
@@ -57,9 +57,9 @@ const REDRAW_MS = 1000;
 
 const STATUS_ICONS: Record<StatusIcon, ComponentType<IconProps>> = {
   gift: GiftCardIcon,
-  check: CheckCircleIcon,
+  check: CheckCircleOutlineIcon,
   error: ErrorOutlineIcon,
-  hourglass: HourglassIcon,
+  hourglass: HourglassEmptyIcon,
   clock: ClockIcon,
 };
 
@@ -133,7 +133,7 @@ export function TransactionHistoryScreen() {
               aria-label={CLEAR_SEARCH}
               onClick={() => setSearchQuery('')}
             >
-              <ClearIcon size={18} />
+              <CloseIcon size={18} />
             </button>
           )}
         </div>

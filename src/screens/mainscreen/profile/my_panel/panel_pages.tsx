@@ -4,14 +4,16 @@ import { toPersianNumbers } from '../../../../components/persian_digits';
 import type { ReferredUserModel } from '../../../../data/model/referred_user_model';
 import type { UserModel } from '../../../../data/model/user_model';
 import type { WalletTransaction } from '../../../../data/model/wallet_transaction_model';
-import { CoinIcon, PersonIcon, WalletIcon } from '../../../../widgets/icons';
 import {
+  CoinIcon,
   GiftIcon,
   GroupAddIcon,
   InfoIcon,
+  PersonIcon,
   PersonOutlineIcon,
   StarIcon,
-} from '../../../../widgets/icons_extra';
+  WalletIcon,
+} from '../../../../widgets/icons';
 import type { ConfigState } from '../../../config/cubit/config_state';
 import type { CommissionState } from './cubit/commission_state';
 import { CommissionError, CommissionLoaded, CommissionLoading } from './cubit/commission_state';
