@@ -4,9 +4,11 @@ import { FirstRoute } from './core/perf';
 import { AnnouncementRepository, ROOM_ANNOUNCEMENTS } from './data/repo/announcement_repository';
 import { memoryPlatform } from './platform/platform';
 import { ConfigCubit, PageConfigCubit } from './screens/config/cubit/config_cubit';
+import { ConfigLoaded, ConfigLoading } from './screens/config/cubit/config_state';
 import { RoomAnnouncementCubit } from './screens/Game/cubit/room_announcement_cubit';
 import { AnnouncementCubit } from './screens/mainscreen/announcement/cubit/announcement_cubit';
 import { createStartScope } from './start_up';
+import { untilState } from './test_support/session';
 import { settings } from './test_support/settings';
 import { simulatorSession } from './test_support/simulator';
 
@@ -47,5 +49,15 @@ describe('the app scopes', () => {
       false,
       false,
     ]);
+  });
+
+  it("start the app's configuration loading as it is first read, once", async () => {
+    const { cubits } = appScopes();
+    const config = cubits.read(ConfigCubit);
+    expect(config.state).toBeInstanceOf(ConfigLoading);
+    expect(cubits.read(ConfigCubit)).toBe(config);
+    await untilState(config, (state) => state instanceof ConfigLoaded);
+    const reads = session.sim.controls.requests.filter((r) => r.path === '/configs/support');
+    expect(reads).toHaveLength(1);
   });
 });

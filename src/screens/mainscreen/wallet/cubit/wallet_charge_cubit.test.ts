@@ -95,13 +95,16 @@ describe('WalletChargeCubit: opening and choosing', () => {
 });
 
 describe('WalletChargeCubit: the charge button', () => {
+  // The bounds themselves are wallet_charge's; here, what each answer opens.
   it.each<[string, boolean, string, WalletCharge['dialog']]>([
     ['a preset', true, '', { kind: 'confirm', message: DEFAULT_CHARGE_MESSAGE }],
-    ['100,000', false, '100,000', { kind: 'confirm', message: DEFAULT_CHARGE_MESSAGE }],
-    ['1,000,000', false, '1,000,000', { kind: 'confirm', message: DEFAULT_CHARGE_MESSAGE }],
-    ['99,999', false, '99,999', { kind: 'chooseAmount' }],
-    ['1,000,001', false, '1,000,001', { kind: 'chooseAmount' }],
-    ['nothing', false, '', { kind: 'chooseAmount' }],
+    [
+      'a custom amount within bounds',
+      false,
+      '100,000',
+      { kind: 'confirm', message: DEFAULT_CHARGE_MESSAGE },
+    ],
+    ['one past them', false, '1,000,001', { kind: 'chooseAmount' }],
   ])('with %s opens %j', (_case, preset, text, dialog) => {
     const { cubit } = setUp();
     if (preset) cubit.choosePreset(PRESET);
