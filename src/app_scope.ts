@@ -3,11 +3,12 @@ import { Scope } from './core/scope';
 import { SETTINGS, type Settings } from './core/settings';
 import { ApiService } from './data/api_service';
 import { Endpoint } from './data/constants';
-import { createHttpClient, HTTP_CLIENT } from './data/dio_client';
+import { createHttpClient, createPlainHttpClient, HTTP_CLIENT } from './data/dio_client';
 import { ServerClock } from './data/server_clock';
-import { AnnouncementRepository } from './data/repo/announcement_repository';
+import { AnnouncementRepository, ROOM_ANNOUNCEMENTS } from './data/repo/announcement_repository';
 import { AuthRepository } from './data/repo/auth_repository';
 import { ConfigRepository } from './data/repo/config_repository';
+import { EntryFeeRepository } from './data/repo/entry_fee_repository';
 import { ProfileRepository } from './data/repo/profile_repository';
 import { TicketRepository } from './data/repo/ticket_repository';
 import { FortuneRepository } from './data/repo/fortune_repository';
@@ -110,14 +111,18 @@ export function createAppScopes(services: AppServices): AppScopes {
     .provide(Endpoint, endpoint)
     .provide(SocketService, lobby)
     .provide(GameConnections, games);
+  const api = new ApiService(client, endpoint);
   const repositories = new Scope(root)
-    .register(
-      AuthRepository,
-      () => new AuthRepository(new ApiService(client, endpoint), tokens, platform.deviceId),
-    )
+    .register(AuthRepository, () => new AuthRepository(api, tokens, platform.deviceId))
+    .register(EntryFeeRepository, () => new EntryFeeRepository(api))
     .register(TicketRepository, () => new TicketRepository(client, endpoint))
     .register(ProfileRepository, () => new ProfileRepository(client, endpoint, tokens))
     .register(AnnouncementRepository, () => new AnnouncementRepository(client, endpoint))
+    // The rooms' announcement goes out on a plain client: no bearer, none of the shared headers.
+    .register(
+      ROOM_ANNOUNCEMENTS,
+      () => new AnnouncementRepository(createPlainHttpClient(settings), endpoint),
+    )
     .register(ConfigRepository, () => new ConfigRepository(client, endpoint))
     .register(UserGameRepository, () => new UserGameRepository(client, endpoint))
     .register(WalletRepository, () => new WalletRepository(client, endpoint))

@@ -10,7 +10,7 @@ import { AppBackgroundRoot } from '../../../../widgets/app_background';
 import { BackButton } from '../../../../widgets/back_button';
 import { AuthCubit } from '../../../auth/cubit/auth_cubit';
 import { AuthAuthenticated } from '../../../auth/cubit/auth_state';
-import { ConfigCubit } from '../../../config/cubit/config_cubit';
+import { PageConfigCubit } from '../../../config/cubit/config_cubit';
 import { CommissionCubit } from './cubit/commission_cubit';
 import { CommissionsTab, DescriptionTab, InvitedUsersTab, PointsTab } from './panel_pages';
 import { AccountSuspendedWarning, Spinner } from './panel_widgets';
@@ -41,7 +41,7 @@ export function MyPanelScreen() {
     },
   );
   const config = useOwnedCubit(
-    () => new ConfigCubit(configRepository),
+    () => new PageConfigCubit(configRepository),
     (cubit) => void cubit.fetchConfig(),
   );
   return <MyPanelPage commissions={commissions} config={config} />;
@@ -52,7 +52,7 @@ function MyPanelPage({
   config,
 }: {
   commissions: CommissionCubit;
-  config: ConfigCubit;
+  config: PageConfigCubit;
 }) {
   const authState = useCubitState(useCubit(AuthCubit));
   const commissionState = useCubitState(commissions);
