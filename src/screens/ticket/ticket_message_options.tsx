@@ -1,8 +1,7 @@
+import type { MessageOption } from './cubit/conversation_state';
 import type { Overlays } from '../../core/overlay';
 import { EditIcon } from '../../widgets/icons';
 import { DeleteIcon, ReplyIcon } from './ticket_icons';
-
-export type MessageOption = 'reply' | 'edit' | 'delete';
 
 const TITLE = 'گزینه‌های پیام';
 
