@@ -98,12 +98,12 @@ export class ConversationCubit extends Cubit<ConversationState> {
     if (trimmed === '' && !pickedImage) return;
     this.emit(this.state.copyWith({ sending: true }));
     try {
-      const editing = mode?.kind === 'edit' ? mode.id : null;
       const draft: MessageDraft = {
         text: trimmed,
-        image: editing === null ? (pickedImage?.file ?? null) : null,
+        image: pickedImage?.file ?? null,
         replyToId: mode?.kind === 'reply' ? mode.id : null,
       };
+      const editing = mode?.kind === 'edit' ? mode.id : null;
       if (!(await this.write(draft, editing)) || this.isClosed) return;
       // The message has arrived: it is not sent again, whatever happens next.
       this.cancelAction();
@@ -242,7 +242,7 @@ export class ConversationCubit extends Cubit<ConversationState> {
     );
   }
 
-  /** Writes the draft; resolves with whether the server says it is done. */
+  /** Writes the draft (an edit, its text only); resolves with whether the server says it is done. */
   private async write(draft: MessageDraft, editing: number | null): Promise<boolean> {
     const { repository } = this.services;
     if (editing !== null) return done('edit', await repository.editMessage(editing, draft.text));
