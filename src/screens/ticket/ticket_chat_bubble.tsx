@@ -4,14 +4,6 @@ import type { TicketMessage } from '../../data/model/ticket_model';
 import { isOpenableUrl } from '../../platform/links_out';
 import { BrokenImageIcon, CheckIcon, ClockIcon, ReplyIcon } from '../../widgets/icons';
 
-/** Shown for a message that has a picture and no text. */
-export const ATTACHMENT_PREVIEW = 'فایل ضمیمه';
-
-/** What a reply to `message` shows of it. */
-export function replyPreviewOf(message: TicketMessage): string {
-  return message.hasText ? message.message! : ATTACHMENT_PREVIEW;
-}
-
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /**

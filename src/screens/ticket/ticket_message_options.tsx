@@ -1,7 +1,6 @@
+import type { MessageOption } from './cubit/conversation_state';
 import type { Overlays } from '../../core/overlay';
 import { DeleteIcon, EditIcon, ReplyIcon } from '../../widgets/icons';
-
-export type MessageOption = 'reply' | 'edit' | 'delete';
 
 const TITLE = 'گزینه‌های پیام';
 
