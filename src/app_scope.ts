@@ -14,7 +14,10 @@ import { TicketRepository } from './data/repo/ticket_repository';
 import { FortuneRepository } from './data/repo/fortune_repository';
 import { RuleRepository } from './data/repo/rule_repository';
 import { PaymentRepository } from './data/repo/payment_repository';
-import { TransactionRepository } from './data/repo/transaction_repository';
+import {
+  PLAIN_TRANSACTION_REPOSITORY,
+  TransactionRepository,
+} from './data/repo/transaction_repository';
 import { GameRepository } from './data/repo/game_repository';
 import { ProductRepository } from './data/repo/product_repository';
 import { UserGameRepository } from './data/repo/user_game_repository';
@@ -134,6 +137,11 @@ export function createAppScopes(services: AppServices): AppScopes {
     .register(GameRepository, () => new GameRepository(client, endpoint))
     // The rooms of the last load, for every room list of the app's life.
     .register(ProductCache, () => new ProductCache());
+  // The income panel's commissions go over a plain client of their own: each call sets its bearer.
+  repositories.register(
+    PLAIN_TRANSACTION_REPOSITORY,
+    () => new TransactionRepository(createPlainHttpClient(settings), endpoint, tokens),
+  );
   const cubits = new Scope(repositories)
     .register(WalletCubit, (scope) => new WalletCubit(scope.read(WalletRepository)))
     .register(PaymentCubit, (scope) => new PaymentCubit(scope.read(PaymentRepository)))

@@ -17,6 +17,7 @@ import type { UserModel } from '../../data/model/user_model';
 import { ProductCache, ProductCubit } from './cubit/product_cubit';
 import { ProductError, ProductLoaded, ProductLoading } from './cubit/product_state';
 import { UserInfoHeader } from './user_info_header';
+import { RefreshList } from '../../widgets/refresh_list';
 import { ROUTE } from '../../route/route_types';
 import './product_list_screen.css';
 
@@ -105,13 +106,15 @@ function RoomList({ cubit }: { cubit: ProductCubit }) {
       arguments: product,
     });
   return (
-    <ul className="product-list" aria-label="اتاقها">
-      {state.products.map((product) => (
-        <li key={product.id}>
-          <RoomCard product={product} onOpen={() => open(product)} />
-        </li>
-      ))}
-    </ul>
+    <RefreshList className="product-list-scroll">
+      <ul className="product-list" aria-label="اتاقها">
+        {state.products.map((product) => (
+          <li key={product.id}>
+            <RoomCard product={product} onOpen={() => open(product)} />
+          </li>
+        ))}
+      </ul>
+    </RefreshList>
   );
 }
 

@@ -1,11 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useCubit, useCubitState, useOwnedCubit, useRead } from '../../../../core/scope';
-import { SETTINGS } from '../../../../core/settings';
-import { Endpoint } from '../../../../data/constants';
-import { createPlainHttpClient } from '../../../../data/dio_client';
 import { ConfigRepository } from '../../../../data/repo/config_repository';
-import { TransactionRepository } from '../../../../data/repo/transaction_repository';
-import { TokenStorage } from '../../../../services/token_storage';
+import { PLAIN_TRANSACTION_REPOSITORY } from '../../../../data/repo/transaction_repository';
 import { AppBackgroundRoot } from '../../../../widgets/app_background';
 import { BackButton } from '../../../../widgets/back_button';
 import { AuthCubit } from '../../../auth/cubit/auth_cubit';
@@ -21,20 +17,15 @@ const TABS = [' دعوت شده ها', 'درآمد من', 'امتیاز من', '
 
 /**
  * The income panel, with what it reads once per visit: its own commissions
- * (a plain client; the call carries its own bearer) and its own copy of the
- * support configuration.
+ * (over a plain client; each call carries its own bearer) and its own copy of
+ * the support configuration.
  */
 export function MyPanelScreen() {
-  const settings = useRead(SETTINGS);
-  const endpoint = useRead(Endpoint);
-  const tokens = useRead(TokenStorage);
+  const transactions = useRead(PLAIN_TRANSACTION_REPOSITORY);
   const configRepository = useRead(ConfigRepository);
   const auth = useCubit(AuthCubit);
   const commissions = useOwnedCubit(
-    () =>
-      new CommissionCubit(
-        new TransactionRepository(createPlainHttpClient(settings), endpoint, tokens),
-      ),
+    () => new CommissionCubit(transactions),
     (cubit) => {
       void cubit.fetchCommissions();
       void auth.refreshUserData();
