@@ -274,7 +274,12 @@ const ROWS: Row[] = [
       },
     ],
     start: async (p) => {
-      const cubit = new EntryFeeCubit(new EntryFeeRepository(p.api), p.platform.linksOut);
+      const cubit = new EntryFeeCubit({
+        repository: new EntryFeeRepository(p.api),
+        linksOut: p.platform.linksOut,
+        account: { subscribe: () => () => {}, logout: async () => {} },
+        blockInput: () => () => {},
+      });
       return { cubit, run: () => cubit.payEntryFee(50000) };
     },
     outcome: oneOf(entryFee.EntryFeeInitial, entryFee.EntryFeeError),
