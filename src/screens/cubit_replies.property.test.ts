@@ -544,7 +544,12 @@ const ROWS: Row[] = [
       },
     ],
     start: async (p) => {
-      const cubit = new WithdrawCubit(new WalletRepository(p.client, p.endpoint));
+      const cubit = new WithdrawCubit({
+        repository: new WalletRepository(p.client, p.endpoint),
+        transactions: { getTransactions: async () => [] },
+        account: { fetchMe: async () => {}, fetchWallet: async () => {} },
+        blockInput: () => () => {},
+      });
       return { cubit, run: () => cubit.submitWithdrawRequest(250000) };
     },
     outcome: oneOf(withdraw.WithdrawSuccess, withdraw.WithdrawError),
