@@ -22,7 +22,7 @@ import { WalletCubit } from '../mainscreen/wallet/cubit/wallet_cubit';
 import { SuspensionCard } from '../transaction/suspension_card';
 import { WithdrawCubit } from './cubit/withdraw_cubit';
 import { WithdrawError, WithdrawLoading, WithdrawSuccess } from './cubit/withdraw_cubit_state';
-import { isNotice } from './withdraw_form';
+import { isNotice } from './cubit/withdraw_form';
 import { chosen } from '../../core/way_out';
 import './withdraw_screen.css';
 import { pictureBackground } from '../../widgets/picture';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../core/json';
 import { WithdrawConfig } from '../../../data/model/withdraw_config';
 import { delivered, recordStates } from '../../../test_support/states';
-import { CONFIG_LOADING, PROFILE_INCOMPLETE } from '../withdraw_form';
+import { CONFIG_LOADING, PROFILE_INCOMPLETE } from './withdraw_form';
 import { WithdrawCubit } from './withdraw_cubit';
 import { WithdrawError, WithdrawSuccess, type WithdrawState } from './withdraw_cubit_state';
 

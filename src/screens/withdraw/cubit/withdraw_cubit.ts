@@ -12,7 +12,7 @@ import {
   withProfileFailure,
   type WithdrawCheck,
   type WithdrawForm,
-} from '../withdraw_form';
+} from './withdraw_form';
 import {
   WithdrawError,
   WithdrawInitial,
