@@ -1,6 +1,9 @@
 import { separateWithComma } from '../../../components/number_format';
 import type { JsonObject } from '../../../core/json';
-import { DEFAULT_MIN_WITHDRAW_AMOUNT, type WithdrawConfig } from '../../../data/model/withdraw_config';
+import {
+  DEFAULT_MIN_WITHDRAW_AMOUNT,
+  type WithdrawConfig,
+} from '../../../data/model/withdraw_config';
 import {
   TransactionStatus,
   TransactionType,
