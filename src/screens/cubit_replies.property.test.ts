@@ -274,7 +274,12 @@ const ROWS: Row[] = [
       },
     ],
     start: async (p) => {
-      const cubit = new EntryFeeCubit(new EntryFeeRepository(p.api), p.platform.linksOut);
+      const cubit = new EntryFeeCubit({
+        repository: new EntryFeeRepository(p.api),
+        linksOut: p.platform.linksOut,
+        account: { subscribe: () => () => {}, logout: async () => {} },
+        blockInput: () => () => {},
+      });
       return { cubit, run: () => cubit.payEntryFee(50000) };
     },
     outcome: oneOf(entryFee.EntryFeeInitial, entryFee.EntryFeeError),
@@ -539,7 +544,12 @@ const ROWS: Row[] = [
       },
     ],
     start: async (p) => {
-      const cubit = new WithdrawCubit(new WalletRepository(p.client, p.endpoint));
+      const cubit = new WithdrawCubit({
+        repository: new WalletRepository(p.client, p.endpoint),
+        transactions: { getTransactions: async () => [] },
+        account: { fetchMe: async () => {}, fetchWallet: async () => {} },
+        blockInput: () => () => {},
+      });
       return { cubit, run: () => cubit.submitWithdrawRequest(250000) };
     },
     outcome: oneOf(withdraw.WithdrawSuccess, withdraw.WithdrawError),

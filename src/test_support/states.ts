@@ -1,6 +1,6 @@
 // Watching what a cubit emits, and waiting until what was started has been handed on.
 import { setImmediate } from 'node:timers';
-import type { Cubit } from '../core/cubit';
+import { Cubit } from '../core/cubit';
 
 /** Every state the cubit emits from now on, in order. */
 export function recordStates<S>(cubit: Cubit<S>): S[] {
@@ -18,4 +18,15 @@ export function recordStates<S>(cubit: Cubit<S>): S[] {
  */
 export function delivered(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
+}
+
+/** A cubit whose states the test emits: an app-wide cubit a page's cubit listens to. */
+export class TestCubit<S> extends Cubit<S> {
+  constructor(first: S) {
+    super(first);
+  }
+
+  say(state: S): void {
+    this.emit(state);
+  }
 }

@@ -1,5 +1,8 @@
+import { useOverlays } from '../../core/overlay';
+import { useCubitListener } from '../../core/scope';
 import type { Announcement } from '../../data/model/announcement_model';
 import { ArrowForwardIcon, FingerprintIcon, MegaphoneIcon, PersonIcon } from '../../widgets/icons';
+import type { AnnouncementDialogCubit } from '../mainscreen/announcement/cubit/announcement_dialog_cubit';
 import './auth_card.css';
 import './login_dialogs.css';
 
@@ -79,4 +82,52 @@ export function AnnouncementDetail({
       </div>
     </div>
   );
+}
+
+/**
+ * Opens the announcement dialog `cubit` asks for, and tells it how the player left it.
+ * `closesOnDownload`: "دانلود" closes the dialog and counts as done with it (the page may
+ * show the next); otherwise the dialog stays open over the link. `linkFailed` tells
+ * of a link that could not be opened.
+ */
+export function useAnnouncementDialog(
+  cubit: AnnouncementDialogCubit,
+  { closesOnDownload, linkFailed }: { closesOnDownload: boolean; linkFailed: () => void },
+): void {
+  const overlays = useOverlays();
+  useCubitListener(
+    cubit,
+    ({ open }) => {
+      const announcement = open!;
+      void overlays
+        .showDialog(
+          (close) => (
+            <AnnouncementDetail
+              announcement={announcement}
+              onAcknowledge={() => {
+                // Closing comes first: nothing below may keep the player behind the dialog.
+                close();
+                void cubit.done(announcement);
+              }}
+              onDownload={() => {
+                if (!closesOnDownload) {
+                  void cubit.openLink(announcement);
+                  return;
+                }
+                close();
+                void cubit
+                  .openLink(announcement)
+                  .then(() => cubit.done(announcement, { showAgain: true }));
+              }}
+            />
+          ),
+          { dismissible: false, label: announcement.title },
+        )
+        .then(() => cubit.dialogClosed());
+    },
+    { when: (previous, current) => previous.open === null && current.open !== null },
+  );
+  useCubitListener(cubit, linkFailed, {
+    when: (previous, current) => current.linkFailures > previous.linkFailures,
+  });
 }

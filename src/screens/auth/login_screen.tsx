@@ -1,10 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useIsCurrentRoute } from '../../core/navigator';
 import { useAppNavigator } from '../../route/app_navigator';
 import { useOverlays } from '../../core/overlay';
-import { useCubit, useCubitListener, useCubitState, useRead } from '../../core/scope';
+import {
+  useCubit,
+  useCubitListener,
+  useCubitState,
+  useOwnedCubit,
+  useRead,
+} from '../../core/scope';
 import { Toasts } from '../../components/toasts';
-import type { Announcement } from '../../data/model/announcement_model';
 import { PLATFORM } from '../../platform/platform';
 import { preferenceKeys, PreferenceStorage } from '../../services/storage_schema';
 import { AppBackgroundRoot } from '../../widgets/app_background';
@@ -13,7 +18,7 @@ import { DiamondIcon, FingerprintIcon } from '../../widgets/icons';
 import { useKeyboardInset } from '../../widgets/keyboard_inset';
 import { TextController } from '../../widgets/text_controller';
 import { AnnouncementCubit } from '../mainscreen/announcement/cubit/announcement_cubit';
-import { AnnouncementLoaded } from '../mainscreen/announcement/cubit/announcement_state';
+import { AnnouncementDialogCubit } from '../mainscreen/announcement/cubit/announcement_dialog_cubit';
 import {
   AuthButton,
   AuthCard,
@@ -31,7 +36,7 @@ import {
   AuthMultiAccountBiometric,
   type AuthState,
 } from './cubit/auth_state';
-import { AccountChooser, AnnouncementDetail } from './login_dialogs';
+import { AccountChooser, useAnnouncementDialog } from './login_dialogs';
 import { ROUTE } from '../../route/route_types';
 import { openSignedInUser } from './auth_routes';
 
@@ -53,17 +58,25 @@ export function LoginScreen() {
 
   const [username] = useState(() => new TextController());
   const [password] = useState(() => new TextController());
-  const announcementDialogOpen = useRef(false);
-  const mounted = useRef(false);
+  const announcementDialog = useOwnedCubit(
+    () =>
+      new AnnouncementDialogCubit({
+        announcements,
+        preferences,
+        lastSeen: preferenceKeys.lastSeenLoginAnnouncement,
+        openLink: (link) => openAnnouncementLink(linksOut, link),
+        shows: (announcement) => announcement.type === 'critical',
+        rearmOnClose: true,
+      }),
+  );
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       username.dispose();
       password.dispose();
-    };
-  }, [username, password]);
+    },
+    [username, password],
+  );
 
   const loading = authState instanceof AuthLoading;
 
@@ -85,63 +98,16 @@ export function LoginScreen() {
   });
 
   // The dialog belongs to this page: it closes when sign-in replaces the page.
-  const _showAnnouncementDetailDialog = (announcement: Announcement) => {
-    void overlays
-      .showDialog(
-        (close) => (
-          <AnnouncementDetail
-            announcement={announcement}
-            onAcknowledge={() => {
-              // Closing comes first: nothing below may keep the player behind the dialog.
-              close();
-              void _acknowledge(announcement);
-            }}
-            onDownload={async () => {
-              if (!(await openAnnouncementLink(linksOut, announcement.link))) {
-                toasts.showError(LINK_CANNOT_OPEN);
-              }
-            }}
-          />
-        ),
-        { dismissible: false, label: announcement.title },
-      )
-      .then(() => {
-        announcementDialogOpen.current = false;
-      });
-  };
+  useAnnouncementDialog(announcementDialog, {
+    closesOnDownload: false,
+    linkFailed: () => toasts.showError(LINK_CANNOT_OPEN),
+  });
 
-  const _acknowledge = async (announcement: Announcement) => {
-    try {
-      await preferences.set(preferenceKeys.lastSeenLoginAnnouncement, announcement.title);
-    } catch {
-      // Not remembered: it may show once more, but the player is not held here.
-    }
-    void announcements.dismiss(announcement);
-  };
-
-  const _checkAndShowAnnouncement = async (announcement: Announcement) => {
-    let lastSeen: string | null = null;
-    try {
-      lastSeen = await preferences.get(preferenceKeys.lastSeenLoginAnnouncement);
-    } catch {
-      // Unreadable: treated as never seen.
-    }
-    if (lastSeen === announcement.title) return;
-    // Set before the dialog opens, so a check finishing at the same time opens none.
-    if (announcementDialogOpen.current || !mounted.current) return;
-    announcementDialogOpen.current = true;
-    _showAnnouncementDetailDialog(announcement);
-  };
-
-  // Runs on every new announcement state, and when the screen comes back on top,
+  // On every new announcement state, and when the screen comes back on top,
   // so a state loaded before the screen existed is shown too.
   useEffect(() => {
-    if (!isCurrent || !(announcementState instanceof AnnouncementLoaded)) return;
-    const { announcement } = announcementState;
-    if (announcement.type === 'critical') void _checkAndShowAnnouncement(announcement);
-    // The check reads refs and stable cubits only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [announcementState, isCurrent]);
+    if (isCurrent) void announcementDialog.offer(announcementState);
+  }, [announcementDialog, announcementState, isCurrent]);
 
   const signIn = () => void auth.login(username.text.trim(), password.text.trim());
 

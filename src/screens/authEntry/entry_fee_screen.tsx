@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { separateWithComma } from '../../components/number_format';
 import { Toasts } from '../../components/toasts';
 import { useAppNavigator, useRouteArgs } from '../../route/app_navigator';
@@ -16,11 +15,11 @@ import { AppBackground } from '../../widgets/app_background';
 import { LogoutIcon, ShieldIcon, WarningIcon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/spinner';
 import { AuthCubit } from '../auth/cubit/auth_cubit';
-import { AuthAuthenticated, type AuthState } from '../auth/cubit/auth_state';
 import { ConfigCubit } from '../config/cubit/config_cubit';
 import { ConfigLoaded } from '../config/cubit/config_state';
 import { EntryFeeCubit } from './cubit/entry_fee_cubit';
-import { EntryFeeError, EntryFeeLoading, type EntryFeeState } from './cubit/entry_fee_state';
+import { EntryFeeError, EntryFeeLoading } from './cubit/entry_fee_state';
+import { chosen } from '../../core/way_out';
 import { ROUTE } from '../../route/route_types';
 import './entry_fee_screen.css';
 
@@ -54,55 +53,47 @@ export function EntryFeeScreen() {
   const { linksOut } = useRead(PLATFORM);
   const navigator = useAppNavigator();
   const overlays = useOverlays();
-  const entryFee = useOwnedCubit(() => new EntryFeeCubit(repository, linksOut));
+  const entryFee = useOwnedCubit(
+    () =>
+      new EntryFeeCubit({
+        repository,
+        linksOut,
+        account: auth,
+        blockInput: () => overlays.showBlockingProgress(),
+      }),
+    (created) => created.start(),
+  );
   const state = useCubitState(entryFee);
   const configState = useCubitState(config);
-  const paying = useRef(false);
-  const hideProgress = useRef<(() => void) | null>(null);
-  const leaving = useRef(false);
 
-  useEffect(
-    () => () => {
-      hideProgress.current?.();
+  useCubitListener(
+    entryFee,
+    (next) => {
+      if (next instanceof EntryFeeError) toasts.showError(next.error);
     },
-    [],
+    { when: (_, current) => current instanceof EntryFeeError },
   );
 
-  useCubitListener(entryFee, (next: EntryFeeState) => {
-    if (next instanceof EntryFeeLoading) return;
-    paying.current = false;
-    hideProgress.current?.();
-    hideProgress.current = null;
-    if (next instanceof EntryFeeError) toasts.showError(next.error);
-  });
-
-  useCubitListener(auth, (next: AuthState) => {
-    if (leaving.current || !(next instanceof AuthAuthenticated) || next.user.requiresPayment) {
-      return;
-    }
-    leaving.current = true;
-    toasts.showSuccess(ACTIVATED);
-    // Nothing below the main screen: back can never return here.
-    void navigator.root.pushNamedAndRemoveUntil(ROUTE.main);
-  });
-
-  const pay = () => {
-    // One intent, one payment link: set before anything waits.
-    if (paying.current) return;
-    paying.current = true;
-    hideProgress.current = overlays.showBlockingProgress();
-    void entryFee.payEntryFee(amount);
-  };
+  useCubitListener(
+    entryFee.exit,
+    (to) => {
+      if (to === 'login') {
+        void navigator.pushReplacementNamed(ROUTE.login);
+        return;
+      }
+      toasts.showSuccess(ACTIVATED);
+      // Nothing below the main screen: back can never return here.
+      void navigator.root.pushNamedAndRemoveUntil(ROUTE.main);
+    },
+    { when: chosen },
+  );
 
   const signOut = async () => {
     const confirmed = await overlays.showDialog<boolean>(
       (close) => <SignOutDialog onAnswer={(yes) => close(yes)} />,
       { label: SIGN_OUT_TITLE },
     );
-    if (confirmed !== true) return;
-    leaving.current = true;
-    void auth.logout();
-    void navigator.pushReplacementNamed(ROUTE.login);
+    if (confirmed === true) entryFee.signOut();
   };
 
   const loaded = configState instanceof ConfigLoaded ? configState.config : null;
@@ -128,7 +119,7 @@ export function EntryFeeScreen() {
             <button
               type="button"
               className="entry-fee-pay"
-              onClick={pay}
+              onClick={() => void entryFee.payEntryFee(amount)}
               disabled={loading}
               aria-label={PAY}
               aria-busy={loading}

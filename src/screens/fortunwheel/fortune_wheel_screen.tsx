@@ -1,8 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useOverlays } from '../../core/overlay';
-import { useCubit, useCubitListener, useCubitState, useRead } from '../../core/scope';
+import {
+  useCubit,
+  useCubitListener,
+  useCubitState,
+  useOwnedCubit,
+  useRead,
+} from '../../core/scope';
 import { toPersianNumbers } from '../../components/persian_digits';
-import type { FortuneItemModel } from '../../data/model/fortune_item_model';
 import { PLATFORM } from '../../platform/platform';
 import { AppBackground } from '../../widgets/app_background';
 import { BlinkingLamp } from '../../widgets/blinking_lamp';
@@ -12,12 +17,8 @@ import { AuthCubit } from '../auth/cubit/auth_cubit';
 import { ConfigCubit } from '../config/cubit/config_cubit';
 import { ConfigLoaded } from '../config/cubit/config_state';
 import { FortuneCubit } from './cubit/fortune_cubit';
-import {
-  FortuneError,
-  FortuneItemsLoaded,
-  FortuneLoading,
-  FortuneSpinSuccess,
-} from './cubit/fortune_state';
+import { FortuneError, FortuneItemsLoaded, FortuneLoading } from './cubit/fortune_state';
+import { FortuneWheelCubit } from './cubit/fortune_wheel_cubit';
 import { FortuneWheelView } from './fortune_wheel_view';
 import { PRIZE_TITLE, PrizeDialog } from './prize_dialog';
 import { SpinTimeline } from './spin_timeline';
@@ -29,8 +30,6 @@ import { Picture, pictureBackground } from '../../widgets/picture';
 const FALLBACK_DESCRIPTION = '!با هر بار شارژ کیف پول، یک شانس اضافی هدیه بگیرید';
 /** Whole turns the wheel makes on every spin. */
 const WHEEL_TURNS = 100;
-const PRIZE_DELAY_MS = 300;
-const RELOAD_DELAY_MS = 1000;
 const GLOW_MS = 140;
 const LAMPS = 16;
 
@@ -72,12 +71,13 @@ export function FortuneWheelScreen() {
   const { audio } = useRead(PLATFORM);
   const overlays = useOverlays();
 
-  const [prizes, setPrizes] = useState<readonly FortuneItemModel[]>([]);
-  const [spinsLeft, setSpinsLeft] = useState(0);
-  const [spinning, setSpinning] = useState(false);
+  const wheel = useOwnedCubit(
+    () => new FortuneWheelCubit({ fortune, account: auth }),
+    (created) => created.start(),
+  );
+  const { prizes, spinsLeft, spinning } = useCubitState(wheel);
   const [rotation, setRotation] = useState(0);
   const [glow, setGlow] = useState(false);
-  const spinningNow = useRef(false);
   const live = useRef<Live | null>(null);
   const pointer = useRef<HTMLImageElement>(null);
 
@@ -89,15 +89,13 @@ export function FortuneWheelScreen() {
     };
     live.current = current;
     current.sounds.playBellLoop();
-    void fortune.fetchWheelItems();
     return () => {
       live.current = null;
-      spinningNow.current = false;
       current.timeline.cancel();
       current.timers.forEach(clearTimeout);
       current.sounds.dispose();
     };
-  }, [audio, fortune]);
+  }, [audio]);
 
   /** Runs `work` later, unless the screen has gone by then. */
   const later = (ms: number, work: () => void) => {
@@ -110,17 +108,7 @@ export function FortuneWheelScreen() {
     current.timers.add(timer);
   };
 
-  const showPrize = (title: string) => {
-    if (title === '') return;
-    // Owned by this page: not shown once it has gone.
-    void overlays.showDialog<void>(
-      (close) => <PrizeDialog title={title} onClose={() => close()} />,
-      { dismissible: false, label: PRIZE_TITLE },
-    );
-  };
-
   const onHit = () => {
-    if (!spinningNow.current) return;
     live.current?.sounds.playTick();
     setGlow(true);
     later(GLOW_MS, () => setGlow(false));
@@ -135,53 +123,52 @@ export function FortuneWheelScreen() {
     );
   };
 
-  const spinWheel = (winnerIndex: number, reported: FortuneItemModel) => {
-    const current = live.current;
-    if (!current || spinningNow.current) return;
-    current.sounds.pauseBell();
-    const count = prizes.length;
-    if (count === 0) {
-      console.log('Cannot spin: serverPrizes is empty.');
-      return;
-    }
-    spinningNow.current = true;
-    setSpinning(true);
-    const landing = wrapIndex(winnerIndex, count);
-    // An index outside the loaded list has no prize of ours: the reply names it.
-    const title =
-      winnerIndex >= 0 && winnerIndex < count ? prizes[winnerIndex]!.title : reported.title;
-    const extraTurns = Math.floor(Math.random() * 4);
-    setRotation((from) => spinTarget(from, landing, count, WHEEL_TURNS));
-    current.timeline.run(tickSweep(extraTurns, landing, count), count, {
-      onHit,
-      onComplete: () => {
-        spinningNow.current = false;
-        setSpinning(false);
-        current.sounds.stopTick();
-        current.sounds.playBellLoop();
-        later(PRIZE_DELAY_MS, () => showPrize(title));
-        later(RELOAD_DELAY_MS, () => {
-          void fortune.fetchWheelItems();
-          void auth.refreshUserData();
-        });
-      },
-    });
-  };
+  // The wheel turns for each spin the cubit hands it, landing on the server's index.
+  useCubitListener(
+    wheel,
+    ({ spin, prizes: turned }) => {
+      const current = live.current;
+      if (!current) return;
+      current.sounds.pauseBell();
+      const count = turned.length;
+      const landing = wrapIndex(spin!.winnerIndex, count);
+      const extraTurns = Math.floor(Math.random() * 4);
+      setRotation((from) => spinTarget(from, landing, count, WHEEL_TURNS));
+      current.timeline.run(tickSweep(extraTurns, landing, count), count, {
+        onHit,
+        onComplete: () => {
+          current.sounds.stopTick();
+          current.sounds.playBellLoop();
+          wheel.spinEnded();
+        },
+      });
+    },
+    { when: (previous, current) => current.spin !== null && current.spin !== previous.spin },
+  );
 
-  useCubitListener(fortune, (next) => {
-    if (next instanceof FortuneItemsLoaded) {
-      setPrizes(next.items);
-      setSpinsLeft(next.spinsLeft);
-    } else if (next instanceof FortuneSpinSuccess) {
-      spinWheel(next.winnerIndex, next.prize);
-    } else if (next instanceof FortuneError) {
+  // Owned by this page: not shown once it has gone.
+  useCubitListener(
+    wheel,
+    ({ prize }) =>
+      void overlays.showDialog<void>(
+        (close) => <PrizeDialog title={prize!.title} onClose={() => close()} />,
+        { dismissible: false, label: PRIZE_TITLE },
+      ),
+    { when: (previous, current) => current.prize !== null && current.prize !== previous.prize },
+  );
+
+  useCubitListener(
+    fortune,
+    (next) => {
+      if (!(next instanceof FortuneError)) return;
       overlays.showSnackBar({
         content: <span className="wheel-snack">{next.message}</span>,
         durationMs: 3000,
         background: errorBackground(next.message),
       });
-    }
-  });
+    },
+    { when: (_, current) => current instanceof FortuneError },
+  );
 
   const config = configState instanceof ConfigLoaded ? configState.config : null;
   const described = config?.fortuneWheelDescription ?? '';

@@ -4,8 +4,13 @@ import { errorMessage } from '../../core/cubit';
 import { useLifetime } from '../../core/lifetime_context';
 import { useAppRootNavigator } from '../../route/app_navigator';
 import { useOverlays } from '../../core/overlay';
-import { useCubit, useCubitListener, useCubitState, useRead } from '../../core/scope';
-import type { Announcement } from '../../data/model/announcement_model';
+import {
+  useCubit,
+  useCubitListener,
+  useCubitState,
+  useOwnedCubit,
+  useRead,
+} from '../../core/scope';
 import type { UnreadSupportAnswer } from '../../data/model/ticket_model';
 import { PLATFORM } from '../../platform/platform';
 import { preferenceKeys, PreferenceStorage } from '../../services/storage_schema';
@@ -15,15 +20,14 @@ import { HomeMenuButton } from '../../widgets/home_menu_button';
 import { PersonIcon, WalletIcon, WavingHandIcon } from '../../widgets/icons';
 import { AuthCubit } from '../auth/cubit/auth_cubit';
 import { AuthAuthenticated } from '../auth/cubit/auth_state';
-import { AnnouncementDetail } from '../auth/login_dialogs';
+import { useAnnouncementDialog } from '../auth/login_dialogs';
 import { ConfigCubit } from '../config/cubit/config_cubit';
 import { TicketCubit } from '../ticket/cubit/ticket_cubit';
-import { TicketLoaded } from '../ticket/cubit/ticket_state';
 import { type TicketViewArguments } from '../ticket/ticket_view_arguments';
 import { AnnouncementCubit } from './announcement/cubit/announcement_cubit';
-import { AnnouncementLoaded } from './announcement/cubit/announcement_state';
 import { UNREAD_TICKET_TITLE, UnreadTicketDialog } from './home_screen_dialogs';
-import { ticketDialogStep, welcomeText } from './home_screen_rules';
+import { welcomeText } from './home_screen_rules';
+import { HomeCubit } from './cubit/home_cubit';
 import { ROUTE, type PlainRoute } from '../../route/route_types';
 import './home_screen.css';
 import { Picture } from '../../widgets/picture';
@@ -91,10 +95,22 @@ export function HomeScreen({ onOpenWallet, onOpenGameList, onOpenWheel }: HomeSc
   const overlays = useOverlays();
   const lifetime = useLifetime();
 
+  const home = useOwnedCubit(
+    () =>
+      new HomeCubit({
+        config,
+        tickets,
+        announcements,
+        announcementDialog: {
+          preferences,
+          lastSeen: preferenceKeys.lastSeenHomeAnnouncement,
+          openLink: (link) => openAnnouncementLink(linksOut, link),
+        },
+      }),
+    (created) => created.start(),
+  );
+
   const [welcome, setWelcome] = useState(false);
-  const ticketDialogShown = useRef(false);
-  const announcementDialogShown = useRef(false);
-  const started = useRef(false);
   const page = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
   const { width, height } = usePageSize(page);
@@ -109,17 +125,10 @@ export function HomeScreen({ onOpenWallet, onOpenGameList, onOpenWheel }: HomeSc
     return () => cancelAnimationFrame(frame);
   }, [auth]);
 
+  // The menu starts at its far end when it is taller than its box.
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    // The menu starts at its far end when it is taller than its box.
     const menu = grid.current;
     if (menu) menu.scrollTop = menu.scrollHeight;
-    void config.fetchConfig();
-    void tickets.fetchTickets();
-    void announcements.fetchAnnouncement();
-    // Once, when the page is set up.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const _acknowledgeWelcome = () => {
@@ -131,92 +140,29 @@ export function HomeScreen({ onOpenWallet, onOpenGameList, onOpenWheel }: HomeSc
     const args: TicketViewArguments = { id: answer.id, title: answer.title };
     rootNavigator
       .pushNamed(ROUTE.ticketView, args)
-      .then(() => {
-        if (alive()) void tickets.fetchTickets();
-      })
+      .then(() => home.conversationClosed())
       .catch((error: unknown) =>
         console.log(`Error opening the conversation: ${errorMessage(error)}`),
       );
   };
 
-  const _showTicketDialog = (answer: UnreadSupportAnswer) => {
-    void overlays
-      .showDialog<boolean>(
-        (close) => <UnreadTicketDialog onLater={() => close(false)} onView={() => close(true)} />,
-        { dismissible: false, label: UNREAD_TICKET_TITLE },
-      )
-      .then((view) => {
-        if (view === true && alive()) openConversation(answer);
-      });
-  };
+  useCubitListener(
+    home,
+    (notice) =>
+      void overlays
+        .showDialog<boolean>(
+          (close) => <UnreadTicketDialog onLater={() => close(false)} onView={() => close(true)} />,
+          { dismissible: false, label: UNREAD_TICKET_TITLE },
+        )
+        .then((view) => {
+          if (view === true && alive()) openConversation(notice!.answer);
+        }),
+    { when: (previous, current) => current !== null && current !== previous },
+  );
 
-  useCubitListener(tickets, (state) => {
-    if (!(state instanceof TicketLoaded)) return;
-    const step = ticketDialogStep(ticketDialogShown.current, state.tickets);
-    ticketDialogShown.current = step.shown;
-    if (step.open) _showTicketDialog(step.open);
-  });
-
-  const rememberAnnouncement = async (announcement: Announcement) => {
-    try {
-      await preferences.set(preferenceKeys.lastSeenHomeAnnouncement, announcement.title);
-    } catch {
-      // Not remembered: the dismissal below still hides this version.
-    }
-  };
-
-  const _acknowledgeAnnouncement = async (announcement: Announcement) => {
-    await rememberAnnouncement(announcement);
-    // The flag stays set: this page shows no further announcement.
-    if (alive()) void announcements.dismiss(announcement);
-  };
-
-  const _downloadAnnouncement = async (announcement: Announcement) => {
-    if (!(await openAnnouncementLink(linksOut, announcement.link))) {
-      overlays.showSnackBar({ content: LINK_CANNOT_OPEN, durationMs: 4000 });
-    }
-    await rememberAnnouncement(announcement);
-    if (!alive()) return;
-    announcementDialogShown.current = false;
-    void announcements.dismiss(announcement);
-  };
-
-  const _showAnnouncementDetailDialog = (announcement: Announcement) => {
-    void overlays.showDialog(
-      (close) => (
-        <AnnouncementDetail
-          announcement={announcement}
-          onAcknowledge={() => {
-            close();
-            void _acknowledgeAnnouncement(announcement);
-          }}
-          onDownload={() => {
-            close();
-            void _downloadAnnouncement(announcement);
-          }}
-        />
-      ),
-      { dismissible: false, label: announcement.title },
-    );
-  };
-
-  const _checkAnnouncement = async (announcement: Announcement) => {
-    if (announcementDialogShown.current) return;
-    let lastSeen: string | null = null;
-    try {
-      lastSeen = await preferences.get(preferenceKeys.lastSeenHomeAnnouncement);
-    } catch {
-      // Unreadable: treated as never seen.
-    }
-    if (lastSeen === announcement.title) return;
-    // Checked again after the read, so two loads arriving together open one dialog.
-    if (announcementDialogShown.current || !alive()) return;
-    announcementDialogShown.current = true;
-    _showAnnouncementDetailDialog(announcement);
-  };
-
-  useCubitListener(announcements, (state) => {
-    if (state instanceof AnnouncementLoaded) void _checkAnnouncement(state.announcement);
+  useAnnouncementDialog(home.announcement, {
+    closesOnDownload: true,
+    linkFailed: () => overlays.showSnackBar({ content: LINK_CANNOT_OPEN, durationMs: 4000 }),
   });
 
   const user = authState instanceof AuthAuthenticated ? authState.user : null;

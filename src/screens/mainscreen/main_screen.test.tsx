@@ -82,11 +82,13 @@ function renderMain(tabArgument?: unknown) {
   return { root, shownTab, currentTabNavigator };
 }
 
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+/** A tap on the tab bar, and what the tabs' cubit tells of it. */
+const tap = (name: string) =>
+  act(async () => void fireEvent.click(screen.getByRole('button', { name })));
 /** One back action; whether the app took it (false: the app would be left). */
-function back(): boolean {
+async function back(): Promise<boolean> {
   let took = false;
-  act(() => {
+  await act(async () => {
     took = backChain.dispatch();
   });
   return took;
@@ -111,7 +113,7 @@ describe('MainScreen route argument', () => {
       undefined,
       '/productListScreen',
     ]);
-    expect(back()).toBe(true);
+    expect(await back()).toBe(true);
     expect(shownTab()).toEqual(['home']);
   });
 });
@@ -126,45 +128,45 @@ describe('the home page', () => {
   });
 });
 
-describe('MainScreen tabs and back', () => {
-  it('back from wallet or profile with nothing open goes home; from home it leaves', () => {
+describe('MainScreen tabs and back', async () => {
+  it('back from wallet or profile with nothing open goes home; from home it leaves', async () => {
     const { shownTab } = renderMain();
-    tap('کیف پول');
+    await tap('کیف پول');
     expect(shownTab()).toEqual(['wallet']);
-    expect(back()).toBe(true);
+    expect(await back()).toBe(true);
     expect(shownTab()).toEqual(['home']);
 
-    tap('پروفایل');
-    expect(back()).toBe(true);
+    await tap('پروفایل');
+    expect(await back()).toBe(true);
     expect(shownTab()).toEqual(['home']);
-    expect(back()).toBe(false);
+    expect(await back()).toBe(false);
     expect(shownTab()).toEqual(['home']);
   });
 
-  it("back closes a page open in the tab before anything else, and keeps the tab's other pages", () => {
+  it("back closes a page open in the tab before anything else, and keeps the tab's other pages", async () => {
     const { shownTab, currentTabNavigator } = renderMain();
-    tap('کیف پول');
+    await tap('کیف پول');
     act(() => void currentTabNavigator().push(() => <p>first</p>));
     act(() => void currentTabNavigator().push(() => <p>second</p>));
-    back();
+    await back();
     expect(hiddenBy(screen.getByText('first'))).toBeNull();
     expect(screen.queryByText('second')).toBeNull();
     expect(shownTab()).toEqual([]);
-    back();
+    await back();
     expect(shownTab()).toEqual(['wallet']);
   });
 
-  it('a page open in one tab survives a visit to another, until its tab is tapped', () => {
+  it('a page open in one tab survives a visit to another, until its tab is tapped', async () => {
     const { currentTabNavigator } = renderMain();
     act(() => void currentTabNavigator().push(() => <p>room list</p>));
-    tap('پروفایل');
+    await tap('پروفایل');
     expect(hiddenBy(screen.getByText('room list'))).not.toBeNull();
     // Going back to a tab shows its first page, even when it is the current tab.
-    tap('خانه');
+    await tap('خانه');
     expect(screen.queryByText('room list')).toBeNull();
 
     act(() => void currentTabNavigator().push(() => <p>room list</p>));
-    tap('خانه');
+    await tap('خانه');
     expect(screen.queryByText('room list')).toBeNull();
   });
 });

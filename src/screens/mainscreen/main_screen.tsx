@@ -1,20 +1,18 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { errorMessage } from '../../core/cubit';
 import { Navigator, usePopGuard, type PageBuilder } from '../../core/navigator';
 import { AppNavigatorKey, useAppRootNavigator, useRouteArgs } from '../../route/app_navigator';
 import { AppBackground } from '../../widgets/app_background';
 import { BtmNavButton, type TabIndex } from '../../widgets/btm_nav_button';
-import { useCubit } from '../../core/scope';
+import { useCubit, useCubitListener, useCubitState, useOwnedCubit } from '../../core/scope';
 import { FortuneCubit } from '../fortunwheel/cubit/fortune_cubit';
+import { HOME, MainTabsCubit, PROFILE, WALLET } from './cubit/main_tabs_cubit';
 import { HomeScreen } from './home_screen';
 import { ProfileScreen } from './profile/profile_screen';
 import { WalletScreen } from './wallet/wallet_screen';
 import { MAIN_TAB, ROUTE, type MainTab } from '../../route/route_types';
 import './main_screen.css';
 
-const WALLET = 0 satisfies TabIndex;
-const HOME = 1 satisfies TabIndex;
-const PROFILE = 2 satisfies TabIndex;
 const TABS: readonly TabIndex[] = [WALLET, HOME, PROFILE];
 
 /** A tab's first page. */
@@ -80,30 +78,19 @@ function blurFocusedField(): void {
  */
 export function MainScreen() {
   const tabArgument = useRouteArgs(ROUTE.main, mainTabOf);
-  const [currentIndex, setCurrentIndex] = useState<TabIndex>(() =>
-    tabArgument === MAIN_TAB.profile ? PROFILE : HOME,
-  );
+  const tabs = useOwnedCubit(() => new MainTabsCubit(tabArgument));
+  const { current: currentIndex } = useCubitState(tabs);
   const [navigatorKeys] = useState(() => TABS.map(() => new AppNavigatorKey()));
   const rootNavigator = useAppRootNavigator();
   const fortune = useCubit(FortuneCubit);
-  const argumentHandled = useRef(false);
 
   const switchTo = (index: TabIndex) => {
     blurFocusedField();
-    setCurrentIndex(index);
-    // Even the current tab goes back to its first page.
-    navigatorKeys[index]!.current?.popUntilFirst();
+    tabs.show(index);
   };
   const goHome = () => switchTo(HOME);
   const goToProfile = () => switchTo(PROFILE);
   const goToWallet = () => switchTo(WALLET);
-
-  /** Pushes the room list onto the home tab's own navigator. */
-  const openGameList = () => {
-    navigatorKeys[HOME]!.current?.pushNamed(ROUTE.productList).catch(
-      logFailedPush(ROUTE.productList),
-    );
-  };
 
   const openFortuneWheel = () => {
     void fortune.fetchWheelItems();
@@ -111,22 +98,28 @@ export function MainScreen() {
   };
 
   // Made once: each tab's navigator builds its first page a single time. The
-  // actions only use the state setter and the keys, which never change.
-  const [pages] = useState(() => firstPages({ goToWallet, openGameList, openFortuneWheel }));
+  // actions only use the cubit and the keys, which never change.
+  const [pages] = useState(() =>
+    firstPages({ goToWallet, openGameList: () => tabs.openRoomList(), openFortuneWheel }),
+  );
 
-  // The argument is read when the screen is made; after the first frame the
-  // chosen tab starts from its first page, and the home tab opens its room list.
-  useEffect(() => {
-    if (argumentHandled.current) return;
-    argumentHandled.current = true;
-    const chosen: TabIndex | null =
-      tabArgument === MAIN_TAB.roomList ? HOME : tabArgument === MAIN_TAB.profile ? PROFILE : null;
-    if (chosen === null) return;
-    navigatorKeys[chosen]!.current?.popUntilFirst();
-    if (chosen === HOME) openGameList();
-    // The route's argument never changes for this screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useCubitListener(tabs, ({ current }) => navigatorKeys[current]!.current?.popUntilFirst(), {
+    when: (previous, current) => current.resets !== previous.resets,
+  });
+
+  // Pushed onto the home tab's own navigator.
+  useCubitListener(
+    tabs,
+    () =>
+      void navigatorKeys[HOME]!.current?.pushNamed(ROUTE.productList).catch(
+        logFailedPush(ROUTE.productList),
+      ),
+    { when: (previous, current) => current.roomLists !== previous.roomLists },
+  );
+
+  // After the first frame, once the tabs' navigators are there and the listeners above
+  // hear it: the route's argument.
+  useEffect(() => tabs.start(), [tabs]);
 
   usePopGuard(() => {
     const tab = navigatorKeys[currentIndex]!.current;

@@ -1,22 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { useAppNavigator } from '../../route/app_navigator';
-import { useCubit, useCubitListener, useCubitState, useRead } from '../../core/scope';
-import type { UserModel } from '../../data/model/user_model';
+import {
+  useCubit,
+  useCubitListener,
+  useCubitState,
+  useOwnedCubit,
+  useRead,
+} from '../../core/scope';
+import { chosen } from '../../core/way_out';
 import { ROUTE } from '../../route/route_types';
 import { prefetchStartScreens } from '../../route/screen_loaders';
 import { TokenStorage } from '../../services/token_storage';
 import { CloudOffIcon, RefreshIcon } from '../../widgets/icons';
 import { AuthCubit } from '../auth/cubit/auth_cubit';
-import {
-  AuthAuthenticated,
-  AuthCheckFailed,
-  AuthUnauthenticated,
-  type AuthState,
-} from '../auth/cubit/auth_state';
+import { AuthCheckFailed, type AuthState } from '../auth/cubit/auth_state';
 import { openSignedInUser } from '../auth/auth_routes';
 import { AnnouncementCubit } from '../mainscreen/announcement/cubit/announcement_cubit';
-
-export const SPLASH_DELAY_MS = 2000;
+import { SplashCubit } from './cubit/splash_cubit';
 
 /**
  * What the splash does over its picture: waits out its two seconds from `shownAt`
@@ -29,48 +29,27 @@ export default function SplashFlow({ shownAt }: { shownAt: number }) {
   const tokens = useRead(TokenStorage);
   const navigator = useAppNavigator();
   const state = useCubitState(auth);
-  const [isRetrying, setIsRetrying] = useState(false);
-  const mounted = useRef(false);
-  const navigated = useRef(false);
+  const splash = useOwnedCubit(
+    () => new SplashCubit({ auth, announcements, shownAt, now: () => performance.now() }),
+    (created) => created.start(),
+  );
+  const { retrying } = useCubitState(splash);
 
+  // The screen a start most likely leads to comes in while the picture shows.
   useEffect(() => {
-    mounted.current = true;
-    // The screen a start most likely leads to comes in while the picture shows.
     void tokens.isLoggedIn().then(prefetchStartScreens, () => prefetchStartScreens(false));
-    // Cleared on tear-down, so a splash that is gone never starts the check.
-    const wait = Math.max(0, SPLASH_DELAY_MS - (performance.now() - shownAt));
-    const delay = setTimeout(() => void auth.fetchMe(), wait);
-    return () => {
-      mounted.current = false;
-      clearTimeout(delay);
-    };
-  }, [auth, tokens, shownAt]);
+  }, [tokens]);
 
-  const _navigateToNextScreen = (isAuthenticated: boolean, user?: UserModel) => {
-    if (!mounted.current || navigated.current) return;
-    // The next screen finds the latest announcement already on its way.
-    void announcements.fetchAnnouncement({ showAll: true });
-    if (!isAuthenticated || !user) {
-      navigated.current = true;
-      void navigator.pushReplacementNamed(ROUTE.login);
-      return;
-    }
-    navigated.current = true;
-    openSignedInUser(navigator, user, 'replace');
-  };
+  useCubitListener(
+    splash.exit,
+    (to) => {
+      if (to === 'login') void navigator.pushReplacementNamed(ROUTE.login);
+      else if (to !== null) openSignedInUser(navigator, to, 'replace');
+    },
+    { when: chosen },
+  );
 
-  useCubitListener(auth, (next: AuthState) => {
-    if (next instanceof AuthAuthenticated) _navigateToNextScreen(true, next.user);
-    else if (next instanceof AuthUnauthenticated) _navigateToNextScreen(false);
-    else if (next instanceof AuthCheckFailed) setIsRetrying(false);
-  });
-
-  const retry = () => {
-    setIsRetrying(true);
-    void auth.fetchMe();
-  };
-
-  return _buildSplashScreenUI(state, isRetrying, retry);
+  return _buildSplashScreenUI(state, retrying, () => splash.retry());
 }
 
 function _buildSplashScreenUI(state: AuthState, isRetrying: boolean, onRetry: () => void) {

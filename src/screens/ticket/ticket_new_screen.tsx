@@ -1,13 +1,13 @@
-import { useEffect, useId, useRef, useState } from 'react';
-import { useLifetime } from '../../core/lifetime_context';
+import { useId, useState } from 'react';
 import { useAppNavigator } from '../../route/app_navigator';
 import { useOverlays } from '../../core/overlay';
-import { useRead } from '../../core/scope';
+import { useCubitListener, useCubitState, useOwnedCubit, useRead } from '../../core/scope';
+import { chosen } from '../../core/way_out';
 import { TicketRepository } from '../../data/repo/ticket_repository';
-import { ApiErrorHandler } from '../../services/api_error_handler';
 import { AppBackground } from '../../widgets/app_background';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { ArrowDownIcon, ArrowLeftIcon, SendIcon } from '../../widgets/icons';
+import { NewTicketCubit } from './cubit/new_ticket_cubit';
 import { showTicketSnackBar } from './ticket_snack_bar';
 import './ticket_shared.css';
 import './ticket_new_screen.css';
@@ -25,54 +25,25 @@ export const TICKET_SUBJECTS = [
 
 const SUBJECT_HINT = 'موضوع پیام';
 const MESSAGE_LABEL = 'متن پیام خود را وارد نمائید';
-const INCOMPLETE = 'لطفاً موضوع و متن پیام را وارد کنید ❗';
-const SENT = 'پیام شما با موفقیت ارسال شد ✅';
-/** How long the success message shows before the screen closes. */
-const CLOSE_AFTER_MS = 1000;
 
 /** A first message to support, with a subject from a fixed list. */
 export function NewTicketScreen() {
   const repository = useRead(TicketRepository);
   const navigator = useAppNavigator();
   const overlays = useOverlays();
-  const lifetime = useLifetime();
+  const cubit = useOwnedCubit(() => new NewTicketCubit(repository));
+  const { sending, sent } = useCubitState(cubit);
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
-  const [sending, setSending] = useState(false);
-  // Once sent, the form stays shut until the screen closes: one message, one ticket.
-  const [sent, setSent] = useState(false);
-  const busy = useRef(false);
-  const closeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const messageId = useId();
 
-  useEffect(() => () => clearTimeout(closeTimer.current), []);
-
-  const _submitTicket = async () => {
-    if (busy.current) return;
-    const text = message.trim();
-    if (subject === '' || text === '') {
-      showTicketSnackBar(overlays, INCOMPLETE, 'error');
-      return;
-    }
-    busy.current = true;
-    setSending(true);
-    try {
-      await repository.createTicket(subject, text);
-      if (lifetime?.ended) return;
-      setSent(true);
-      showTicketSnackBar(overlays, SENT, 'success');
-      closeTimer.current = setTimeout(() => {
-        // Nothing is ever opened above this screen, so its navigator's top is this screen.
-        if (!lifetime?.ended) navigator.pop();
-      }, CLOSE_AFTER_MS);
-    } catch (error) {
-      // The form stays filled, so it can be sent again.
-      busy.current = false;
-      if (!lifetime?.ended) showTicketSnackBar(overlays, ApiErrorHandler.handle(error), 'error');
-    } finally {
-      if (!lifetime?.ended) setSending(false);
-    }
-  };
+  useCubitListener(
+    cubit,
+    ({ notice }) => showTicketSnackBar(overlays, notice!.message, notice!.kind),
+    { when: (previous, current) => current.notice !== null && current.notice !== previous.notice },
+  );
+  // Nothing is ever opened above this screen, so its navigator's top is this screen.
+  useCubitListener(cubit.exit, () => navigator.pop(), { when: chosen });
 
   return (
     <AppBackground>
@@ -125,7 +96,7 @@ export function NewTicketScreen() {
             type="button"
             className={sending || sent ? 'new-ticket-send new-ticket-send-busy' : 'new-ticket-send'}
             disabled={sending || sent}
-            onClick={() => void _submitTicket()}
+            onClick={() => void cubit.submit(subject, message)}
           >
             {sending ? (
               <>

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { toPersianNumbers } from '../../components/persian_digits';
 import { useIsCurrentRoute } from '../../core/navigator';
-import { useCubit, useCubitState, useRead } from '../../core/scope';
+import { useCubit, useCubitState, useOwnedCubit, useRead } from '../../core/scope';
 import type { WalletTransaction } from '../../data/model/wallet_transaction_model';
 import { ServerClock } from '../../data/server_clock';
 import { AppBackground } from '../../widgets/app_background';
@@ -21,6 +21,7 @@ import { Spinner } from '../../widgets/spinner';
 import { AuthCubit } from '../auth/cubit/auth_cubit';
 import { AuthAuthenticated } from '../auth/cubit/auth_state';
 import { TransactionCubit } from './cubit/transaction_cubit';
+import { TransactionHistoryCubit } from './cubit/transaction_history_cubit';
 import {
   TransactionError,
   TransactionLoaded,
@@ -31,7 +32,6 @@ import { SuspensionCard } from './suspension_card';
 import { RefreshList } from '../../widgets/refresh_list';
 import { formatDuration, progressPercent, remainingSeconds } from './transaction_countdown';
 import {
-  ALL,
   amountColour,
   amountText,
   awaitsPayout,
@@ -85,18 +85,11 @@ export function TransactionHistoryScreen() {
   const state = useCubitState(transactions);
   const isCurrent = useIsCurrentRoute();
   const now = useSecondClock(isCurrent, useRead(ServerClock));
-  const [selectedFilter, setSelectedFilter] = useState<string>(ALL);
-  const [searchQuery, setSearchQuery] = useState('');
-  const opened = useRef(false);
-
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    void auth.fetchMe();
-    void transactions.fetchTransactions();
-    // The cubits are the app's; they outlive this screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const history = useOwnedCubit(
+    () => new TransactionHistoryCubit({ transactions, account: auth }),
+    (created) => created.start(),
+  );
+  const { filter: selectedFilter, query: searchQuery } = useCubitState(history);
 
   const user = authState instanceof AuthAuthenticated ? authState.user : null;
   if (user && !user.isActive) {
@@ -122,14 +115,14 @@ export function TransactionHistoryScreen() {
             placeholder={SEARCH_HINT}
             aria-label={SEARCH_HINT}
             dir="rtl"
-            onChange={(event) => setSearchQuery(event.target.value)}
+            onChange={(event) => history.search(event.target.value)}
           />
           {searchQuery !== '' && (
             <button
               type="button"
               className="history-search-clear"
               aria-label={CLEAR_SEARCH}
-              onClick={() => setSearchQuery('')}
+              onClick={() => history.search('')}
             >
               <CloseIcon size={18} />
             </button>
@@ -145,7 +138,7 @@ export function TransactionHistoryScreen() {
               }
               aria-pressed={label === selectedFilter}
               style={pictureBackground('but')}
-              onClick={() => setSelectedFilter(label)}
+              onClick={() => history.choose(label)}
             >
               {label}
             </button>

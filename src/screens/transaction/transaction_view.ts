@@ -6,7 +6,9 @@ import {
   type WalletTransaction,
 } from '../../data/model/wallet_transaction_model';
 
-export const ALL = 'همه';
+import { ALL } from './cubit/transaction_history_cubit';
+
+export { ALL };
 /** The filter chips, in order. */
 export const FILTERS = [ALL, 'شارژ', 'برداشت', 'جایزه', 'کارت', 'بازی'] as const;
 

@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import { errorMessage } from '../../core/cubit';
+import { useEffect, useState } from 'react';
 import { useAppNavigator } from '../../route/app_navigator';
 import { useOverlays } from '../../core/overlay';
 import {
@@ -11,7 +10,6 @@ import {
 } from '../../core/scope';
 import { TransactionRepository } from '../../data/repo/transaction_repository';
 import { WalletRepository } from '../../data/repo/wallet_repository';
-import { ApiErrorHandler } from '../../services/api_error_handler';
 import { AppBackground } from '../../widgets/app_background';
 import { WarningIcon } from '../../widgets/icons';
 import { MoneyInputField } from '../../widgets/money_input_field';
@@ -23,22 +21,9 @@ import { AuthAuthenticated } from '../auth/cubit/auth_state';
 import { WalletCubit } from '../mainscreen/wallet/cubit/wallet_cubit';
 import { SuspensionCard } from '../transaction/suspension_card';
 import { WithdrawCubit } from './cubit/withdraw_cubit';
-import {
-  WithdrawError,
-  WithdrawLoading,
-  WithdrawSuccess,
-  type WithdrawState,
-} from './cubit/withdraw_cubit_state';
-import {
-  checkWithdraw,
-  INITIAL_FORM,
-  isNotice,
-  withConfig,
-  withConfigFailure,
-  withProfile,
-  withProfileFailure,
-  type WithdrawForm,
-} from './withdraw_form';
+import { WithdrawError, WithdrawLoading, WithdrawSuccess } from './cubit/withdraw_cubit_state';
+import { isNotice } from './cubit/withdraw_form';
+import { chosen } from '../../core/way_out';
 import './withdraw_screen.css';
 import { pictureBackground } from '../../widgets/picture';
 
@@ -68,50 +53,21 @@ export function WithdrawScreen() {
   const navigator = useAppNavigator();
   const overlays = useOverlays();
   const screen = useScreenSize();
-  const withdraw = useOwnedCubit(() => new WithdrawCubit(walletRepository));
+  const withdraw = useOwnedCubit(
+    () =>
+      new WithdrawCubit({
+        repository: walletRepository,
+        transactions: transactionRepository,
+        account: { fetchMe: () => auth.fetchMe(), fetchWallet: () => wallet.fetchWallet() },
+        blockInput: () => overlays.showBlockingProgress(),
+      }),
+    (created) => created.start(),
+  );
   const withdrawState = useCubitState(withdraw);
+  const { form } = useCubitState(withdraw.page);
   const authState = useCubitState(auth);
   const [amount] = useState(() => new TextController());
-  const [form, setForm] = useState<WithdrawForm>(INITIAL_FORM);
-  const mounted = useRef(false);
-  const opened = useRef(false);
-  const submitting = useRef(false);
-  const hideProgress = useRef<(() => void) | null>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      hideProgress.current?.();
-    };
-  }, []);
   useEffect(() => () => amount.dispose(), [amount]);
-
-  // Three loads at once, none waiting for another.
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    void auth.fetchMe();
-    void (async () => {
-      try {
-        const profile = await walletRepository.getUserProfile();
-        const transactions = await transactionRepository.getTransactions();
-        if (mounted.current) setForm((current) => withProfile(current, profile, transactions));
-      } catch (error) {
-        const message = ApiErrorHandler.handle(error);
-        if (mounted.current) setForm((current) => withProfileFailure(current, message));
-      }
-    })();
-    void (async () => {
-      try {
-        const config = await walletRepository.getWithdrawConfig();
-        if (mounted.current) setForm((current) => withConfig(current, config));
-      } catch (error) {
-        console.debug(`❌ Error fetching config: ${errorMessage(error)}`);
-        if (mounted.current) setForm(withConfigFailure);
-      }
-    })();
-  }, [auth, walletRepository, transactionRepository]);
 
   const showSnack = (text: string, colour: keyof typeof SNACK_COLOURS) => {
     overlays.showSnackBar({
@@ -120,40 +76,20 @@ export function WithdrawScreen() {
     });
   };
 
-  const endSubmit = () => {
-    submitting.current = false;
-    hideProgress.current?.();
-    hideProgress.current = null;
-  };
-
-  useCubitListener(withdraw, (state: WithdrawState) => {
-    if (state instanceof WithdrawError) {
-      endSubmit();
-      showSnack(state.message, 'red');
-    } else if (state instanceof WithdrawSuccess) {
-      showSnack(state.message, 'green');
-      // The balance held for the request shows everywhere before the screen closes.
-      void (async () => {
-        await wallet.fetchWallet();
-        await auth.fetchMe();
-        endSubmit();
-        if (mounted.current) navigator.pop();
-      })();
-    }
+  useCubitListener(
+    withdraw,
+    (state) => {
+      if (state instanceof WithdrawError) showSnack(state.message, 'red');
+      else if (state instanceof WithdrawSuccess) showSnack(state.message, 'green');
+    },
+    {
+      when: (_, current) => current instanceof WithdrawError || current instanceof WithdrawSuccess,
+    },
+  );
+  useCubitListener(withdraw.page, ({ refusal }) => showSnack(refusal!.message, refusal!.colour), {
+    when: (previous, current) => current.refusal !== null && current.refusal !== previous.refusal,
   });
-
-  const _submitWithdraw = () => {
-    // One intent, one request: the guard is set before anything waits.
-    if (submitting.current) return;
-    const check = checkWithdraw(form, amount.text);
-    if ('refusal' in check) {
-      showSnack(check.refusal, check.colour);
-      return;
-    }
-    submitting.current = true;
-    hideProgress.current = overlays.showBlockingProgress();
-    void withdraw.submitWithdrawRequest(check.amount);
-  };
+  useCubitListener(withdraw.exit, () => navigator.pop(), { when: chosen });
 
   const user = authState instanceof AuthAuthenticated ? authState.user : null;
   if (user && !user.isActive) {
@@ -218,7 +154,7 @@ export function WithdrawScreen() {
                 opacity: dimmed ? 0.5 : 1,
                 ...pictureBackground('but'),
               }}
-              onClick={_submitWithdraw}
+              onClick={() => void withdraw.submit(amount.text)}
             >
               {SUBMIT}
             </button>

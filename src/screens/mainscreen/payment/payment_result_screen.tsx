@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { formatPrice } from '../../../components/number_format';
-import { useCubit, useCubitListener, useCubitState } from '../../../core/scope';
+import { useCubit, useCubitState, useOwnedCubit } from '../../../core/scope';
 import { usePopGuard } from '../../../core/navigator';
 import { useAppRootNavigator, useRouteArgs } from '../../../route/app_navigator';
 import { CancelOutlineIcon, CheckCircleOutlineIcon } from '../../../widgets/icons';
@@ -9,12 +9,10 @@ import { Spinner } from '../../../widgets/spinner';
 import { AuthCubit } from '../../auth/cubit/auth_cubit';
 import { WalletCubit } from '../wallet/cubit/wallet_cubit';
 import { PaymentCubit } from './cubit/payment_cubit';
-import { PaymentFailed, PaymentSuccess, type PaymentState } from './cubit/payment_state';
+import { PaymentResultCubit } from './cubit/payment_result_cubit';
+import { PaymentFailed, PaymentSuccess } from './cubit/payment_state';
 import { ROUTE } from '../../../route/route_types';
 import './payment_result_screen.css';
-
-/** The wait before the first check: the gateway's return may reach the server a moment late. */
-export const FIRST_CHECK_DELAY_MS = 2000;
 
 export const CHECKING = 'در حال انجام تراکنش...';
 export const SUCCESS_TITLE = 'تراکنش با موفقیت انجام شد ✅';
@@ -38,32 +36,16 @@ export function PaymentResultScreen({ paymentId }: { paymentId: number }) {
   const auth = useCubit(AuthCubit);
   const wallet = useCubit(WalletCubit);
   const root = useAppRootNavigator();
-  const state = useCubitState(payments);
-  // Until its check has begun the screen shows "checking", whatever an earlier visit left.
-  const [checkStarted, setCheckStarted] = useState(false);
-  const started = useRef(false);
-
-  useEffect(() => {
-    const check = new AbortController();
-    const timer = setTimeout(() => {
-      started.current = true;
-      setCheckStarted(true);
-      void payments.check(paymentId, { signal: check.signal });
-    }, FIRST_CHECK_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      check.abort();
-    };
-  }, [payments, paymentId]);
-
-  useCubitListener(payments, (next: PaymentState) => {
-    if (!started.current) return;
-    // Whatever the outcome, the balance shown elsewhere is read afresh.
-    if (next instanceof PaymentSuccess || next instanceof PaymentFailed) {
-      void auth.fetchMe();
-      void wallet.fetchWallet();
-    }
-  });
+  const result = useOwnedCubit(
+    () =>
+      new PaymentResultCubit({
+        paymentId,
+        payments,
+        account: { fetchMe: () => auth.fetchMe(), fetchWallet: () => wallet.fetchWallet() },
+      }),
+    (created) => created.start(),
+  );
+  const state = useCubitState(result);
 
   const goHome = () => void root.pushNamedAndRemoveUntil(ROUTE.main);
   usePopGuard(() => {
@@ -73,13 +55,13 @@ export function PaymentResultScreen({ paymentId }: { paymentId: number }) {
 
   return (
     <div className="payment-result" dir="rtl" lang="fa">
-      {checkStarted && state instanceof PaymentSuccess ? (
+      {state instanceof PaymentSuccess ? (
         <ResultLayout isSuccess title={SUCCESS_TITLE} color={SUCCESS_GREEN} onHome={goHome}>
           <InfoRow label="مبلغ" value={`${formatPrice(state.payment.amount)} تومان`} />
           <InfoRow label="کد رهگیری" value={state.payment.refNumber} />
           <InfoRow label="زمان" value={state.payment.verifiedAt} />
         </ResultLayout>
-      ) : checkStarted && state instanceof PaymentFailed ? (
+      ) : state instanceof PaymentFailed ? (
         <ResultLayout isSuccess={false} title={FAILED_TITLE} color={FAILURE_RED} onHome={goHome}>
           <p className="payment-result-message">{state.message}</p>
           <p className="payment-result-refund">{REFUND_NOTICE}</p>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { WalletTransaction } from '../../data/model/wallet_transaction_model';
-import { WithdrawConfig } from '../../data/model/withdraw_config';
+import { WalletTransaction } from '../../../data/model/wallet_transaction_model';
+import { WithdrawConfig } from '../../../data/model/withdraw_config';
 import {
   checkWithdraw,
   CONFIG_LOADING,

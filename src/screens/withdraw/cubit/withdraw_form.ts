@@ -1,12 +1,15 @@
-import { separateWithComma } from '../../components/number_format';
-import type { JsonObject } from '../../core/json';
-import { DEFAULT_MIN_WITHDRAW_AMOUNT, type WithdrawConfig } from '../../data/model/withdraw_config';
+import { separateWithComma } from '../../../components/number_format';
+import type { JsonObject } from '../../../core/json';
+import {
+  DEFAULT_MIN_WITHDRAW_AMOUNT,
+  type WithdrawConfig,
+} from '../../../data/model/withdraw_config';
 import {
   TransactionStatus,
   TransactionType,
   type WalletTransaction,
-} from '../../data/model/wallet_transaction_model';
-import { parseMoneyInput } from '../../widgets/money_input_format';
+} from '../../../data/model/wallet_transaction_model';
+import { parseMoneyInput } from '../../../widgets/money_input_format';
 
 const LOADING = 'در حال دریافت...';
 const INACTIVE = 'حساب کاربری غیر فعال شده است ❌';
