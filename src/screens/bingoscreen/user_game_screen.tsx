@@ -1,12 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { separateWithComma } from '../../components/number_format';
 import { useLifetime } from '../../core/lifetime_context';
 import { usePopGuard } from '../../core/navigator';
@@ -35,9 +27,13 @@ import {
   BingoConnected,
   BingoGameOver,
   BingoInitial,
+  gameEnded,
   LINE_WINNER_WAITING,
+  lineWon,
+  numberCalled,
   type BingoState,
 } from './cubit/bingo_state';
+import { BoardExitCubit, exitChosen, exitReady } from './cubit/board_exit_cubit';
 import { bestFirst, getAllCardsForDisplay, numbersToGo } from './display_cards';
 import { GameAnnouncer } from './game_announcer';
 import { GameOverPanel, WinnerDialog } from './game_over';
@@ -46,7 +42,7 @@ import { usePaintQueue } from './paint_queue';
 import { useAnimation } from './use_animation';
 import type { UserGameArgs } from './user_game_args';
 import { fixWinnerName } from './winner_names';
-import { MAIN_TAB, ROUTE, type MainTab } from '../../route/route_types';
+import { MAIN_TAB, ROUTE } from '../../route/route_types';
 import './user_game_screen.css';
 
 export const WEAK_CONNECTION = '...اتصال اینترنت شما ناپایدار است';
@@ -155,62 +151,62 @@ export function UserGameScreen({ args }: { args: UserGameArgs }) {
     [players],
   );
 
-  const lastAnnouncedNumber = useRef(-1);
-  const lineWinnerShown = useRef(false);
-  const gameOverShown = useRef(false);
-  const leaving = useRef(false);
-
-  /** Every way out: the overlay, the wallet and the user read afresh, then the main screen. */
-  const leave = async (text: string, tab?: MainTab) => {
-    if (leaving.current) return;
-    leaving.current = true;
-    showNavigationOverlay(overlays, text);
-    await wallet.fetchWallet();
-    await auth.refreshUserData();
-    if (lifetime?.ended) return;
-    void root.pushNamedAndRemoveUntil(ROUTE.main, tab);
-  };
-  const playAgain = () => void leave('در حال آمادهسازی...', MAIN_TAB.roomList);
-  const goHome = () => void leave('در حال بازگشت...');
+  const exit = useOwnedCubit(() => new BoardExitCubit({ wallet, auth }));
+  const playAgain = () => void exit.leave('در حال آمادهسازی...', MAIN_TAB.roomList);
+  const goHome = () => void exit.leave('در حال بازگشت...');
+  useCubitListener(exit, (chosen) => showNavigationOverlay(overlays, chosen!.text), {
+    when: exitChosen,
+  });
+  useCubitListener(exit, (ready) => void root.pushNamedAndRemoveUntil(ROUTE.main, ready!.tab), {
+    when: exitReady,
+  });
 
   // Back never closes the game by itself: it leaves the way the buttons do.
   usePopGuard(() => {
-    void leave('در حال انتقال...');
+    void exit.leave('در حال انتقال...');
     return true;
   });
 
   // What a state brings besides the board (the number's sound, a greeting, the winner
   // dialog, a vibration) waits until the frame that shows the state is painted.
-  useCubitListener(cubit, (next) => {
-    if (next instanceof BingoConnected) {
-      if (next.lastNumber !== 0 && next.lastNumber !== lastAnnouncedNumber.current) {
-        lastAnnouncedNumber.current = next.lastNumber;
-        if (!next.isMuted) feedback.playNumber(next.lastNumber);
-      }
-      if (next.lineWinner !== LINE_WINNER_WAITING && !lineWinnerShown.current) {
-        lineWinnerShown.current = true;
-        paints.afterNextPaint(() => {
-          if (!next.isVibrationMuted) feedback.lineVibration();
-          overlays.removeAllSnackBars();
-          overlays.showSnackBar({
-            content: <span className="line-greeting">{lineGreeting(next.lineWinner)}</span>,
-            background: '#1565c0',
-            durationMs: LINE_GREETING_MS,
-          });
+  useCubitListener(
+    cubit,
+    (next) => {
+      if (next instanceof BingoConnected && !next.isMuted) feedback.playNumber(next.lastNumber);
+    },
+    { when: numberCalled },
+  );
+  useCubitListener(
+    cubit,
+    (next) => {
+      if (!(next instanceof BingoConnected)) return;
+      const { lineWinner, isVibrationMuted } = next;
+      paints.afterNextPaint(() => {
+        if (!isVibrationMuted) feedback.lineVibration();
+        overlays.removeAllSnackBars();
+        overlays.showSnackBar({
+          content: <span className="line-greeting">{lineGreeting(lineWinner)}</span>,
+          background: '#1565c0',
+          durationMs: LINE_GREETING_MS,
         });
-      }
-    } else if (next instanceof BingoGameOver && !gameOverShown.current) {
-      gameOverShown.current = true;
+      });
+    },
+    { when: lineWon },
+  );
+  useCubitListener(
+    cubit,
+    (over) => {
+      if (!(over instanceof BingoGameOver)) return;
       // The dialog takes the focus, which lays the page out at once: after the game's
       // end is painted, only the dialog is left to lay out.
       paints.afterNextPaint(() => {
-        if (!next.isVibrationMuted) feedback.strongVibration();
+        if (!over.isVibrationMuted) feedback.strongVibration();
         if (lifetime?.ended) return;
         void overlays.showDialog(
           (close) => (
             <WinnerDialog
-              fullHouseWinner={next.fullHouseWinner}
-              lineWinner={next.lineWinner}
+              fullHouseWinner={over.fullHouseWinner}
+              lineWinner={over.lineWinner}
               onSeeCards={() => close()}
               onPlayAgain={() => {
                 close();
@@ -221,8 +217,9 @@ export function UserGameScreen({ args }: { args: UserGameArgs }) {
           { dismissible: false, label: 'پایان بازی' },
         );
       });
-    }
-  });
+    },
+    { when: gameEnded },
+  );
 
   if (state instanceof BingoInitial) {
     return (

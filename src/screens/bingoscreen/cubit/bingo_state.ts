@@ -111,3 +111,29 @@ export type BingoGameOverFields = FieldsOf<BingoGameOver>;
 
 /** A state of the live game; told apart with `instanceof`. */
 export type BingoState = BingoInitial | BingoConnected | BingoGameOver;
+
+// When the board tells the player something besides drawing it: each is told once,
+// on the state that brings it, whatever states repeat it afterwards (a mute, a reconnect).
+
+/** A number called that the running game had not shown: its sound. */
+export function numberCalled(previous: BingoState, current: BingoState): boolean {
+  return (
+    current instanceof BingoConnected &&
+    current.lastNumber !== 0 &&
+    (!(previous instanceof BingoBoardState) || previous.lastNumber !== current.lastNumber)
+  );
+}
+
+/** The line has been won: its greeting. */
+export function lineWon(previous: BingoState, current: BingoState): boolean {
+  return (
+    current instanceof BingoConnected &&
+    current.lineWinner !== LINE_WINNER_WAITING &&
+    (!(previous instanceof BingoBoardState) || previous.lineWinner === LINE_WINNER_WAITING)
+  );
+}
+
+/** The game has ended: the winner dialog. */
+export function gameEnded(previous: BingoState, current: BingoState): boolean {
+  return current instanceof BingoGameOver && !(previous instanceof BingoGameOver);
+}
