@@ -169,13 +169,26 @@ describe('the reality check', () => {
     // The sheet tells the later choice waits for the next session.
     await row.click();
     await sheet.getByText('در این نشست همچنان هر ۱ ساعت یادآوری می‌شود.').waitFor();
+    // The history will not be read: the check tells what the app knows, and says so.
+    sim.controls.nextReply({
+      method: 'GET',
+      path: '/auth/wallet/transactions',
+      reply: { status: 500, body: {} },
+    });
     await sheet.getByRole('radio', { name: 'هر ۱۵ دقیقه' }).click();
     await sheet.waitFor({ state: 'detached' });
 
     // Sooner: a quarter of an hour from the session's start, over the profile.
     const check = realityCheck(page);
     await check.waitFor({ timeout: 60_000 });
-    expect(await check.locator('[data-figure="cards"]').textContent()).toBe('۰ کارت');
+    await check.getByText('جایزه‌ها و شارژهای این نشست خوانده نشد.').waitFor();
+    expect(await figures(page)).toEqual([
+      ['مدت نشست', expect.stringMatching(/^۱[۵-۹] دقیقه$/)],
+      ['کارت‌های خریده‌شده', '۰ کارت'],
+      ['هزینه کارت‌ها', toman(0)],
+      ['جایزه‌ها', 'نامشخص'],
+      ['شارژ کیف پول', 'نامشخص'],
+    ]);
     await check.getByRole('button', { name: 'خروج از حساب' }).click();
     await waitForRoute(page, '/loginScreen');
     expect(await check.count()).toBe(0);

@@ -4,16 +4,10 @@
 import type { Page } from 'playwright-core';
 import { gameControls } from '../devserver/api/live_game.ts';
 import { launchChromium } from './support/browser.ts';
-import {
-  route,
-  signInToHome,
-  startAppSimulator,
-  waitForRoute,
-  withoutAnnouncements,
-} from './support/app.ts';
-import { openLobby, otherPlayerBuys, payBox } from './support/game.ts';
+import { route, signInToHome, waitForRoute, withoutAnnouncements } from './support/app.ts';
+import { gamePictureSimulator, openLobby, otherPlayerBuys, payBox } from './support/game.ts';
 import { paidCharge } from './support/money.ts';
-import { PICTURE_SEED, screenshotSession } from './support/screenshot.ts';
+import { screenshotSession } from './support/screenshot.ts';
 
 // The pages' clocks run under Playwright, which moves them by this process's clock.
 const { shoot, newPage } = screenshotSession(process.argv.slice(2), { stillProcess: false });
@@ -29,16 +23,9 @@ function sessionStart(page: Page): Promise<number> {
   }, DEMO);
 }
 
-const sim = await startAppSimulator({
-  countdownSeconds: 3600,
-  callIntervalMs: 600_000,
-  randomSeed: PICTURE_SEED,
-});
+const sim = await gamePictureSimulator();
 const browser = await launchChromium();
 try {
-  withoutAnnouncements(sim);
-  gameControls(sim).holdRoom(1, true);
-
   // The check over the board, after a game won: an hour and a quarter into the session.
   {
     const { context, page } = await newPage(browser, { runningClock: true });

@@ -59,7 +59,8 @@ export function RealityCheckDialog({
   useCubitListener(cubit, () => close(), { when: (_, current) => current.check?.id !== id });
 
   if (!session || check?.id !== id) return null;
-  const minutes = ((check.shownAt ?? session.start) - session.start) / cubit.minute;
+  // Told as of the moment it opened, which the cubit notes as it mounts.
+  const minutes = check.shownAt === null ? null : (check.shownAt - session.start) / cubit.minute;
   const interval = session.intervalMinutes as RealityCheckChoice;
 
   return (
@@ -69,7 +70,7 @@ export function RealityCheckDialog({
       <dl className="reality-check-figures">
         <div className="reality-check-figure">
           <dt>مدت نشست</dt>
-          <dd data-figure="duration">{durationText(minutes)}</dd>
+          <dd data-figure="duration">{minutes === null ? '…' : durationText(minutes)}</dd>
         </div>
         <div className="reality-check-figure">
           <dt>کارت‌های خریده‌شده</dt>
