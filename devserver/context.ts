@@ -14,9 +14,15 @@ export interface SimulatorOptions {
   testControls?: boolean;
   /**
    * Overrides of what app-config.json tells the app; `requestTimeoutMs` (the app's
-   * HTTP time limit, 30 s when absent) lets time-out tests wait a second.
+   * HTTP time limit, 30 s when absent) lets time-out tests wait a second;
+   * `realityCheckMinuteMs` (a minute of the reality check) lets its tests wait seconds.
    */
-  runtimeConfig?: { apiBaseUrl?: string; socketUrl?: string; requestTimeoutMs?: number };
+  runtimeConfig?: {
+    apiBaseUrl?: string;
+    socketUrl?: string;
+    requestTimeoutMs?: number;
+    realityCheckMinuteMs?: number;
+  };
   /** Milliseconds between called numbers in a game; 3000 when absent. */
   callIntervalMs?: number;
   /** Length of a room's countdown in seconds; 60 when absent. */

@@ -37,14 +37,15 @@ describe('simulator HTTP', () => {
     expect(await reply.json()).toEqual({ apiBaseUrl: `${sim.url}/api/v1`, socketUrl: sim.url });
   });
 
-  it("passes a test's HTTP time limit on to the app through app-config.json", async () => {
-    const options = { runtimeConfig: { requestTimeoutMs: 1000 } };
+  it("passes a test's HTTP time limit and reality check minute on to the app through app-config.json", async () => {
+    const options = { runtimeConfig: { requestTimeoutMs: 1000, realityCheckMinuteMs: 200 } };
     await withSimulator(options, async (short) => {
       const reply = await fetch(`${short.url}/app-config.json`);
       expect(await reply.json()).toEqual({
         apiBaseUrl: `${short.url}/api/v1`,
         socketUrl: short.url,
         requestTimeoutMs: 1000,
+        realityCheckMinuteMs: 200,
       });
     });
   });

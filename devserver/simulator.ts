@@ -219,10 +219,14 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       return;
     }
     if (pathname.endsWith('/app-config.json')) {
-      const requestTimeoutMs = options.runtimeConfig?.requestTimeoutMs;
+      const { requestTimeoutMs, realityCheckMinuteMs } = options.runtimeConfig ?? {};
       send(res, {
         status: 200,
-        body: { ...servers(req), ...(requestTimeoutMs !== undefined ? { requestTimeoutMs } : {}) },
+        body: {
+          ...servers(req),
+          ...(requestTimeoutMs !== undefined ? { requestTimeoutMs } : {}),
+          ...(realityCheckMinuteMs !== undefined ? { realityCheckMinuteMs } : {}),
+        },
         headers: { 'cache-control': 'no-store', 'x-content-type-options': 'nosniff', ...cors },
       });
       return;

@@ -3,27 +3,21 @@
 // Defaults: docs/screens, 390x844, scale 1 (small files).
 import { gameControls } from '../devserver/api/live_game.ts';
 import { launchChromium } from './support/browser.ts';
+import { signInToHome, waitForRoute } from './support/app.ts';
 import {
-  signInToHome,
-  startAppSimulator,
-  waitForRoute,
-  withoutAnnouncements,
-} from './support/app.ts';
-import { openGameResults, openLobby, otherPlayerBuys, payBox } from './support/game.ts';
-import { PICTURE_SEED, screenshotSession } from './support/screenshot.ts';
+  gamePictureSimulator,
+  openGameResults,
+  openLobby,
+  otherPlayerBuys,
+  payBox,
+} from './support/game.ts';
+import { screenshotSession } from './support/screenshot.ts';
 
 const { shoot, newPage } = screenshotSession(process.argv.slice(2));
 
-const sim = await startAppSimulator({
-  countdownSeconds: 3600,
-  callIntervalMs: 600_000,
-  randomSeed: PICTURE_SEED,
-});
+const sim = await gamePictureSimulator();
 const browser = await launchChromium();
 try {
-  withoutAnnouncements(sim);
-  // The lobby's countdown stands at its start until the game is started by hand.
-  gameControls(sim).holdRoom(1, true);
   const { context, page } = await newPage(browser);
   // A lively room: two other players hold cards already.
   await otherPlayerBuys(sim, 7001, 1, 3);

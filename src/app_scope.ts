@@ -36,6 +36,7 @@ import { TransactionCubit } from './screens/transaction/cubit/transaction_cubit'
 import { ProductCache } from './screens/product/cubit/product_cubit';
 import { UserGameCubit } from './screens/GameResult/cubit/user_game_cubit';
 import { PurchaseHandOver } from './screens/Game/cubit/purchase_hand_over';
+import { RealityCheckCubit } from './screens/realityCheck/cubit/reality_check_cubit';
 import { PreferenceStorage } from './services/storage_schema';
 import { GameConnections } from './services/game_socket_service';
 import { signedInToken } from './services/socket_connection';
@@ -161,6 +162,16 @@ export function createAppScopes(services: AppServices): AppScopes {
         error: (message) => toasts.showError(message),
       });
     })
+    // The play session and its reality checks; it follows the session once attached.
+    .register(
+      RealityCheckCubit,
+      (scope) =>
+        new RealityCheckCubit({
+          preferences: scope.read(PreferenceStorage),
+          foreground: platform.foreground,
+          minuteMs: settings.realityCheckMinuteMs,
+        }),
+    )
     .register(TicketCubit, (scope) => new TicketCubit(scope.read(TicketRepository)))
     .register(FortuneCubit, (scope) => new FortuneCubit(scope.read(FortuneRepository)))
     .register(RuleCubit, (scope) => new RuleCubit(scope.read(RuleRepository)))

@@ -3,7 +3,8 @@ import { expect } from 'vitest';
 import { gameControls } from '../../devserver/api/live_game.ts';
 import { addPlayer, purchase } from '../../devserver/realtime/test_clients.ts';
 import type { Simulator } from '../../devserver/simulator.ts';
-import { route, waitForRoute } from './app';
+import { route, startAppSimulator, waitForRoute, withoutAnnouncements } from './app';
+import { PICTURE_SEED } from './screenshot';
 
 /** An announcement for the rooms only: the lobby opens it in a dialog of its own. */
 export const ROOM_ANNOUNCEMENT = {
@@ -222,4 +223,19 @@ export function numberSounds(page: Page): Promise<NumberSounds> {
 /** The text of every snack bar shown so far. */
 export function snacksShown(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __snacks: string[] }).__snacks);
+}
+
+/**
+ * The simulator for pictures of a game: seeded, no announcement, numbers called by hand
+ * only, and room 1's countdown standing at its start until the game is started by hand.
+ */
+export async function gamePictureSimulator(): Promise<Simulator> {
+  const sim = await startAppSimulator({
+    countdownSeconds: 3600,
+    callIntervalMs: 600_000,
+    randomSeed: PICTURE_SEED,
+  });
+  withoutAnnouncements(sim);
+  gameControls(sim).holdRoom(1, true);
+  return sim;
 }

@@ -156,26 +156,34 @@ async function savePicture(
  * A screenshot script's pages and pictures, from its arguments
  * `[outDir] [width]x[height] [scale]` (defaults: docs/screens, 390x844, 1). With
  * SCREENSHOTS_LOSSLESS=1 the pictures keep every colour, for comparing two runs.
+ * `stillProcess: false` leaves this process's clock running, for pages with a running clock
+ * whose pictures show no time the simulator wrote.
  */
-export function screenshotSession(args: string[]) {
+export function screenshotSession(args: string[], { stillProcess = true } = {}) {
   const [outDir = 'docs/screens', size = '390x844', scaleText = '1'] = args;
   const [width, height] = size.split('x').map(Number) as [number, number];
   const scale = Number(scaleText);
   const lossless = process.env['SCREENSHOTS_LOSSLESS'] === '1';
   mkdirSync(outDir, { recursive: true });
-  stopProcessClock(PICTURE_TIME);
+  // Playwright moves a page's running clock by this process's: that one needs it running.
+  if (stillProcess) stopProcessClock(PICTURE_TIME);
   return {
     shoot: (page: Page, name: string, options?: ShotOptions) =>
       savePicture(page, outDir, name, options, lossless),
-    /** A phone-sized context and its page. */
-    async newPage(browser: Browser) {
+    /**
+     * A phone-sized context and its page. With `runningClock` the page's clock starts at
+     * the picture's moment and runs, Playwright's to move on (for a picture of time that
+     * has passed); otherwise it stands still there.
+     */
+    async newPage(browser: Browser, { runningClock = false } = {}) {
       const context = await browser.newContext({
         ...PHONE,
         viewport: { width, height },
         deviceScaleFactor: scale,
       });
+      if (runningClock) await context.clock.install({ time: PICTURE_TIME });
       // Playwright's own clock is driven from this process, whose clock stands still.
-      await context.addInitScript(stopWallClock, PICTURE_TIME);
+      else await context.addInitScript(stopWallClock, PICTURE_TIME);
       return { context, page: await context.newPage() };
     },
   };

@@ -13,25 +13,33 @@ function reply(body: unknown, status = 200): typeof fetch {
 const settings = defaultSettings;
 
 describe('settings', () => {
-  it('takes both addresses and the time limit from the run-time config file', async () => {
+  it("takes both addresses, the time limit and the reality check's minute from the run-time config file", async () => {
     const s = await loadRuntimeSettings({
       fetchFn: reply({
         apiBaseUrl: 'https://api.example.test/api/v1/',
         socketUrl: 'https://rt.example.test',
         requestTimeoutMs: 1000,
+        realityCheckMinuteMs: 1000,
       }),
     });
     expect(s).toEqual({
       apiBaseUrl: 'https://api.example.test/api/v1',
       socketUrl: 'https://rt.example.test',
       requestTimeoutMs: 1000,
+      realityCheckMinuteMs: 1000,
     });
   });
 
-  it('waits 30 s for an HTTP reply unless the file says otherwise', () => {
+  it('waits 30 s for an HTTP reply and counts real minutes unless the file says otherwise', () => {
     expect(settings().requestTimeoutMs).toBe(30_000);
+    expect(settings().realityCheckMinuteMs).toBe(60_000);
     for (const bound of [500, 120_000]) {
       expect(withOverrides(settings(), { requestTimeoutMs: bound }).requestTimeoutMs).toBe(bound);
+    }
+    for (const bound of [100, 60_000]) {
+      expect(withOverrides(settings(), { realityCheckMinuteMs: bound }).realityCheckMinuteMs).toBe(
+        bound,
+      );
     }
   });
 
@@ -120,6 +128,11 @@ describe('settings', () => {
     ['a time limit too short to get any reply', { requestTimeoutMs: 100 }],
     ['a time limit of an hour', { requestTimeoutMs: 3_600_000 }],
     ['an endless time limit', { requestTimeoutMs: Infinity }],
+    ['a minute in text', { realityCheckMinuteMs: '1000' }],
+    ['a minute of no time', { realityCheckMinuteMs: 0 }],
+    ['a minute shorter than a tenth of a second', { realityCheckMinuteMs: 99 }],
+    ['a minute longer than a minute', { realityCheckMinuteMs: 60_001 }],
+    ['a minute with a fraction', { realityCheckMinuteMs: 1000.5 }],
   ])('ignores %s and keeps the earlier value', (_name, overrides) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const before = settings();

@@ -13,6 +13,11 @@ export interface Settings {
   readonly socketUrl: string;
   /** How long an HTTP exchange may take, whole, before it fails as a time-out. */
   readonly requestTimeoutMs: number;
+  /**
+   * How long one minute of the reality check lasts: its interval, the session's absence
+   * limit and the duration it tells all count in these. A minute, but for tests.
+   */
+  readonly realityCheckMinuteMs: number;
 }
 
 /**
@@ -25,6 +30,11 @@ export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 /** The HTTP time limits the config file may set: short enough for a test, not one that fails everything. */
 export const REQUEST_TIMEOUT_BOUNDS_MS = { min: 500, max: 120_000 } as const;
+
+export const DEFAULT_REALITY_CHECK_MINUTE_MS = 60_000;
+
+/** The reality check's minute the config file may set: a tenth of a second for a test, up to a minute. */
+export const REALITY_CHECK_MINUTE_BOUNDS_MS = { min: 100, max: 60_000 } as const;
 
 /** The settings' key in the root scope. */
 export const SETTINGS = new Token<Settings>('Settings');
@@ -52,8 +62,7 @@ function validApiBase(value: unknown): string | undefined {
   return url?.endsWith('/api/v1') ? url : undefined;
 }
 
-function validRequestTimeout(value: unknown): number | undefined {
-  const { min, max } = REQUEST_TIMEOUT_BOUNDS_MS;
+function wholeWithin(value: unknown, { min, max }: { min: number; max: number }) {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max
     ? value
     : undefined;
@@ -67,6 +76,7 @@ export function defaultSettings(): Settings {
     apiBaseUrl: validApiBase(env.VITE_API_BASE_URL ?? '/api/v1') ?? 'http://127.0.0.1:4000/api/v1',
     socketUrl: httpUrl(env.VITE_SOCKET_URL ?? '/') ?? 'http://127.0.0.1:4000',
     requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
+    realityCheckMinuteMs: DEFAULT_REALITY_CHECK_MINUTE_MS,
   };
 }
 
@@ -86,15 +96,27 @@ export function withOverrides(base: Settings, overrides: Record<string, unknown>
     if (socket) next.socketUrl = socket;
     else console.warn('Ignoring socketUrl setting: not an http(s) address');
   }
-  if ('requestTimeoutMs' in overrides) {
-    const timeout = validRequestTimeout(overrides.requestTimeoutMs);
-    if (timeout !== undefined) next.requestTimeoutMs = timeout;
-    else {
-      const { min, max } = REQUEST_TIMEOUT_BOUNDS_MS;
-      console.warn(`Ignoring requestTimeoutMs setting: not a whole number of ms in ${min}..${max}`);
-    }
-  }
+  const timeout = wholeSetting(overrides, 'requestTimeoutMs', REQUEST_TIMEOUT_BOUNDS_MS);
+  if (timeout !== undefined) next.requestTimeoutMs = timeout;
+  const minute = wholeSetting(overrides, 'realityCheckMinuteMs', REALITY_CHECK_MINUTE_BOUNDS_MS);
+  if (minute !== undefined) next.realityCheckMinuteMs = minute;
   return next;
+}
+
+/** A whole number of ms within `bounds` given for `name`; undefined, with a warning, for any other value. */
+function wholeSetting(
+  overrides: Record<string, unknown>,
+  name: string,
+  bounds: { min: number; max: number },
+): number | undefined {
+  if (!(name in overrides)) return undefined;
+  const value = wholeWithin(overrides[name], bounds);
+  if (value === undefined) {
+    console.warn(
+      `Ignoring ${name} setting: not a whole number of ms in ${bounds.min}..${bounds.max}`,
+    );
+  }
+  return value;
 }
 
 /** How long start-up waits for the run-time config file before it goes on without it. */

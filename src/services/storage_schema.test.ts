@@ -17,7 +17,8 @@ describe('the keys', () => {
       'secure_accounts_list',
       'secure_device_id',
     ]);
-    const { dismissedAnnouncement, ...fixed } = preferenceKeys;
+    const { dismissedAnnouncement, realityCheckInterval, realityCheckSession, ...fixed } =
+      preferenceKeys;
     expect(Object.values(fixed).map((key) => key.name)).toEqual([
       'last_seen_login_announcement',
       'last_seen_home_announcement',
@@ -27,6 +28,8 @@ describe('the keys', () => {
       'board_best_first',
     ]);
     expect(dismissedAnnouncement(3, 0).name).toBe('dismissed_3_0');
+    expect(realityCheckInterval(101).name).toBe('reality_check_interval_101');
+    expect(realityCheckSession(101).name).toBe('reality_check_session_101');
   });
 });
 
@@ -35,6 +38,12 @@ describe('PreferenceStorage', () => {
     ['a title', preferenceKeys.lastSeenHomeAnnouncement, 'خبر "تازه"', 'خبر "تازه"'],
     ['a dismissal', preferenceKeys.dismissedAnnouncement(3, 1718000000), true, 'true'],
     ['an id', preferenceKeys.lastSeenAnnouncementId, 12, '12'],
+    [
+      'a play session',
+      preferenceKeys.realityCheckSession(7),
+      { start: 1, countFrom: 2, lastSeen: 3, intervalMinutes: 15, cards: 4, cost: 40_000 },
+      '{"start":1,"countFrom":2,"lastSeen":3,"intervalMinutes":15,"cards":4,"cost":40000}',
+    ],
   ];
 
   it.each(cases)('writes %s as its text and reads it back', async (_case, key, value, text) => {
@@ -51,6 +60,19 @@ describe('PreferenceStorage', () => {
     ['"True" as a flag', preferenceKeys.dismissedAnnouncement(1, 0), 'True', false],
     ['"1" as a flag', preferenceKeys.dismissedAnnouncement(1, 0), '1', false],
     ['a text that is no int', preferenceKeys.lastSeenAnnouncementId, '12a', null],
+    ['a session that is no JSON', preferenceKeys.realityCheckSession(7), '{', null],
+    [
+      'a session missing a field',
+      preferenceKeys.realityCheckSession(7),
+      '{"start":1,"countFrom":2,"lastSeen":3,"intervalMinutes":15,"cards":4}',
+      null,
+    ],
+    [
+      'a session with a count in text',
+      preferenceKeys.realityCheckSession(7),
+      '{"start":1,"countFrom":2,"lastSeen":3,"intervalMinutes":15,"cards":"4","cost":0}',
+      null,
+    ],
   ])('reads %s as %j', async (_case, key, text, value) => {
     const raw = new MemoryPreferences();
     raw.entries.set(key.name, text);

@@ -80,6 +80,43 @@ const accountList: Codec<Map<string, string>> = {
   },
 };
 
+/** One account's play session as the reality check keeps it: times in ms of the phone's clock. */
+export interface RealitySessionRecord {
+  /** When the session began. */
+  readonly start: number;
+  /** Where the interval counts from: the start, then each reality check. */
+  readonly countFrom: number;
+  /** The last moment the app was seen in use. */
+  readonly lastSeen: number;
+  /** The interval in force for this session, in minutes; 0: none. */
+  readonly intervalMinutes: number;
+  /** Cards bought in the session, and what they cost in Toman. */
+  readonly cards: number;
+  readonly cost: number;
+}
+
+const SESSION_FIELDS = ['start', 'countFrom', 'lastSeen', 'intervalMinutes', 'cards', 'cost'];
+
+/** A JSON object of those six whole numbers, none negative; anything else holds none. */
+const realitySession: Codec<RealitySessionRecord> = {
+  encode: (value) => JSON.stringify(value, SESSION_FIELDS),
+  decode(stored) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(stored);
+    } catch {
+      return null;
+    }
+    if (typeof parsed !== 'object' || parsed === null) return null;
+    const fields = parsed as Record<string, unknown>;
+    const whole = SESSION_FIELDS.every((name) => {
+      const value = fields[name];
+      return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+    });
+    return whole ? (parsed as RealitySessionRecord) : null;
+  },
+};
+
 function secure<T>(name: string, codec: Codec<T>): SecureKey<T> {
   return { area: 'secure', name, codec };
 }
@@ -100,7 +137,10 @@ export const secureKeys = {
   deviceId: secure('secure_device_id', text),
 } as const;
 
-/** Plain preferences: markers of what the player has seen. The app never removes them. */
+/**
+ * Plain preferences: markers of what the player has seen, which the app never removes,
+ * and each account's reality check, whose session goes when the session ends.
+ */
 export const preferenceKeys = {
   /** This version of the announcement was dismissed (the edit stamp is part of the name). */
   dismissedAnnouncement: (id: number, updatedAt: number) =>
@@ -117,6 +157,12 @@ export const preferenceKeys = {
   installOfferDeclined: preference('install_offer_declined', flag),
   /** Whether the board shows the player's own cards best first (fewest numbers to go). */
   boardBestFirst: preference('board_best_first', flag),
+  /** The reality check's interval the account chose, in minutes; 0: off. */
+  realityCheckInterval: (userId: number) =>
+    preference(`reality_check_interval_${userId}`, decimalInt),
+  /** The account's play session, kept through a reload. */
+  realityCheckSession: (userId: number) =>
+    preference(`reality_check_session_${userId}`, realitySession),
 } as const;
 
 interface TextStore {

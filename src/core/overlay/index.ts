@@ -5,6 +5,7 @@ export {
   type BottomSheetOptions,
   type CloseOverlay,
   type DialogOptions,
+  type ModalOptions,
   type OverlayBuilder,
   type SnackBarOptions,
 } from './store';

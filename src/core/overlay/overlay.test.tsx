@@ -47,7 +47,7 @@ function renderApp() {
 }
 
 /** A dialog with the two answers of a yes/no question. */
-function askDialog(options?: { dismissible?: boolean }) {
+function askDialog(options?: { dismissible?: boolean; uncovered?: boolean }) {
   return showDialog<boolean>(
     (close) => (
       <div dir="rtl">
@@ -382,5 +382,65 @@ describe('who an overlay belongs to', () => {
     await expect(second).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.queryByTestId('blocking-progress')).toBeNull();
+  });
+});
+
+describe('what can wait', () => {
+  beforeEach(renderApp);
+
+  const waiting = (owner?: Lifetime) =>
+    showDialog<string>((close) => <button onClick={() => close('seen')}>seen</button>, {
+      label: 'notice',
+      canWait: true,
+      owner,
+    });
+
+  it('opens at once when nothing holds it back, and over what may be covered', async () => {
+    open(() => askDialog());
+    const notice = open(() => waiting());
+    expect(hiddenBy(screen.getByRole('dialog', { name: 'notice' }))).toBeNull();
+    act(() => screen.getByText('seen').click());
+    await expect(notice).resolves.toBe('seen');
+  });
+
+  it.each([
+    [
+      'an uncovered dialog',
+      () => {
+        void askDialog({ uncovered: true });
+        return () => screen.getByText('yes').click();
+      },
+    ],
+    ['the blocking progress', () => showBlockingProgress()],
+  ])('waits behind %s and opens just after it has gone', async (_what, hold) => {
+    let release!: () => void;
+    act(() => void (release = hold()));
+    const notice = open(() => waiting());
+    expect(screen.queryByRole('dialog', { name: 'notice' })).toBeNull();
+    // Something that cannot wait still opens, above the uncovered one.
+    let closeOther!: () => void;
+    const other = open(() =>
+      showDialog((close) => ((closeOther = close), (<p>other</p>)), { label: 'other' }),
+    );
+    expect(screen.getByText('other')).toBeTruthy();
+    act(() => closeOther());
+    await expect(other).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog', { name: 'notice' })).toBeNull();
+    act(() => release());
+    expect(hiddenBy(screen.getByRole('dialog', { name: 'notice' }))).toBeNull();
+    act(() => screen.getByText('seen').click());
+    await expect(notice).resolves.toBe('seen');
+  });
+
+  it('closes unseen when its owner ends or the app resets while it waits', async () => {
+    act(() => void askDialog({ dismissible: false, uncovered: true }));
+    const page = new Lifetime();
+    const owned = open(() => waiting(page));
+    const other = open(() => waiting());
+    act(() => page.end());
+    await expect(owned).resolves.toBeUndefined();
+    act(() => overlays.closeAll());
+    await expect(other).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

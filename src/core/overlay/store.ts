@@ -15,14 +15,28 @@ export interface OwnedOptions {
   owner?: Lifetime | null;
 }
 
-export interface DialogOptions extends OwnedOptions {
+/** How a dialog or sheet stands with the others. */
+export interface ModalOptions extends OwnedOptions {
+  /**
+   * It must not be covered by what can wait (a decision the player is in the middle
+   * of, say): an overlay with `canWait` opens only once it has closed.
+   */
+  uncovered?: boolean;
+  /**
+   * It can wait: while an `uncovered` overlay or the blocking progress is up it is
+   * held back, and opens just after they have gone.
+   */
+  canWait?: boolean;
+}
+
+export interface DialogOptions extends ModalOptions {
   /** Whether a tap outside or the back action closes it (with no value); default true. */
   dismissible?: boolean;
   /** Accessible name of the dialog. */
   label?: string;
 }
 
-export interface BottomSheetOptions extends OwnedOptions {
+export interface BottomSheetOptions extends ModalOptions {
   /** Rest heights as fractions of the screen, e.g. [0.5, 0.95]; none: the sheet fits its content. */
   snapPoints?: number[];
   /** The height it opens at; it becomes one more rest point when not among `snapPoints`. */
@@ -44,6 +58,8 @@ export interface SnackBarOptions {
 interface ModalBase {
   readonly id: number;
   readonly dismissible: boolean;
+  /** Nothing that can wait opens while it is open. */
+  readonly uncovered: boolean;
   readonly label?: string;
   readonly render: () => ReactNode;
   readonly close: (value?: unknown) => void;
@@ -121,6 +137,8 @@ export class OverlayStore {
   private nextId = 0;
   private snackTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly progressRequests = new Set<() => void>();
+  /** Opened with `canWait` while they had to: they join `modals` once nothing holds them. */
+  private waiting: ModalEntry[] = [];
 
   readonly getState = (): OverlayState => this.state;
 
@@ -138,11 +156,12 @@ export class OverlayStore {
 
   showDialog<T>(builder: OverlayBuilder<T>, options: DialogOptions = {}): Promise<T | undefined> {
     return this.openModal<T>(
-      options.owner,
+      options,
       (id, close, lifetime) => ({
         kind: 'dialog',
         id,
         dismissible: options.dismissible ?? true,
+        uncovered: options.uncovered ?? false,
         label: options.label,
         render: () => builder(close),
         close,
@@ -163,11 +182,12 @@ export class OverlayStore {
       return Promise.reject(error as RangeError);
     }
     return this.openModal<T>(
-      options.owner,
+      options,
       (id, close, lifetime) => ({
         kind: 'sheet',
         id,
         dismissible: options.dismissible ?? true,
+        uncovered: options.uncovered ?? false,
         label: options.label,
         snapPoints,
         initialSnap: snapPoints ? (options.initialSnap ?? snapPoints[0]) : undefined,
@@ -240,6 +260,7 @@ export class OverlayStore {
    * overlay: the app's stack was reset, nothing opened before belongs any more.
    */
   closeAll(): void {
+    for (const entry of this.waiting.splice(0)) entry.close(undefined);
     for (const entry of [...this.state.modals].reverse()) entry.close(undefined);
     for (const hide of [...this.progressRequests]) hide();
   }
@@ -272,7 +293,7 @@ export class OverlayStore {
    * lifetime and settles the promise. An owner that ends closes it.
    */
   private openModal<T>(
-    owner: Lifetime | null | undefined,
+    { owner, canWait = false }: ModalOptions,
     make: (id: number, close: (value?: unknown) => void, lifetime: Lifetime) => ModalEntry,
     dismiss: (id: number) => void,
   ): Promise<T | undefined> {
@@ -286,11 +307,16 @@ export class OverlayStore {
         if (done) return;
         done = true;
         removeFromOwner();
-        dismiss(id);
+        const held = this.waiting.length;
+        this.waiting = this.waiting.filter((entry) => entry.id !== id);
+        // One that never opened has nothing on screen to take away.
+        if (this.waiting.length === held) dismiss(id);
         lifetime.end();
         resolve(value as T | undefined);
       };
-      this.update({ modals: [...this.state.modals, make(id, close, lifetime)] });
+      const entry = make(id, close, lifetime);
+      if (canWait && this.holdsBack()) this.waiting.push(entry);
+      else this.update({ modals: [...this.state.modals, entry] });
       if (owner) removeFromOwner = owner.onEnd(() => close(undefined));
     });
   }
@@ -300,8 +326,19 @@ export class OverlayStore {
     this.update({ modals: this.state.modals.filter((entry) => entry.id !== id) });
   }
 
+  /** Whether what can wait must wait now: an open `uncovered` overlay, or the blocking progress. */
+  private holdsBack(): boolean {
+    return (
+      this.state.progress > 0 ||
+      this.state.modals.some((entry) => entry.uncovered && isOpenModal(entry))
+    );
+  }
+
   private update(change: Partial<OverlayState>): void {
     this.state = { ...this.state, ...change };
+    if (this.waiting.length > 0 && !this.holdsBack()) {
+      this.state = { ...this.state, modals: [...this.state.modals, ...this.waiting.splice(0)] };
+    }
     for (const listener of [...this.listeners]) listener();
   }
 }

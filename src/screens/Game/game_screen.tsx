@@ -25,6 +25,7 @@ import { AnnouncementDetail } from '../auth/login_dialogs';
 import { AnnouncementLoaded } from '../mainscreen/announcement/cubit/announcement_state';
 import { WalletCubit } from '../mainscreen/wallet/cubit/wallet_cubit';
 import { UserInfoHeader } from '../product/user_info_header';
+import { RealityCheckCubit } from '../realityCheck/cubit/reality_check_cubit';
 import { GameCubit } from './cubit/game_cubit';
 import {
   GameError,
@@ -66,6 +67,7 @@ export function GameRoute({ product }: { product: ProductModel }) {
   const lobby = useRead(SocketService);
   const repository = useRead(GameRepository);
   const handOver = useRead(PurchaseHandOver);
+  const realityCheck = useCubit(RealityCheckCubit);
   const announcementRepository = useRead(ROOM_ANNOUNCEMENTS);
   const preferences = useRead(PreferenceStorage);
   const overlays = useOverlays();
@@ -81,6 +83,7 @@ export function GameRoute({ product }: { product: ProductModel }) {
           refreshWallet: () => wallet.fetchWallet(),
         },
         handOver,
+        purchases: realityCheck,
         blockInput: () => overlays.showBlockingProgress(),
       }),
     (created) => created.start(),

@@ -214,7 +214,8 @@ export function UserGameScreen({ args }: { args: UserGameArgs }) {
               }}
             />
           ),
-          { dismissible: false, label: 'پایان بازی' },
+          // The game's result is never hidden behind a notice that can wait.
+          { dismissible: false, label: 'پایان بازی', uncovered: true },
         );
       });
     },

@@ -16,6 +16,7 @@ import { PreferenceStorage } from '../../services/storage_schema';
 import { AuthCubit } from '../auth/cubit/auth_cubit';
 import { ConfigCubit } from '../config/cubit/config_cubit';
 import { FortuneCubit } from '../fortunwheel/cubit/fortune_cubit';
+import { RealityCheckCubit } from '../realityCheck/cubit/reality_check_cubit';
 import { TicketCubit } from '../ticket/cubit/ticket_cubit';
 import { AnnouncementCubit } from './announcement/cubit/announcement_cubit';
 import { WalletCubit } from './wallet/cubit/wallet_cubit';
@@ -54,7 +55,11 @@ function quietScope(): Scope {
     .provide(FortuneCubit, new FortuneCubit(offlineWheel))
     .provide(WalletCubit, new WalletCubit(offlineWallet))
     .provide(ProfileRepository, {} as ProfileRepository)
-    .provide(AnnouncementCubit, new AnnouncementCubit(none, preferences));
+    .provide(AnnouncementCubit, new AnnouncementCubit(none, preferences))
+    .provide(
+      RealityCheckCubit,
+      new RealityCheckCubit({ preferences, foreground: platform.foreground, minuteMs: 60_000 }),
+    );
 }
 
 let backChain: BackChain;

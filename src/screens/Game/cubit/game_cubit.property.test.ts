@@ -75,6 +75,7 @@ describe('the lobby on hostile room events', () => {
           currentUser: () => lobbyPlayer(),
           account: { refreshUser: async () => {}, refreshWallet: async () => {} },
           handOver: { take: async (outcome) => void handedOver.push(outcome) },
+          purchases: { recordPurchase: () => {} },
           blockInput: () => () => {},
         });
         cubit.start();

@@ -76,11 +76,14 @@ function setUp(user: LobbyUser | null = lobbyPlayer()) {
   const handOver = fakeHandOver();
   const account = new FakeAccount();
   let blocked = 0;
+  /** Each purchase the log was told of: quantity × price. */
+  const recorded: string[] = [];
   const setup = {
     lobby,
     repository,
     handOver,
     account,
+    recorded,
     /** The signed-in player the lobby finds when it asks. */
     user,
     blocked: () => blocked,
@@ -92,6 +95,7 @@ function setUp(user: LobbyUser | null = lobbyPlayer()) {
     currentUser: () => setup.user,
     account,
     handOver,
+    purchases: { recordPurchase: (quantity, price) => recorded.push(`${quantity} × ${price}`) },
     blockInput: () => {
       blocked += 1;
       return () => (blocked -= 1);
@@ -456,7 +460,7 @@ describe('GameCubit purchase still running when the lobby goes', () => {
   it.each(LEAVINGS)(
     'when %s, a purchase that goes through is told app-wide and the user read again',
     async (_, leave) => {
-      const { lobby, cubit, handOver, states, purchase, answer } = held();
+      const { lobby, cubit, handOver, states, purchase, answer, recorded } = held();
       leave(lobby, cubit);
       expect(handOver.told).toEqual([]);
       answer([]);
@@ -465,6 +469,8 @@ describe('GameCubit purchase still running when the lobby goes', () => {
       await delivered();
       expect(handOver.told).toEqual([`success: ${PURCHASED}`]);
       expect(handOver.refreshes()).toBe(1);
+      // Bought all the same: the session's figures count it.
+      expect(recorded).toEqual(['2 × 20000']);
       // Not told twice: the lobby, gone or leaving, says nothing of it.
       expect(lobbyOutcomes(states)).toEqual([]);
     },
@@ -473,7 +479,7 @@ describe('GameCubit purchase still running when the lobby goes', () => {
   it.each(LEAVINGS)(
     'when %s, a purchase that fails is told app-wide with its message, the user left as is',
     async (_, leave) => {
-      const { lobby, cubit, handOver, states, purchase, answer } = held();
+      const { lobby, cubit, handOver, states, purchase, answer, recorded } = held();
       leave(lobby, cubit);
       answer(new UserMessageError('ظرفیت اتاق تکمیل است'));
       await purchase;
@@ -481,12 +487,13 @@ describe('GameCubit purchase still running when the lobby goes', () => {
       await delivered();
       expect(handOver.told).toEqual(['error: ظرفیت اتاق تکمیل است']);
       expect(handOver.refreshes()).toBe(0);
+      expect(recorded).toEqual([]);
       expect(lobbyOutcomes(states)).toEqual([]);
     },
   );
 
   it("a purchase that ends while the lobby is open stays the lobby's to tell", async () => {
-    const { lobby, cubit, handOver, states, purchase, answer } = held();
+    const { lobby, cubit, handOver, states, purchase, answer, recorded } = held();
     answer([]);
     await purchase;
     lobby.send('start_game', { gameId: 812, userIds: [9] });
@@ -495,6 +502,7 @@ describe('GameCubit purchase still running when the lobby goes', () => {
     await delivered();
     expect(states).toEqual([new GameLoading(), new GameSuccess()]);
     expect(handOver.told).toEqual([]);
+    expect(recorded).toEqual(['2 × 20000']);
   });
 
   it("a purchase asked for once the game has started is the hand-over's from the first", async () => {

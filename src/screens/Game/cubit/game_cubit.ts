@@ -67,6 +67,11 @@ export interface LobbyAccount {
   refreshWallet(): Promise<unknown>;
 }
 
+/** Where every card purchase that went through is told, whoever tells the player. */
+export interface PurchaseLog {
+  recordPurchase(quantity: number, price: number): void;
+}
+
 export interface GameCubitArgs {
   product: ProductModel;
   repository: Pick<GameRepository, 'buyAndFetchCards'>;
@@ -76,6 +81,8 @@ export interface GameCubitArgs {
   account: LobbyAccount;
   /** Where a purchase still running when the lobby goes is told from. */
   handOver: Pick<PurchaseHandOver, 'take'>;
+  /** Told of each purchase that went through, the lobby open or not. */
+  purchases: PurchaseLog;
   /** Blocks the player's input until the returned function is called. */
   blockInput: () => () => void;
 }
@@ -123,6 +130,7 @@ export class GameCubit extends Cubit<GameState> {
   private readonly _currentUser: () => LobbyUser | null;
   private readonly _account: LobbyAccount;
   private readonly _handOver: Pick<PurchaseHandOver, 'take'>;
+  private readonly _purchases: PurchaseLog;
   private readonly _blockInput: () => () => void;
   private _started = false;
   private _purchasing = false;
@@ -139,6 +147,7 @@ export class GameCubit extends Cubit<GameState> {
     this._currentUser = args.currentUser;
     this._account = args.account;
     this._handOver = args.handOver;
+    this._purchases = args.purchases;
     this._blockInput = args.blockInput;
     this.room = new GameRoomCubit(GameRoom.opening(args.product.price, args.product.totalCapacity));
   }
@@ -269,6 +278,7 @@ export class GameCubit extends Cubit<GameState> {
     try {
       // The cards come to every player over the game's own connection.
       await this._repository.buyAndFetchCards(request.productId, request.quantity);
+      this._purchases.recordPurchase(request.quantity, request.price);
       return { bought: true };
     } catch (error) {
       return { bought: false, message: ApiErrorHandler.handle(error) };

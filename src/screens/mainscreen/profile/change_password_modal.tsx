@@ -47,8 +47,8 @@ export function ChangePasswordModal({
   };
 
   return (
-    <div className="profile-modal" dir="rtl" lang="fa">
-      <h2 className="profile-modal-title">{PASSWORD_TITLE}</h2>
+    <div className="gold-modal profile-modal" dir="rtl" lang="fa">
+      <h2 className="gold-modal-title">{PASSWORD_TITLE}</h2>
       <div className="profile-modal-fields">
         <ProfileInput
           label="رمز عبور فعلی"

@@ -86,7 +86,7 @@ export function DownloadLinksModal({
   iosUrl: string | null;
 }) {
   return (
-    <div className="download-modal" dir="rtl" lang="fa">
+    <div className="gold-modal download-modal" dir="rtl" lang="fa">
       <h2 className="download-modal-title">{DOWNLOAD_TITLE}</h2>
       <p className="download-modal-line">
         نسخه مورد نظر خود را دانلود کنید یا لینک آن را برای دوستانتان بفرستید.

@@ -101,8 +101,8 @@ export function ProfileEditModal({
   const identity = !locked;
 
   return (
-    <div className="profile-modal" dir="rtl" lang="fa">
-      <h2 className="profile-modal-title">{EDIT_TITLE}</h2>
+    <div className="gold-modal profile-modal" dir="rtl" lang="fa">
+      <h2 className="gold-modal-title">{EDIT_TITLE}</h2>
       <div className="profile-notice">
         <span className="profile-notice-badge">
           <LightBulbIcon size={20} />

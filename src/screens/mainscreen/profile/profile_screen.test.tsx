@@ -18,6 +18,9 @@ import { TokenStorage } from '../../../services/token_storage';
 import { delivered } from '../../../test_support/states';
 import { AuthCubit } from '../../auth/cubit/auth_cubit';
 import { ConfigCubit } from '../../config/cubit/config_cubit';
+import { MemoryPreferences } from '../../../platform/preferences';
+import { PreferenceStorage } from '../../../services/storage_schema';
+import { RealityCheckCubit } from '../../realityCheck/cubit/reality_check_cubit';
 import { ProfileScreen } from './profile_screen';
 
 afterEach(cleanup);
@@ -50,7 +53,15 @@ function renderElsewhere() {
     .provide(OverlayStore, new OverlayStore())
     .provide(Toasts, new Toasts(new Promise(() => {})))
     .provide(AuthCubit, auth)
-    .provide(ConfigCubit, new ConfigCubit(pending));
+    .provide(ConfigCubit, new ConfigCubit(pending))
+    .provide(
+      RealityCheckCubit,
+      new RealityCheckCubit({
+        preferences: new PreferenceStorage(new MemoryPreferences()),
+        foreground: memoryPlatform().foreground,
+        minuteMs: 60_000,
+      }),
+    );
   const profileTab = new NavigatorKey();
   const root = new NavigatorModel({
     routes: {

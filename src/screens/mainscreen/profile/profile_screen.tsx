@@ -24,6 +24,10 @@ import { DOWNLOAD_TITLE, DownloadLinksModal } from './download_links_modal';
 import { EDIT_TITLE, ProfileEditModal } from './profile_edit_modal';
 import { showSwitchAccountDialog } from './switch_account_dialog';
 import { ROUTE } from '../../../route/route_types';
+import { RealityCheckCubit } from '../../realityCheck/cubit/reality_check_cubit';
+import { showIntervalSheet } from '../../realityCheck/interval_sheet';
+import { intervalLabel, REALITY_CHECK_TITLE } from '../../realityCheck/reality_check_texts';
+import '../../../widgets/gold_modal.css';
 import './profile_screen.css';
 import { pictureBackground } from '../../../widgets/picture';
 
@@ -73,6 +77,24 @@ export function ProfileScreen() {
   const repository = useRead(ProfileRepository);
   const cubit = useOwnedCubit(() => new ProfileCubit(repository));
   return <ProfilePage cubit={cubit} />;
+}
+
+/** The reality check's interval as chosen, opening the sheet of choices. */
+function RealityCheckRow() {
+  const realityCheck = useCubit(RealityCheckCubit);
+  const { choice } = useCubitState(realityCheck);
+  const overlays = useOverlays();
+  return (
+    <button
+      type="button"
+      className="profile-setting-row"
+      aria-haspopup="dialog"
+      onClick={() => void showIntervalSheet(overlays, realityCheck)}
+    >
+      <span className="profile-setting-label">{REALITY_CHECK_TITLE}</span>
+      <span className="profile-setting-value">{choice === null ? '…' : intervalLabel(choice)}</span>
+    </button>
+  );
 }
 
 function ProfilePage({ cubit }: { cubit: ProfileCubit }) {
@@ -158,6 +180,7 @@ function ProfilePage({ cubit }: { cubit: ProfileCubit }) {
           <MenuButton key={label} label={label} onPress={onPress} />
         ))}
       </div>
+      <RealityCheckRow />
     </div>
   );
 }

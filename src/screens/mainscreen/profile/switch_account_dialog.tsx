@@ -14,11 +14,11 @@ export function SwitchAccountDialog({
   onPick: (token: string) => void;
 }) {
   return (
-    <div className="profile-modal profile-modal-centered" dir="rtl" lang="fa">
+    <div className="gold-modal profile-modal profile-modal-centered" dir="rtl" lang="fa">
       <span className="profile-modal-badge">
         <SwitchAccountIcon size={34} />
       </span>
-      <h2 className="profile-modal-title">{SWITCH_TITLE}</h2>
+      <h2 className="gold-modal-title">{SWITCH_TITLE}</h2>
       <p className="profile-modal-line">اکانت مورد نظر خود را برای ورود انتخاب کنید</p>
       <ul className="profile-account-list">
         {[...accounts].map(([name, token]) => (

@@ -115,7 +115,8 @@ export function WalletScreen() {
                 }}
               />
             ),
-            { dismissible: false, label: CONFIRM_TITLE },
+            // A money decision under way is never covered by a notice that can wait.
+            { dismissible: false, label: CONFIRM_TITLE, uncovered: true },
           )
         : overlays.showDialog((close) => <ChooseAmountDialog onClose={() => close()} />, {
             label: CHOOSE_AMOUNT,
