@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { LifetimeContext } from '../lifetime_context';
+import { afterNextPaint } from './after_paint';
 import { BackChain } from '../navigator/back';
 import { OutsidePages } from '../navigator/navigator';
 import { useRead } from '../scope';
@@ -81,12 +82,17 @@ const DialogLayer = memo(function DialogLayer({ entry, isTop, zIndex }: LayerPro
   const content = useRef<HTMLDivElement>(null);
   useInertOutside(layer, isTop);
 
-  // Focus moves into the dialog and back to where it was when the dialog closes.
+  // Focus moves into the dialog once it is painted, and back to where it was when the
+  // dialog closes. Taken at once, the focus would lay the dialog out in the task that
+  // adds it, on top of the frame's own work; after the paint, nothing is left to lay out.
   useLayoutEffect(() => {
     const box = content.current;
     const previous = box?.ownerDocument.activeElement;
-    if (box && !box.contains(previous ?? null)) box.focus({ preventScroll: true });
+    const cancel = afterNextPaint(() => {
+      if (box && !box.contains(box.ownerDocument.activeElement)) box.focus({ preventScroll: true });
+    });
     return () => {
+      cancel();
       if (previous instanceof HTMLElement && previous.isConnected) {
         previous.focus({ preventScroll: true });
       }
