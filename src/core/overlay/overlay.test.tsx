@@ -74,6 +74,7 @@ describe('showDialog', () => {
     ['the back action', () => backChain.dispatch(), undefined],
   ])('resolves with the value of %s and goes away', async (_how, act_, value) => {
     const result = open(() => askDialog());
+    await painted();
     expect(hiddenBy(screen.getByRole('dialog', { name: 'question' }))).toBeNull();
     expect(hiddenBy(screen.getByText('page button'))).not.toBeNull();
     await act(async () => void act_());
@@ -97,6 +98,7 @@ describe('showDialog', () => {
     const upper = open(() =>
       showDialog<string>((close) => <button onClick={() => close('upper')}>upper</button>),
     );
+    await painted();
     const [lowerLayer, upperLayer] = screen
       .getAllByRole('dialog', { hidden: true })
       .map((dialog) => dialog.parentElement!);
@@ -379,6 +381,7 @@ describe('who an overlay belongs to', () => {
     }
     const outer = open(() => showDialog((close) => <Outer close={() => close()} />));
     act(() => screen.getByText('more').click());
+    await painted();
     expect(hiddenBy(screen.getByText('inner'))).toBeNull();
     expect(hiddenBy(screen.getByText('close outer'))).not.toBeNull();
     // The inner dialog covers the outer one; its owner's close still reaches it.

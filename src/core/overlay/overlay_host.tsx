@@ -13,7 +13,7 @@ import { BackChain } from '../navigator/back';
 import { OutsidePages } from '../navigator/navigator';
 import { useRead } from '../scope';
 import { trapTab } from './inert';
-import { useInertOutside, type LayerProps } from './layers';
+import { useInertOutside, useInertOutsideOncePainted, type LayerProps } from './layers';
 import { OverlayStore, type DialogEntry, type SheetEntry, type SnackBarEntry } from './store';
 import './overlay.css';
 
@@ -80,11 +80,11 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
 const DialogLayer = memo(function DialogLayer({ entry, isTop, zIndex }: LayerProps<DialogEntry>) {
   const layer = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  useInertOutside(layer, isTop);
+  useInertOutsideOncePainted(layer, isTop);
 
-  // Focus moves into the dialog once it is painted, and back to where it was when the
-  // dialog closes. Taken at once, the focus would lay the dialog out in the task that
-  // adds it, on top of the frame's own work; after the paint, nothing is left to lay out.
+  // Focus moves into the dialog once it is painted (after the page behind is made
+  // inert), and back to where it was when the dialog closes. Taken at once, the focus
+  // would lay the dialog out in the task that adds it, on top of the frame's own work.
   useLayoutEffect(() => {
     const box = content.current;
     const previous = box?.ownerDocument.activeElement;
