@@ -10,17 +10,17 @@ import { gameConnections, openLobby } from '../e2e/support/game.ts';
 import { DIST } from '../scripts/build_app.ts';
 import type { BenchLine } from './report.ts';
 
-const CARDS = 90;
+export const CARDS = 90;
 const PLAYER_CARDS = 2;
 const MIN_NUMBERS = 90;
-const CALL_INTERVAL_MS = 300;
+export const CALL_INTERVAL_MS = 300;
 /** The board against the simplest page that shows a number, in the same browser and run. */
 const FLOOR_MEDIAN_RATIO = 1.5;
 const FLOOR_P95_RATIO = 2;
 const FLOOR_SAMPLES = 120;
 const LONG_TASK_MS = 50;
 /** How the "toplevel" trace category names a task of a thread. */
-const TASK = 'ThreadControllerImpl::RunTask';
+export const TASK = 'ThreadControllerImpl::RunTask';
 /** The end of a game on screen: the winner dialog's confetti, and its particles fading. */
 const GAME_END_MS = 8000;
 const CYCLES = 20;
@@ -29,7 +29,7 @@ const HEAP_GROWTH = 0.1;
 const ROOM = 1;
 const DEMO = 101;
 
-interface Sample {
+export interface Sample {
   /** From the message's arrival to the paint of the frame that shows it, every wait included. */
   total: number;
   /** The same less the idle wait for the display's next frame: the handling, then the frame. */
@@ -50,7 +50,7 @@ interface Sample {
  * only when the DOM changed before that tick is the idle wait between the two
  * left out: that wait is the display's, not the page's.
  */
-function watchNumbers(): void {
+export function watchNumbers(): void {
   const samples: Sample[] = [];
   Object.assign(window, { __boardSamples: samples });
   const shown = (n: number) =>
@@ -165,7 +165,7 @@ async function idleActivity(page: Page): Promise<Timers> {
  * Runs `script` in every page of `context` before the app. The bench runs under tsx,
  * which names functions through a helper the page lacks; the page gets one that does nothing.
  */
-async function beforeTheApp(context: BrowserContext, script: () => void): Promise<void> {
+export async function beforeTheApp(context: BrowserContext, script: () => void): Promise<void> {
   await context.addInitScript({ content: `var __name = (f) => f;\n(${script.toString()})();` });
 }
 
@@ -177,7 +177,7 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
 }
 
 /** Calls every number of one card until the game is over, so the room sells for the next. */
-function finishGame(sim: Simulator, gameId: number): void {
+export function finishGame(sim: Simulator, gameId: number): void {
   const game = gameControls(sim);
   const [card] = game.game(gameId).players[0]!.cards;
   for (const n of card!.flat()) {
@@ -192,7 +192,12 @@ function finishGame(sim: Simulator, gameId: number): void {
  * The lobby's buttons are tapped, as on a phone: a mouse pointer left over the board
  * would have Chromium hit-test it for hover after every change of layout.
  */
-async function enterGame(page: Page, sim: Simulator, buy: boolean, bots: number): Promise<number> {
+export async function enterGame(
+  page: Page,
+  sim: Simulator,
+  buy: boolean,
+  bots: number,
+): Promise<number> {
   const lobby = await openLobby(page, ROOM);
   if (buy) {
     if (PLAYER_CARDS > 1) await lobby.getByRole('button', { name: 'افزودن کارت' }).tap();
@@ -208,7 +213,7 @@ async function enterGame(page: Page, sim: Simulator, buy: boolean, bots: number)
 }
 
 /** Resolves once the simulator has ended the game; the page is not queried meanwhile. */
-async function gameEnded(sim: Simulator, gameId: number): Promise<void> {
+export async function gameEnded(sim: Simulator, gameId: number): Promise<void> {
   const deadline = Date.now() + 120_000;
   while (gameControls(sim).game(gameId).status === 'running') {
     if (Date.now() > deadline) throw new Error(`game ${gameId} did not end`);
@@ -236,7 +241,7 @@ function longestTask(trace: Buffer): number {
   return longest;
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   pid: number;
@@ -245,7 +250,7 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
-function percentile(values: number[], p: number): number {
+export function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
@@ -443,7 +448,8 @@ async function leaks(context: BrowserContext, sim: Simulator): Promise<BenchLine
   ];
 }
 
-export async function benchBoard(): Promise<BenchLine[]> {
+/** The simulator the board's games run on: no bots, no announcements, games started by hand. */
+export async function boardSimulator(): Promise<Simulator> {
   const sim = await startSimulator({
     distDir: DIST,
     testControls: true,
@@ -452,6 +458,11 @@ export async function benchBoard(): Promise<BenchLine[]> {
     callIntervalMs: CALL_INTERVAL_MS,
   });
   withoutAnnouncements(sim);
+  return sim;
+}
+
+export async function benchBoard(): Promise<BenchLine[]> {
+  const sim = await boardSimulator();
   const browser = await launchChromium();
   try {
     const speed = await boardSpeed(await browser.newContext({ ...PHONE }), sim);

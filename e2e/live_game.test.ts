@@ -186,6 +186,45 @@ describe('a whole game on the board', () => {
     expect(await page.evaluate(() => localStorage.getItem('board_best_first'))).toBe('true');
   });
 
+  it('the winner dialog leaves the board behind out of reach, and gives the focus back', async () => {
+    const { sim } = session;
+    const { page } = await session.newPage();
+    const gameId = await playerInGame(page);
+    const sound = page.getByRole('button', { name: 'صدا' });
+    await sound.focus();
+    const game = gameControls(sim);
+    const [card] = game.game(gameId).players.find((p) => p.userId === DEMO)!.cards;
+    for (const n of card!.flat().filter((n) => n > 0)) {
+      if (game.game(gameId).status === 'running') game.callNext(gameId, n, true);
+    }
+    const dialog = page.getByRole('dialog', { name: 'پایان بازی' });
+    await dialog.waitFor();
+    const focusedIn = () =>
+      page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.ariaLabel ?? null);
+    await expect.poll(focusedIn).toBe('پایان بازی');
+
+    // Not focusable: neither by Tab nor by a script; not clickable, though it is in sight.
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusedIn()).toBe('پایان بازی');
+    }
+    expect(
+      await sound.evaluate((button) => (button.focus(), document.activeElement === button)),
+    ).toBe(false);
+    const box = (await sound.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await dialog.getByRole('button', { name: 'مشاهده کارتها' }).focus();
+    expect(await focusedIn()).toBe('پایان بازی');
+    expect(await sound.getAttribute('aria-pressed')).toBe('true');
+
+    // Closed, the dialog gives the focus back to the switch it was taken from.
+    await dialog.getByRole('button', { name: 'مشاهده کارتها' }).press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await sound.evaluate((button) => document.activeElement === button)).toBe(true);
+    await sound.press('Enter');
+    await expect.poll(() => sound.getAttribute('aria-pressed')).toBe('false');
+  });
+
   it('leaving by back shows one overlay and makes one navigation, however often back is pressed', async () => {
     const { sim } = session;
     const { page } = await session.newPage();

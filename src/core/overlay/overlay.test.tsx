@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hiddenBy } from '../../test_support/dom';
 import { Lifetime } from '../lifetime';
+import { afterNextPaint } from './after_paint';
 import type { BackChain } from '../navigator/back';
 import { loadSheetLayer, OverlayHost } from './overlay_host';
 import { openOverlay as open, overlayScope, WithScope } from './test_support';
@@ -26,6 +27,9 @@ const hideCurrentSnackBar = () => overlays.hideCurrentSnackBar();
 const removeAllSnackBars = () => overlays.removeAllSnackBars();
 const showBlockingProgress: OverlayStore['showBlockingProgress'] = (options) =>
   overlays.showBlockingProgress(options);
+
+/** Resolves in the task after the next frame is painted, as the dialog's focus waits for. */
+const painted = () => new Promise<void>((resolve) => afterNextPaint(resolve));
 
 afterEach(() => {
   cleanup();
@@ -70,6 +74,7 @@ describe('showDialog', () => {
     ['the back action', () => backChain.dispatch(), undefined],
   ])('resolves with the value of %s and goes away', async (_how, act_, value) => {
     const result = open(() => askDialog());
+    await painted();
     expect(hiddenBy(screen.getByRole('dialog', { name: 'question' }))).toBeNull();
     expect(hiddenBy(screen.getByText('page button'))).not.toBeNull();
     await act(async () => void act_());
@@ -93,6 +98,7 @@ describe('showDialog', () => {
     const upper = open(() =>
       showDialog<string>((close) => <button onClick={() => close('upper')}>upper</button>),
     );
+    await painted();
     const [lowerLayer, upperLayer] = screen
       .getAllByRole('dialog', { hidden: true })
       .map((dialog) => dialog.parentElement!);
@@ -108,12 +114,23 @@ describe('showDialog', () => {
     expect(screen.getByRole('main').hasAttribute('inert')).toBe(false);
   });
 
-  it('moves focus into the dialog and back to where it was', async () => {
+  it('moves focus into the dialog once it is painted, and back to where it was', async () => {
     const pageButton = screen.getByText('page button');
     pageButton.focus();
     open(() => askDialog());
+    await painted();
     expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(true);
     act(() => screen.getByText('no').click());
+    expect(document.activeElement).toBe(pageButton);
+  });
+
+  it('closed before it is painted, leaves the focus where it was', async () => {
+    const pageButton = screen.getByText('page button');
+    pageButton.focus();
+    const result = open(() => askDialog());
+    act(() => void backChain.dispatch());
+    await expect(result).resolves.toBeUndefined();
+    await painted();
     expect(document.activeElement).toBe(pageButton);
   });
 
@@ -364,6 +381,7 @@ describe('who an overlay belongs to', () => {
     }
     const outer = open(() => showDialog((close) => <Outer close={() => close()} />));
     act(() => screen.getByText('more').click());
+    await painted();
     expect(hiddenBy(screen.getByText('inner'))).toBeNull();
     expect(hiddenBy(screen.getByText('close outer'))).not.toBeNull();
     // The inner dialog covers the outer one; its owner's close still reaches it.

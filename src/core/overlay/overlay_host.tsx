@@ -8,11 +8,12 @@ import {
   type ReactNode,
 } from 'react';
 import { LifetimeContext } from '../lifetime_context';
+import { afterNextPaint } from './after_paint';
 import { BackChain } from '../navigator/back';
 import { OutsidePages } from '../navigator/navigator';
 import { useRead } from '../scope';
 import { trapTab } from './inert';
-import { useInertOutside, type LayerProps } from './layers';
+import { useInertOutside, useInertOutsideOncePainted, type LayerProps } from './layers';
 import { OverlayStore, type DialogEntry, type SheetEntry, type SnackBarEntry } from './store';
 import './overlay.css';
 
@@ -79,14 +80,19 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
 const DialogLayer = memo(function DialogLayer({ entry, isTop, zIndex }: LayerProps<DialogEntry>) {
   const layer = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  useInertOutside(layer, isTop);
+  useInertOutsideOncePainted(layer, isTop);
 
-  // Focus moves into the dialog and back to where it was when the dialog closes.
+  // Focus moves into the dialog once it is painted (after the page behind is made
+  // inert), and back to where it was when the dialog closes. Taken at once, the focus
+  // would lay the dialog out in the task that adds it, on top of the frame's own work.
   useLayoutEffect(() => {
     const box = content.current;
     const previous = box?.ownerDocument.activeElement;
-    if (box && !box.contains(previous ?? null)) box.focus({ preventScroll: true });
+    const cancel = afterNextPaint(() => {
+      if (box && !box.contains(box.ownerDocument.activeElement)) box.focus({ preventScroll: true });
+    });
     return () => {
+      cancel();
       if (previous instanceof HTMLElement && previous.isConnected) {
         previous.focus({ preventScroll: true });
       }

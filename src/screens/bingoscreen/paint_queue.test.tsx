@@ -44,6 +44,20 @@ describe('the work queued for after the next paint', () => {
     expect(ran).toEqual(['later']);
   });
 
+  it('leaves work asked for while a frame is made to the frame after it', async () => {
+    const queue = new PaintQueue();
+    const ran: string[] = [];
+    queue.afterNextPaint(() => ran.push('asked before the frame'));
+    // Called back in the frame the queue waits for: what it follows is not in that frame.
+    requestAnimationFrame(() => {
+      queue.afterNextPaint(() => ran.push('asked during the frame'));
+      requestAnimationFrame(() => ran.push('the frame after'));
+    });
+    await painted();
+    await painted();
+    expect(ran).toEqual(['asked before the frame', 'the frame after', 'asked during the frame']);
+  });
+
   it("drops a component's queued work when the component goes, and only its own", async () => {
     const ran: string[] = [];
     const gone = render(<Asks name="gone" ran={ran} />);
