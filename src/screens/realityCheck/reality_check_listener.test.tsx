@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorModel } from '../../core/navigator';
 import { OverlayHost } from '../../core/overlay';
+import { afterNextPaint } from '../../core/overlay/after_paint';
 import { overlayScope, WithScope } from '../../core/overlay/test_support';
 import { UserModel } from '../../data/model/user_model';
 import { WalletTransaction } from '../../data/model/wallet_transaction_model';
@@ -106,6 +107,8 @@ describe('the reality check on screen', () => {
     expect(check()).toBeNull();
     await pass(1);
     const dialog = check()!;
+    // A dialog takes the focus once it is painted.
+    await act(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
     expect(dialog.contains(document.activeElement)).toBe(true);
     const figures = [...dialog.querySelectorAll('dd')].map((dd) => dd.textContent);
     expect(figures).toEqual(['۱ ساعت', '۲ کارت', '۱۰,۰۰۰ تومان', '۴۵,۰۰۰ تومان', '۰ تومان']);
