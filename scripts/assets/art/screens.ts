@@ -20,12 +20,15 @@ import {
   g,
   linear,
   n,
+  plainSvgDocument,
   polygonPath,
   radialUser,
   shadowFilter,
   svgDocument,
+  usedDefs,
   type Output,
 } from '../svg.ts';
+import type { TextOutliner } from '../glyphs.ts';
 
 export const PHONE = [390, 844] as const;
 
@@ -158,8 +161,7 @@ export function splash(): string {
  * the content of the first screen, drawn over its background.
  */
 export function splashEmblem(): string {
-  const [cx, cy] = EMBLEM_CENTRE;
-  const { x, y, size } = SPLASH_EMBLEM;
+  const { size } = SPLASH_EMBLEM;
   // As sharp as the background it lies on: the same pixels per design unit.
   const pixels = Math.round((size * 860) / PHONE[0]);
   return svgDocument(
@@ -172,24 +174,43 @@ export function splashEmblem(): string {
       dither: 0.4,
     },
     [FONT_STYLE, ...commonDefs()],
-    [
-      g(
-        { transform: `translate(${-x} ${-y})` },
-        laurel(cx, cy + 6, 114, 202, 336, { leaves: 11, size: 23 }),
-        laurel(cx, cy + 6, 114, 158, 24, { leaves: 11, size: 23 }),
-        bingoBall(cx, cy + 4, 78, '۹۰'),
-        g({ filter: 'url(#glow)' }, crown(cx, cy - 104, 92)),
-        sparkles([
-          [cx + 96, cy - 92, 12],
-          [cx - 118, cy - 40, 8, 0.9],
-          [cx + 128, cy + 66, 7, 0.8],
-          [cx - 92, cy + 116, 10],
-          [cx + 40, cy - 150, 6, 0.7],
-          [cx - 150, cy - 130, 5, 0.6],
-          [cx + 160, cy - 10, 5, 0.6],
-        ]),
-      ),
-    ],
+    [splashEmblemBody()],
+  );
+}
+
+/** The label on the splash's ball, the one piece of text in its emblem. */
+export const SPLASH_BALL_LABEL = '۹۰';
+
+/**
+ * The same emblem in vector for the launch screen of index.html, which shows it before
+ * anything else has loaded: no font (the label is drawn as its outlines), no size of its
+ * own (it fills the box it is shown in), and only the paints it uses.
+ */
+export function launchEmblem(outline: TextOutliner): string {
+  const body = splashEmblemBody(outline);
+  return plainSvgDocument([SPLASH_EMBLEM.size, SPLASH_EMBLEM.size], usedDefs(commonDefs(), body), [
+    body,
+  ]);
+}
+
+function splashEmblemBody(outline?: TextOutliner): string {
+  const [cx, cy] = EMBLEM_CENTRE;
+  const { x, y } = SPLASH_EMBLEM;
+  return g(
+    { transform: `translate(${-x} ${-y})` },
+    laurel(cx, cy + 6, 114, 202, 336, { leaves: 11, size: 23 }),
+    laurel(cx, cy + 6, 114, 158, 24, { leaves: 11, size: 23 }),
+    bingoBall(cx, cy + 4, 78, SPLASH_BALL_LABEL, outline),
+    g({ filter: 'url(#glow)' }, crown(cx, cy - 104, 92)),
+    sparkles([
+      [cx + 96, cy - 92, 12],
+      [cx - 118, cy - 40, 8, 0.9],
+      [cx + 128, cy + 66, 7, 0.8],
+      [cx - 92, cy + 116, 10],
+      [cx + 40, cy - 150, 6, 0.7],
+      [cx - 150, cy - 130, 5, 0.6],
+      [cx + 160, cy - 10, 5, 0.6],
+    ]),
   );
 }
 
