@@ -17,10 +17,11 @@ function placeInDrawing(width: number, height: number) {
   };
 }
 
+/** The emblem's box, once it shows its drawing: the one index.html carries inside itself. */
 async function shownAt(emblem: Locator) {
   await expect
-    .poll(() => emblem.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-    .toBeGreaterThan(0);
+    .poll(() => emblem.evaluate((element) => getComputedStyle(element).backgroundImage))
+    .toMatch(/^url\("data:image\/svg\+xml,/);
   return (await emblem.boundingBox())!;
 }
 
@@ -56,4 +57,36 @@ describe('the splash emblem', () => {
       expectAt(await shownAt(page.locator('.splash .splash-emblem')), width, height);
     },
   );
+});
+
+describe('the launch screen', () => {
+  it("shows the emblem with the page's first paint, before the start-up code is asked for", async () => {
+    const { page } = await session.newPage();
+    await page.addInitScript(() => {
+      const seen: { at: number; place: string | undefined }[] = [];
+      Object.assign(window, { largestPaints: seen });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as LargestContentfulPaint[]) {
+          seen.push({ at: entry.startTime, place: entry.element?.parentElement?.className });
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await openApp(page, session.sim);
+    const { firstPaint, largest, scripts } = await page.evaluate(() => ({
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
+      largest: (window as unknown as { largestPaints: { at: number; place?: string }[] })
+        .largestPaints,
+      scripts: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => /\.js$/.test(entry.name))
+        .map((entry) => ({ at: entry.startTime, bytes: entry.encodedBodySize })),
+    }));
+    // The emblem is the largest thing the launch screen paints, and it paints first.
+    expect(largest).toEqual([{ at: firstPaint, place: 'launch' }]);
+    // Before it, only the entry's few lines were asked for; the start-up code after it.
+    const before = scripts.filter((script) => script.at < firstPaint);
+    expect(before.reduce((sum, script) => sum + script.bytes, 0)).toBeLessThan(8 * 1024);
+    expect(scripts.some((script) => script.bytes > 50 * 1024 && script.at >= firstPaint)).toBe(
+      true,
+    );
+  });
 });

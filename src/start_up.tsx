@@ -13,6 +13,7 @@ import { PLATFORM, runtimePlatform, type Platform } from './platform/platform';
 import { AppNavigatorKey, ROOT_NAVIGATOR } from './route/app_navigator';
 import { PreferenceStorage } from './services/storage_schema';
 import { TokenStorage } from './services/token_storage';
+import './components/app.css';
 
 /**
  * Start-up, in four phases, each after the one before:
@@ -41,6 +42,7 @@ export function startUp(container: HTMLElement): void {
   });
   // The first tap anywhere unlocks sound, so a game can later call numbers without one.
   platform.audio.prepare();
+  preloadFonts();
 
   // 1. The start scope.
   const firstRoute = new FirstRoute();
@@ -60,6 +62,36 @@ export function startUp(container: HTMLElement): void {
       </DeferredScopeProvider>
     </StrictMode>,
   );
+}
+
+/**
+ * Asks for every font file the styles name (they are in by now), once each though several
+ * faces share one: the splash draws no text, and the screen after it finds them here. Only
+ * now, after the launch screen's paint, so they do not share the line with it; at low
+ * priority, after the start's own files.
+ */
+function preloadFonts(): void {
+  const files = new Set<string>();
+  for (const sheet of document.styleSheets) {
+    for (const rule of sheet.cssRules) {
+      if (!(rule instanceof CSSFontFaceRule)) continue;
+      const src = rule.style.getPropertyValue('src');
+      for (const [, url] of src.matchAll(/url\(["']?([^"')]+)["']?\)/g)) {
+        files.add(new URL(url!, sheet.href ?? document.baseURI).href);
+      }
+    }
+  }
+  for (const href of files) {
+    const link = Object.assign(document.createElement('link'), {
+      rel: 'preload',
+      as: 'font',
+      type: 'font/woff2',
+      crossOrigin: 'anonymous',
+      fetchPriority: 'low',
+      href,
+    });
+    document.head.append(link);
+  }
 }
 
 /**

@@ -156,44 +156,27 @@ export function splash(): string {
   );
 }
 
-/**
- * The splash's emblem, wreath, ball, crown and the sparkles around them, on a clear square:
- * the content of the first screen, drawn over its background.
- */
-export function splashEmblem(): string {
-  const { size } = SPLASH_EMBLEM;
-  // As sharp as the background it lies on: the same pixels per design unit.
-  const pixels = Math.round((size * 860) / PHONE[0]);
-  return svgDocument(
-    {
-      view: [size, size],
-      size: [pixels, pixels],
-      png: 'public/assets/png/vee_emblem.png',
-      transparent: true,
-      colours: 256,
-      dither: 0.4,
-    },
-    [FONT_STYLE, ...commonDefs()],
-    [splashEmblemBody()],
-  );
-}
+/** Where the launch emblem is written, for index.html to carry inside itself. */
+export const LAUNCH_EMBLEM = 'src/components/launch_emblem.svg';
 
 /** The label on the splash's ball, the one piece of text in its emblem. */
 export const SPLASH_BALL_LABEL = '۹۰';
 
 /**
- * The same emblem in vector for the launch screen of index.html, which shows it before
- * anything else has loaded: no font (the label is drawn as its outlines), no size of its
- * own (it fills the box it is shown in), and only the paints it uses.
+ * The splash's emblem, wreath, ball, crown and the sparkles around them, on a clear square:
+ * the content of the first screen, drawn over its background. index.html carries it and
+ * shows it before anything else has loaded, so it loads nothing: the label is drawn as its
+ * outlines, the drawing has no size of its own (it fills the box it is shown in), and only
+ * the paints it uses come with it.
  */
 export function launchEmblem(outline: TextOutliner): string {
   const body = splashEmblemBody(outline);
-  return plainSvgDocument([SPLASH_EMBLEM.size, SPLASH_EMBLEM.size], usedDefs(commonDefs(), body), [
-    body,
-  ]);
+  const { size } = SPLASH_EMBLEM;
+  return plainSvgDocument([size, size], usedDefs(commonDefs(), body), [body]);
 }
 
-function splashEmblemBody(outline?: TextOutliner): string {
+/** The emblem's drawing, its label set in Lalezar, or drawn by `outline` where given. */
+export function splashEmblemBody(outline?: TextOutliner): string {
   const [cx, cy] = EMBLEM_CENTRE;
   const { x, y } = SPLASH_EMBLEM;
   return g(
