@@ -7,6 +7,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 const SERVICES = [
   /[\\/]node_modules[\\/](axios|socket\.io-client|socket\.io-parser|engine\.io-client|engine\.io-parser|@socket\.io|jalaali-js)[\\/]/,
   /[\\/]src[\\/](data|services)[\\/]/,
+  // The phone facilities the first screen does not use (the start group keeps the others);
+  // the iOS back swipe is fetched on its own as it is bound, without these.
+  /[\\/]src[\\/]platform[\\/](?!back_swipe\.)/,
   /[\\/]src[\\/]screens[\\/].*[\\/]cubit[\\/]/,
   /[\\/]src[\\/](app_scope|app_session)\.tsx?$/,
   // What runs with them as the splash hands over: its sign-in check, the gateway's way back.
@@ -32,8 +35,12 @@ function inlineLaunchEmblem(): Plugin {
     name: 'inline-launch-emblem',
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => {
-        if (!html.includes(named)) throw new Error(`index.html: no ${named}`);
+      handler: (html, { path }) => {
+        // The test harness's pages are served the same way, and carry no emblem.
+        if (!html.includes(named)) {
+          if (path === '/index.html') throw new Error(`index.html: no ${named}`);
+          return html;
+        }
         const svg = readFileSync(fileURLToPath(new URL(LAUNCH_EMBLEM, import.meta.url)), 'utf8');
         return html.replaceAll(named, `url("${svgDataUrl(svg)}")`);
       },
@@ -74,11 +81,46 @@ function findStartModules(): Plugin {
   };
 }
 
+/**
+ * Marks the start chunk for eager compiling: nearly every function of it runs before the
+ * first route is drawn, and a browser that takes the hint compiles them on another thread as
+ * the file comes in, not one by one on the main thread as each is first called. The hint
+ * counts only as the file's first line, so it goes in after the build's own additions.
+ */
+const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad';
+
+function compileStartEagerly(): Plugin {
+  return {
+    name: 'compile-start-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        const starts = Object.values(bundle).filter(
+          (file) => file.type === 'chunk' && file.name === 'start',
+        );
+        const [start] = starts;
+        if (starts.length !== 1 || start?.type !== 'chunk') {
+          throw new Error(`the build has ${starts.length} start chunks`);
+        }
+        start.code = `${COMPILE_EAGERLY}\n${start.code}`;
+        // Its source map: every line of the code one further down.
+        const map = bundle[`${start.fileName}.map`];
+        if (map?.type === 'asset') {
+          const json = JSON.parse(String(map.source)) as { mappings: string };
+          map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     inlineLaunchEmblem(),
     findStartModules(),
+    compileStartEagerly(),
     // The service worker (src/sw.ts) is built beside index.html with the list of files to
     // keep. The app registers it itself, and public/ holds the manifest.
     VitePWA({
@@ -113,9 +155,9 @@ export default defineConfig({
             // uses to ask for the start: a piece of the entry's, before the start.
             { name: 'launch', test: /preload-helper/, priority: 4 },
             {
-              // What talks to the servers loads in one piece behind the first screen (main.tsx),
-              // not as the dozens of small shared chunks it would split into, each one more
-              // request on a slow line.
+              // What talks to the servers loads in one piece behind the first screen
+              // (start_up.tsx), not as the dozens of small shared chunks it would split into,
+              // each one more request on a slow line.
               name: 'services',
               test: (id) => SERVICES.some((pattern) => pattern.test(id)),
               includeDependenciesRecursively: false,
