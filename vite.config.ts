@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { isMaterialSymbol, materialSymbols } from './scripts/material_symbols.ts';
 
 const SERVICES = [
   /[\\/]node_modules[\\/](axios|socket\.io-client|socket\.io-parser|engine\.io-client|engine\.io-parser|@socket\.io|jalaali-js)[\\/]/,
@@ -118,6 +119,7 @@ function compileStartEagerly(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    materialSymbols(),
     inlineLaunchEmblem(),
     findStartModules(),
     compileStartEagerly(),
@@ -162,6 +164,15 @@ export default defineConfig({
               test: (id) => SERVICES.some((pattern) => pattern.test(id)),
               includeDependenciesRecursively: false,
               priority: 2,
+            },
+            // The icons that several screens draw, in one piece: an icon one screen draws goes
+            // with it, and none is a request of its own.
+            {
+              name: 'icons',
+              test: (id) => isMaterialSymbol(id),
+              minShareCount: 2,
+              includeDependenciesRecursively: false,
+              priority: 1,
             },
             // The shared views the screens are made of, in one piece as well: a screen then
             // needs its own chunk and this one.

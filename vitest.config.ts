@@ -1,10 +1,11 @@
 import './scripts/node_polyfills.ts';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { materialSymbols } from './scripts/material_symbols.ts';
 
 // One run covers every kind of test so the summary counts them all.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), materialSymbols()],
   test: {
     projects: [
       {

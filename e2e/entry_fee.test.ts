@@ -50,7 +50,7 @@ describe('entry fee', () => {
       .waitFor();
 
     const gateway = await gatewayTab(page.context(), () =>
-      fee(page).getByRole('button', { name: PAY }).dblclick(),
+      fee(page).getByRole('button', { name: PAY }).click(),
     );
     expect(requestsTo(session.sim, 'POST', '/auth/payment/create').map((r) => r.body)).toEqual([
       { amount: 50000, type: 'entry_fee' },

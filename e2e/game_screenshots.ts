@@ -10,14 +10,20 @@ import {
   withoutAnnouncements,
 } from './support/app.ts';
 import { openGameResults, openLobby, otherPlayerBuys, payBox } from './support/game.ts';
-import { screenshotSession } from './support/screenshot.ts';
+import { PICTURE_SEED, screenshotSession } from './support/screenshot.ts';
 
 const { shoot, newPage } = screenshotSession(process.argv.slice(2));
 
-const sim = await startAppSimulator({ countdownSeconds: 3600, callIntervalMs: 600_000 });
+const sim = await startAppSimulator({
+  countdownSeconds: 3600,
+  callIntervalMs: 600_000,
+  randomSeed: PICTURE_SEED,
+});
 const browser = await launchChromium();
 try {
   withoutAnnouncements(sim);
+  // The lobby's countdown stands at its start until the game is started by hand.
+  gameControls(sim).holdRoom(1, true);
   const { context, page } = await newPage(browser);
   // A lively room: two other players hold cards already.
   await otherPlayerBuys(sim, 7001, 1, 3);
@@ -62,9 +68,11 @@ try {
   }
   const dialog = page.getByRole('dialog', { name: 'پایان بازی' });
   await dialog.waitFor();
-  // After the confetti's four seconds, the dialog itself shows.
-  await page.waitForTimeout(5500);
-  await shoot(page, 'winner_dialog');
+  // The line win's greeting has gone and the results behind the dialog are in.
+  await page.locator('.line-greeting').waitFor({ state: 'hidden' });
+  await page.locator('.winner-row').first().waitFor();
+  // The dialog under the confetti, whose particles fly differently on every run.
+  await shoot(page, 'winner_dialog', { hide: '.winner-confetti' });
   await dialog.getByRole('button', { name: 'مشاهده کارتها' }).click();
   await page.locator('.winner-row').first().waitFor();
   await page.locator('.board-scroll').evaluate((list) => list.scrollTo(0, 0));

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { announcementControls } from '../devserver/api/announcements.ts';
 import { route, signIn, waitForRoute, withoutAnnouncements } from './support/app';
 import { useAppSession } from './support/app_session';
+import { twoFrames } from './support/traffic';
 
 const session = useAppSession({ prepare: withoutAnnouncements });
 
@@ -22,9 +23,7 @@ const tapTab = (page: Page, name: string) => page.getByRole('button', { name }).
 /** Resolves after the home page's set-up has run: its ticket load was answered and drawn. */
 async function homeSetUp(page: Page, load: Promise<unknown>): Promise<void> {
   await load;
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+  await twoFrames(page);
 }
 const ticketLoad = (page: Page) =>
   page.waitForResponse((reply) => reply.url().endsWith('/api/v1/auth/tickets'));

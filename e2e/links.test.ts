@@ -264,13 +264,12 @@ describe('links out past a popup blocker', () => {
       }, `${session.url}/e2e/harness/secure_store.html`);
       expect(result).toBe(false);
       // A tab taken too late is refused the same way, and its link counts as not opened.
-      const reserved = await page.evaluate(
-        (url) =>
-          new Promise((resolve) => setTimeout(resolve, 5500)).then(() =>
-            (window as unknown as LinksWindow).harness.linksOut.reserve().go(url),
-          ),
-        `${session.url}/e2e/harness/secure_store.html`,
-      );
+      const reserved = await page.evaluate(async (url) => {
+        while (navigator.userActivation.isActive) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+        return (window as unknown as LinksWindow).harness.linksOut.reserve().go(url);
+      }, `${session.url}/e2e/harness/secure_store.html`);
       expect(reserved).toBe(false);
       expect(pagesOpened).toBe(0);
     } finally {

@@ -10,7 +10,7 @@ import {
 } from './support/app';
 import { useAppSession } from './support/app_session';
 import { animationsSettled } from './support/screen_checks';
-import { holdCalls } from './support/traffic';
+import { holdCalls, twoFrames } from './support/traffic';
 
 const session = useAppSession();
 
@@ -34,9 +34,7 @@ async function openToSignIn(page: Page): Promise<void> {
   await answered;
   await waitForRoute(page, '/loginScreen');
   // The reply, the stored marker and the dialog each take a turn of the event loop.
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+  await twoFrames(page);
 }
 
 describe('critical announcement on the sign-in screen', () => {

@@ -4,7 +4,8 @@ import { route, signIn, waitForRoute, withoutAnnouncements } from './support/app
 import { useAppSession } from './support/app_session';
 import { payReferralIncome } from './support/referral_income';
 import { userControls } from '../devserver/api/user_controls.ts';
-import { pullDown } from './support/touch';
+import { pageInPlace, pullDown } from './support/touch';
+import { holdCalls } from './support/traffic';
 import { walletControls } from '../devserver/api/wallet.ts';
 import type { ApiReply } from '../devserver/http/router.ts';
 
@@ -49,6 +50,7 @@ async function showTab(page: Page, name: string): Promise<void> {
   await expect
     .poll(() => panel(page).getByRole('tab', { name }).getAttribute('aria-selected'))
     .toBe('true');
+  await pageInPlace(shownPage(page));
 }
 
 describe('the income panel', () => {
@@ -160,19 +162,27 @@ describe('the income panel', () => {
     await detailPage(page, 'جزئیات مریم کیانی').locator('tbody tr').waitFor();
   });
 
-  it('reads the commissions again when the income list is pulled down from its top', async () => {
+  it('reads the commissions again when the income list is pulled down from its top, the list staying meanwhile', async () => {
     const { page } = await session.newPage();
     await openPanel(page);
     await showTab(page, 'درآمد من');
-    await shownPage(page).locator('.panel-total-amount').waitFor();
+    const total = shownPage(page).locator('.panel-total-amount');
+    await total.waitFor();
+    const before = await total.textContent();
     expect(reads('/auth/wallet/commissions')).toHaveLength(1);
 
     walletControls(session.sim).addCommission({ userId: 101, fromUserId: 108, amount: 5_000 });
-    // The pages slide in: the finger goes where the list has come to rest.
+    const reading = await holdCalls(page, { method: 'GET', path: '/auth/wallet/commissions' });
     await pullDown(shownPage(page).locator('.panel-total'));
-    await expect
-      .poll(() => shownPage(page).locator('.panel-total-amount').textContent(), { timeout: 5000 })
-      .toBe('+ ۵۰,۰۰۰ تومان');
+    await reading.sent;
+    const spinner = shownPage(page).locator('.refresh-list-indicator .panel-spinner');
+    await spinner.waitFor();
+    expect(await total.textContent()).toBe(before);
+    // A second pull while the first runs asks for nothing.
+    await pullDown(shownPage(page).locator('.panel-total'));
+    reading.release();
+    await spinner.waitFor({ state: 'detached' });
+    expect(await total.textContent()).toBe('+ ۵۰,۰۰۰ تومان');
     expect(reads('/auth/wallet/commissions')).toHaveLength(2);
   });
 });

@@ -19,7 +19,7 @@ import { enterLobby, openRoomList, payBox, ROOM_ANNOUNCEMENT } from './support/g
 import { dialog, requestsTo, snackBar } from './support/money';
 import { openRoute as open, popToFirst, pushRoute } from './support/navigation';
 import { busy, expectScreenShown, uncaughtErrors } from './support/screen_checks';
-import { pullDown } from './support/touch';
+import { pageInPlace, pullDown } from './support/touch';
 import { ApiTraffic } from './support/traffic';
 
 const session = useAppSession({ prepare: withoutAnnouncements });
@@ -160,6 +160,7 @@ describe('a reply that never comes', () => {
         await route(page, '/mainScreen').getByRole('button', { name: 'پنل درآمدی من' }).click();
         await waitForRoute(page, '/myPanelScreen');
         await route(page, '/myPanelScreen').getByRole('tab', { name: 'درآمد من' }).click();
+        await pageInPlace(panelPage(page));
         await panelPage(page).locator('.panel-total-amount').waitFor();
       },
       ask: (page) => pullDown(panelPage(page).locator('.panel-total')),

@@ -14,6 +14,7 @@ import {
   addVirtualAuthenticator,
   expireSession,
   openApp,
+  route,
   signIn,
   signInWithPassword,
   DEMO_PASSWORD,
@@ -22,7 +23,7 @@ import {
   waitForRoute,
   withoutAnnouncements,
 } from './support/app.ts';
-import { screenshotSession } from './support/screenshot.ts';
+import { PICTURE_SEED, screenshotSession } from './support/screenshot.ts';
 
 const { shoot, newPage } = screenshotSession(process.argv.slice(2));
 
@@ -39,6 +40,7 @@ async function run(browser: Browser, sim: Simulator): Promise<void> {
     await shoot(page, 'login');
     await signInWithPassword(page, 'demo', DEMO_PASSWORD);
     await waitForRoute(page, '/mainScreen');
+    await route(page, '/mainScreen').locator('.home-welcome-card').waitFor();
     await shoot(page, 'main');
 
     await page.route('**/api/v1/auth/me', (request) => request.abort('connectionrefused'));
@@ -131,6 +133,7 @@ async function runProfile(browser: Browser, sim: Simulator): Promise<void> {
   await page.locator('.profile-screen').waitFor();
   await shoot(page, 'profile');
   await button('تغییر رمز عبور').click();
+  await page.getByRole('dialog').waitFor();
   await shoot(page, 'profile_password');
   await closeDialog();
   await button('اکانت های من').click();
@@ -192,6 +195,8 @@ async function runProfile(browser: Browser, sim: Simulator): Promise<void> {
   wheelControls(sim).forceNextIndex(4);
   await button('چرخش').click();
   await page.getByRole('button', { name: 'عالیه!' }).waitFor({ timeout: 15_000 });
+  // Under the prize, the wheel is ready for the next spin.
+  await page.locator('.wheel-spin:not([disabled])').waitFor();
   await shoot(page, 'fortune_wheel_prize');
   await button('عالیه!').click();
   await page.keyboard.press('Escape');
@@ -221,7 +226,7 @@ async function runProfile(browser: Browser, sim: Simulator): Promise<void> {
   await context.close();
 }
 
-const sim = await startAppSimulator();
+const sim = await startAppSimulator({ randomSeed: PICTURE_SEED });
 const browser = await launchChromium();
 try {
   await run(browser, sim);

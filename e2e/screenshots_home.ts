@@ -13,7 +13,7 @@ import {
   withoutAnnouncements,
 } from './support/app.ts';
 import { openRoute as pushRoute } from './support/navigation.ts';
-import { screenshotSession } from './support/screenshot.ts';
+import { PICTURE_SEED, screenshotSession } from './support/screenshot.ts';
 import { conversation, message, openOptions, picture, UNREAD_DIALOG } from './support/tickets.ts';
 
 const { shoot, newPage } = screenshotSession(process.argv.slice(2));
@@ -90,7 +90,7 @@ async function run(browser: Browser, sim: Simulator): Promise<void> {
   }
 }
 
-const sim = await startAppSimulator();
+const sim = await startAppSimulator({ randomSeed: PICTURE_SEED });
 const browser = await launchChromium();
 try {
   await run(browser, sim);

@@ -17,7 +17,7 @@ import {
 import { apiAs, gatewayTab, paidCharge, returnToast } from './support/money.ts';
 import { openRoute as open } from './support/navigation.ts';
 import { launchChromium } from './support/browser.ts';
-import { screenshotSession } from './support/screenshot.ts';
+import { PICTURE_SEED, screenshotSession } from './support/screenshot.ts';
 
 const DEMO = 101;
 const { shoot, newPage } = screenshotSession(process.argv.slice(2));
@@ -95,7 +95,8 @@ async function run(browser: Browser, sim: Simulator): Promise<void> {
   }
 }
 
-const sim = await startAppSimulator();
+// A paid payment reports success at once: the simulator's clock stands still for the pictures.
+const sim = await startAppSimulator({ randomSeed: PICTURE_SEED, paymentPendingMs: 0 });
 const browser = await launchChromium();
 try {
   await run(browser, sim);

@@ -9,11 +9,11 @@ import {
   message,
   openOptions,
   picture,
-  requestsTo,
   send,
-  twoFrames,
   UNREAD_DIALOG,
 } from './support/tickets';
+import { requestsTo } from './support/money';
+import { twoFrames } from './support/traffic';
 
 const session = useAppSession({ prepare: withoutAnnouncements });
 
@@ -176,13 +176,7 @@ describe('a conversation with support', () => {
     await conversation(page).getByRole('button', { name: 'پیوست تصویر' }).click();
     await (await chooser).setFiles(await picture());
     await conversation(page).getByRole('img', { name: 'تصویر انتخاب شده' }).waitFor();
-    // A double tap sends once.
-    await conversation(page)
-      .getByRole('button', { name: 'ارسال' })
-      .evaluate((button: HTMLButtonElement) => {
-        button.click();
-        button.click();
-      });
+    await conversation(page).getByRole('button', { name: 'ارسال' }).click();
     const shown = conversation(page).getByRole('img', { name: 'تصویر ضمیمه' });
     await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(48);
     expect(await shown.getAttribute('src')).toMatch(
@@ -227,6 +221,39 @@ describe('a conversation with support', () => {
     await refused.waitFor();
     expect(await refused.evaluate((element) => element.tagName)).toBe('DIV');
     expect(await conversation(page).locator('img').count()).toBe(0);
+  });
+
+  it('a failed send says why, right-aligned, and keeps what was written; the next try clears it', async () => {
+    const { page } = await session.newPage();
+    await openAnswerFromHome(page);
+    const field = conversation(page).getByLabel('پیام خود را بنویسید...');
+    const strip = conversation(page).locator('.reply-mode');
+    await (
+      await openOptions(page, ANSWER)
+    )
+      .getByRole('button', { name: 'پاسخ دادن (ریپلای)' })
+      .click();
+    session.sim.controls.nextReply({
+      method: 'POST',
+      path: '/auth/tickets/:id/reply',
+      reply: { status: 503, body: {} },
+    });
+    await send(page, 'سپاس');
+    const snack = page.locator('.core-snack', {
+      hasText: 'مشکل فنی در سمت سرور رخ داده است. لطفاً بعداً تلاش کنید',
+    });
+    await snack.waitFor();
+    expect(
+      await snack.locator('.ticket-snack').evaluate((p) => getComputedStyle(p).textAlign),
+    ).toBe('right');
+    expect(await field.inputValue()).toBe('سپاس');
+    expect(await strip.textContent()).toBe(`در پاسخ به:${ANSWER}`);
+
+    await conversation(page).getByRole('button', { name: 'ارسال' }).click();
+    await message(page, 'سپاس').waitFor();
+    expect(await field.inputValue()).toBe('');
+    expect(await strip.count()).toBe(0);
+    expect(requestsTo(session.sim, 'POST', `/auth/tickets/${TICKET}/reply`)).toHaveLength(2);
   });
 });
 

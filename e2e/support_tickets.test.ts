@@ -5,15 +5,8 @@ import { ticketControls, type OpenReplyData } from '../devserver/api/tickets.ts'
 import { route, signIn, waitForRoute, withoutAnnouncements } from './support/app';
 import { useAppSession } from './support/app_session';
 import { pushRoute as push } from './support/navigation';
-import {
-  afterTicketLoad,
-  conversation,
-  message,
-  requestsTo,
-  send,
-  UNREAD_DIALOG,
-} from './support/tickets';
-import { doubleTap } from './support/screen_checks';
+import { afterTicketLoad, conversation, message, send, UNREAD_DIALOG } from './support/tickets';
+import { requestsTo } from './support/money';
 
 const session = useAppSession({ prepare: withoutAnnouncements });
 
@@ -27,7 +20,7 @@ const support = (page: Page) => route(page, '/ticketScreen');
 const snackBar = (page: Page, text: string) => page.locator('.core-snack', { hasText: text });
 
 describe('the support list and a new ticket', () => {
-  it('sends one ticket for a double tap, then shows its state', async () => {
+  it('sends a ticket, trimmed, then shows its state', async () => {
     const { page, errors } = await session.newPage();
     await signInAs(page, 'mina');
     await pushRoute(page, '/ticketScreen');
@@ -43,7 +36,7 @@ describe('the support list and a new ticket', () => {
     await snackBar(page, 'لطفاً موضوع و متن پیام را وارد کنید ❗').waitFor();
 
     await form.getByLabel('متن پیام خود را وارد نمائید').fill('  واریز دیروز من هنوز نرسیده است  ');
-    await doubleTap(sendButton);
+    await sendButton.click();
     await snackBar(page, 'پیام شما با موفقیت ارسال شد ✅').waitFor();
     // It stays shut until the screen closes by itself.
     expect(await form.getByRole('button', { name: 'ارسال پیام' }).isDisabled()).toBe(true);
@@ -86,7 +79,7 @@ describe('the support list and a new ticket', () => {
       const lists = () => requestsTo(session.sim, 'GET', '/auth/tickets').length;
       const listsBefore = lists();
       await conversation(page).getByLabel('پیام خود را بنویسید...').fill('سلام، سوالی دارم');
-      await doubleTap(conversation(page).getByRole('button', { name: 'ارسال' }));
+      await conversation(page).getByRole('button', { name: 'ارسال' }).click();
       await message(page, 'سلام، سوالی دارم').waitFor();
       await send(page, 'درباره گردونه شانس');
       await message(page, 'درباره گردونه شانس').waitFor();

@@ -6,6 +6,7 @@ import { useAppSession } from './support/app_session';
 import { apiAs, requestsTo } from './support/money';
 import { pushRoute } from './support/navigation';
 import { pullDown } from './support/touch';
+import { holdCalls } from './support/traffic';
 
 const session = useAppSession({ prepare: withoutAnnouncements });
 const DEMO = 101;
@@ -114,13 +115,22 @@ describe('transaction history', () => {
     await expect.poll(() => countdown.textContent()).toMatch(/^۲۳:[۰-۵][۰-۹]:[۰-۵][۰-۹]$/);
   });
 
-  it('pulling the list down reads it again', async () => {
+  it('a pull reads the list again, keeping it on screen with the spinner meanwhile; a second pull then asks for nothing', async () => {
     const { page } = await session.newPage();
     await openHistory(page);
     const reads = () => requestsTo(session.sim, 'GET', '/auth/wallet/transactions').length;
     const before = reads();
+    const reading = await holdCalls(page, { method: 'GET', path: '/auth/wallet/transactions' });
     await pullList(page);
-    await expect.poll(reads).toBe(before + 1);
+    await reading.sent;
+    const spinner = history(page).locator('.refresh-list-indicator .app-spinner');
+    await spinner.waitFor();
+    expect(await cards(page).count()).toBeGreaterThan(0);
+    await pullList(page);
+    reading.release();
+    // The spinner goes with the reply, so the second pull, made before it, was the one left out.
+    await spinner.waitFor({ state: 'detached' });
+    expect(reads()).toBe(before + 1);
     await cards(page).first().waitFor();
   });
 });

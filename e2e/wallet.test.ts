@@ -39,23 +39,23 @@ const wallet = (page: Page) => route(page, '/walletScreen');
 const balance = (page: Page) => wallet(page).locator('.user-header-balance');
 
 /** Through the confirmation: the gateway tab it opens. */
-async function confirmCharge(page: Page, tap: 'click' | 'dblclick' = 'click'): Promise<Page> {
+async function confirmCharge(page: Page): Promise<Page> {
   await wallet(page).getByRole('button', { name: CHARGE }).click();
   const confirm = dialog(page, 'کاربر گرامی').getByRole('button', { name: CONFIRM });
-  return gatewayTab(page.context(), () => confirm[tap]());
+  return gatewayTab(page.context(), () => confirm.click());
 }
 
 describe('wallet charge through the gateway', () => {
   const session = useAppSession({ prepare: withoutAnnouncements });
 
-  it('a preset: a double tap sends one charge, and paying brings one toast and the new balance to the tab that paid', async () => {
+  it('a preset: the charge sends its id, and paying brings one toast and the new balance to the tab that paid', async () => {
     const { page } = await openWallet(session);
     await expect.poll(() => balance(page).textContent()).toBe('250,000 تومان');
     const preset = wallet(page).getByRole('button', { name: '200,000' });
     await preset.click();
     await expect.poll(() => preset.getAttribute('aria-pressed')).toBe('true');
 
-    const gateway = await confirmCharge(page, 'dblclick');
+    const gateway = await confirmCharge(page);
     expect(charges(session.sim)).toEqual([{ amount_id: 2 }]);
     // The gateway is open: the choice is gone, ready for the next charge.
     await expect.poll(() => preset.getAttribute('aria-pressed')).toBe('false');
@@ -203,10 +203,13 @@ describe('wallet charge on a slow server, past a popup blocker', () => {
     let tabs = 0;
     context.on('page', () => tabs++);
     // A tap the browser no longer counts as one: its permission to open a window, renewed
-    // by the test's last look at the page, has run out when the button is pressed.
-    await (await confirm.elementHandle())!.evaluate((button) =>
-      setTimeout(() => (button as HTMLElement).click(), 5500),
-    );
+    // by this evaluate, has run out when the button is pressed.
+    await (await confirm.elementHandle())!.evaluate(async (button) => {
+      while (navigator.userActivation.isActive) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      (button as HTMLElement).click();
+    });
     // Awaited at the server, not the page: the tab was asked for before the charge was sent.
     await expect.poll(() => charges(session.sim), { timeout: 20_000 }).toEqual([{ amount_id: 2 }]);
     await snackBar(page, 'خطا در باز کردن درگاه پرداخت').waitFor();

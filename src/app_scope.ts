@@ -3,17 +3,21 @@ import { Scope } from './core/scope';
 import { SETTINGS, type Settings } from './core/settings';
 import { ApiService } from './data/api_service';
 import { Endpoint } from './data/constants';
-import { createHttpClient, HTTP_CLIENT } from './data/dio_client';
+import { createHttpClient, createPlainHttpClient, HTTP_CLIENT } from './data/dio_client';
 import { ServerClock } from './data/server_clock';
-import { AnnouncementRepository } from './data/repo/announcement_repository';
+import { AnnouncementRepository, ROOM_ANNOUNCEMENTS } from './data/repo/announcement_repository';
 import { AuthRepository } from './data/repo/auth_repository';
 import { ConfigRepository } from './data/repo/config_repository';
+import { EntryFeeRepository } from './data/repo/entry_fee_repository';
 import { ProfileRepository } from './data/repo/profile_repository';
 import { TicketRepository } from './data/repo/ticket_repository';
 import { FortuneRepository } from './data/repo/fortune_repository';
 import { RuleRepository } from './data/repo/rule_repository';
 import { PaymentRepository } from './data/repo/payment_repository';
-import { TransactionRepository } from './data/repo/transaction_repository';
+import {
+  PLAIN_TRANSACTION_REPOSITORY,
+  TransactionRepository,
+} from './data/repo/transaction_repository';
 import { GameRepository } from './data/repo/game_repository';
 import { ProductRepository } from './data/repo/product_repository';
 import { UserGameRepository } from './data/repo/user_game_repository';
@@ -59,11 +63,15 @@ export interface AppServices {
 
 /**
  * The services, made once the settings are in: the whole platform around the start
- * scope's facilities, the stored sign-in, the lobby connection (connecting at once), the
- * shared HTTP client and the game connections.
+ * scope's facilities (a test hands its own, whose start facilities the start scope holds),
+ * the stored sign-in, the lobby connection (connecting at once), the shared HTTP client and
+ * the game connections.
  */
-export function startServices(start: Scope, settings: Settings): AppServices {
-  const platform = completePlatform(start.read(START_PLATFORM));
+export function startServices(
+  start: Scope,
+  settings: Settings,
+  platform: Platform = completePlatform(start.read(START_PLATFORM)),
+): AppServices {
   // The first tap anywhere from now on unlocks sound, so a game can later call numbers
   // without one.
   platform.audio.prepare();
@@ -118,14 +126,18 @@ export function createAppScopes(services: AppServices): AppScopes {
     .provide(Endpoint, endpoint)
     .provide(SocketService, lobby)
     .provide(GameConnections, games);
+  const api = new ApiService(client, endpoint);
   const repositories = new Scope(root)
-    .register(
-      AuthRepository,
-      () => new AuthRepository(new ApiService(client, endpoint), tokens, platform.deviceId),
-    )
+    .register(AuthRepository, () => new AuthRepository(api, tokens, platform.deviceId))
+    .register(EntryFeeRepository, () => new EntryFeeRepository(api))
     .register(TicketRepository, () => new TicketRepository(client, endpoint))
     .register(ProfileRepository, () => new ProfileRepository(client, endpoint, tokens))
     .register(AnnouncementRepository, () => new AnnouncementRepository(client, endpoint))
+    // The rooms' announcement goes out on a plain client: no bearer, none of the shared headers.
+    .register(
+      ROOM_ANNOUNCEMENTS,
+      () => new AnnouncementRepository(createPlainHttpClient(settings), endpoint),
+    )
     .register(ConfigRepository, () => new ConfigRepository(client, endpoint))
     .register(UserGameRepository, () => new UserGameRepository(client, endpoint))
     .register(WalletRepository, () => new WalletRepository(client, endpoint))
@@ -137,6 +149,11 @@ export function createAppScopes(services: AppServices): AppScopes {
     .register(GameRepository, () => new GameRepository(client, endpoint))
     // The rooms of the last load, for every room list of the app's life.
     .register(ProductCache, () => new ProductCache());
+  // The income panel's commissions go over a plain client of their own: each call sets its bearer.
+  repositories.register(
+    PLAIN_TRANSACTION_REPOSITORY,
+    () => new TransactionRepository(createPlainHttpClient(settings), endpoint, tokens),
+  );
   const cubits = new Scope(repositories)
     .register(WalletCubit, (scope) => new WalletCubit(scope.read(WalletRepository)))
     .register(PaymentCubit, (scope) => new PaymentCubit(scope.read(PaymentRepository)))

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { SupportConfig } from '../../src/data/model/support_config.ts';
+import { WithdrawConfig } from '../../src/data/model/withdraw_config.ts';
 import type { Simulator } from '../simulator';
 import { QUIET, simulatorForFile } from '../testing';
 import { configControls } from './config';
@@ -13,29 +15,17 @@ async function supportConfig(): Promise<{ success: boolean; data: Record<string,
 }
 
 describe('GET /configs/support', () => {
-  it('sends every key the app reads, with texts and the withdrawal numbers', async () => {
+  // Read by the app's own readers, so a key the app comes to read and the seed lacks shows.
+  it('sends every key the app reads, none of them left to its default', async () => {
     const { success, data } = await supportConfig();
     expect(success).toBe(true);
-    expect(Object.keys(data).sort()).toEqual(
-      [
-        'android_download_url',
-        'ios_download_url',
-        'welcome_message',
-        'charge_modal_message',
-        'fortune_wheel_description',
-        'referral_description',
-        'game_description',
-        'inactive_user_message',
-        'reward_target',
-        'reward_amount',
-        'entry_fee_title',
-        'entry_fee_description',
-        'registration_rules_text',
-        'min_withdraw_amount',
-        'withdraw_description',
-      ].sort(),
-    );
-    expect(data.min_withdraw_amount).toEqual(expect.any(Number));
+    const config = SupportConfig.fromJson(data);
+    const missing = Object.entries(config).filter(([, value]) => value === null || value === '');
+    expect(missing).toEqual([]);
+    const withdraw = WithdrawConfig.fromJson(data);
+    expect(withdraw.minWithdrawAmount).toBe(data.min_withdraw_amount);
+    expect(withdraw.withdrawDescription).toBe(data.withdraw_description);
+    // The rules sheet is written to be scrolled through.
     expect(String(data.registration_rules_text).length).toBeGreaterThan(200);
   });
 

@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import { randomInt as seededInt, type Rng } from '../game/random.ts';
 import type { WalletMovement } from '../game/records.ts';
 import type { SeedWallet } from '../seed/index.ts';
 
@@ -113,8 +114,9 @@ export class WalletBook {
 }
 
 /** A twelve-digit reference number, as a bank gives one. */
-export function referenceNumber(): string {
-  return String(randomInt(100_000_000_000, 1_000_000_000_000));
+export function referenceNumber(rng?: Rng): string {
+  const [min, max] = [100_000_000_000, 1_000_000_000_000];
+  return String(rng ? seededInt(rng, min, max - 1) : randomInt(min, max));
 }
 
 /** What an entry does to the balance: nothing until completed, except held withdrawals. */

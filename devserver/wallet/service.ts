@@ -1,6 +1,7 @@
 import { configControls } from '../api/config.ts';
 import type { SimContext } from '../context.ts';
 import { formatToman } from '../game/prizes.ts';
+import { createRng, deriveSeed, type Rng } from '../game/random.ts';
 import type { Refusal } from '../game/purchase.ts';
 import { toInt } from '../realtime/events.ts';
 import type { SimUser } from '../state.ts';
@@ -21,6 +22,12 @@ export type GatewayChoice = 'pay' | 'cancel';
 /** The minimum when the configuration names none, as the withdrawal screen assumes too. */
 const DEFAULT_MIN_WITHDRAW = 200_000;
 const DEFAULT_PENDING_MS = 3000;
+const REFERENCE_STREAM = 4;
+
+function referenceStream(ctx: SimContext): Rng | undefined {
+  const seed = ctx.options.randomSeed;
+  return seed === undefined ? undefined : createRng(deriveSeed(seed, REFERENCE_STREAM));
+}
 
 const filled = (value: string | null) => typeof value === 'string' && value.trim() !== '';
 
@@ -40,8 +47,12 @@ export class WalletService {
   /** How long a paid payment still reports "pending", as a verifying bank would. */
   pendingMs: number;
 
+  /** Reference numbers replay with the simulator's seed; without one they are random. */
+  private references: Rng | undefined;
+
   constructor(private readonly ctx: SimContext) {
     this.current = bookFromSeed(ctx.state.seed.wallet);
+    this.references = referenceStream(ctx);
     this.pendingMs = ctx.options.paymentPendingMs ?? DEFAULT_PENDING_MS;
   }
 
@@ -55,6 +66,7 @@ export class WalletService {
 
   reset(): void {
     this.current = bookFromSeed(this.ctx.state.seed.wallet);
+    this.references = referenceStream(this.ctx);
     this.pendingMs = this.ctx.options.paymentPendingMs ?? DEFAULT_PENDING_MS;
   }
 
@@ -108,7 +120,7 @@ export class WalletService {
       return;
     }
     payment.state = 'paid';
-    payment.refNumber = referenceNumber();
+    payment.refNumber = referenceNumber(this.references);
     if (entry) {
       entry.status = 'completed';
       entry.refNumber = payment.refNumber;

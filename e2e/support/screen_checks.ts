@@ -2,6 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { MARKUP_ATTRIBUTE, MARKUP_PROBE } from '../../src/test_support/hostile_json.ts';
 
+export { animationsSettled } from './animations.ts';
+
 /**
  * What tells the player that work is under way: the app's spinners, the overlay that
  * dims a screen while it waits, and the page shown while a screen's code arrives.
@@ -54,27 +56,6 @@ export async function expectScreenShown(
   await outcome.first().waitFor({ state: 'visible', timeout: 10_000 });
   await expect.poll(() => busy(page).count(), { timeout: 10_000 }).toBe(0);
   await expectNoMarkupInserted(page);
-}
-
-/**
- * Until every animation now running that comes to an end has ended: an entrance, a fade
- * or a pulse is measured as it comes to rest, not in passing, however slowly a loaded
- * machine draws it. Spinners and other endless motion, and paused animations, are left
- * running.
- */
-export async function animationsSettled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter(
-          (animation) =>
-            animation.playState === 'running' &&
-            animation.effect?.getComputedTiming().endTime !== Infinity,
-        )
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
 }
 
 /** Taps the control twice before the page can redraw: the second tap finds it as the first did. */

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
-import type { Simulator } from '../../devserver/simulator.ts';
 import sharp from 'sharp';
 import { route } from './app';
+import { twoFrames } from './traffic';
 
 /** The conversation screen on top. */
 export const conversation = (page: Page): Locator => route(page, '/ticketViewScreen');
@@ -17,19 +17,6 @@ export function message(page: Page, text: string): Locator {
 }
 
 export const UNREAD_DIALOG = 'پیام جدید از پشتیبانی';
-
-/** The API requests so far with this method and path (":id" matches any id). */
-export function requestsTo(sim: Simulator, method: string, path: string) {
-  const pattern = new RegExp(`^${path.replaceAll(':id', '\\d+')}$`);
-  return sim.controls.requests.filter((r) => r.method === method && pattern.test(r.path));
-}
-
-/** Lets the page draw twice: what a reply already delivered has then reached the screen. */
-export function twoFrames(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
-}
 
 /** Waits for the reply to the next ticket list request, then for the page to draw it. */
 export async function afterTicketLoad(page: Page, action: () => Promise<unknown>): Promise<void> {

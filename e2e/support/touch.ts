@@ -25,6 +25,23 @@ export async function restingBox(element: Locator): Promise<Box> {
 }
 
 /**
+ * Once a page of a pager (a box that scrolls sideways, page by page) has slid all the
+ * way in: its start edge on the pager's. A page still sliding, however slowly a loaded
+ * machine moves it, is not there yet, where two frames alike may say it rests.
+ */
+export async function pageInPlace(pagerPage: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      pagerPage.evaluate((element) => {
+        const pager = element.parentElement!.getBoundingClientRect();
+        const box = element.getBoundingClientRect();
+        return Math.round(Math.abs(box.right - pager.right) + Math.abs(box.left - pager.left));
+      }),
+    )
+    .toBe(0);
+}
+
+/**
  * A finger dragging down from near the top of `element`, where it has come to rest:
  * `steps` moves of `stepPx` each, then the finger lifts.
  */

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import type { ToasterProps } from 'sonner';
 import { useRead } from '../core/scope';
+import { CheckIcon, CloseIcon } from '../widgets/icons';
 import './toasts.css';
 
 export const TOAST_DURATION_MS = 3000;
@@ -10,25 +11,7 @@ const TOP_OFFSET = 'calc(env(safe-area-inset-top, 0px) + 16px)';
 type Kind = 'error' | 'success';
 
 function ToastIcon({ kind }: { kind: Kind }) {
-  return (
-    <svg
-      width="18"
-      height="18"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="3"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      {kind === 'error' ? (
-        <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" />
-      ) : (
-        <path d="M5 12.5l4.5 4.5L19 7.5" />
-      )}
-    </svg>
-  );
+  return kind === 'error' ? <CloseIcon size={18} /> : <CheckIcon size={18} />;
 }
 
 function ToastCard({ kind, message }: { kind: Kind; message: string }) {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { delivered } from '../test_support/states';
 import { Cubit } from './cubit';
 
 class Counter extends Cubit<{ n: number }> {
@@ -13,9 +14,6 @@ class Counter extends Cubit<{ n: number }> {
     this.closedHook();
   }
 }
-
-/** Lets queued microtasks (the cubit's deliveries) run. */
-const delivered = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('Cubit', () => {
   it('delivers every emission, equal-looking ones too, to every listener', async () => {

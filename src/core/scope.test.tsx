@@ -7,6 +7,7 @@ import { cleanup } from '@testing-library/react';
 import { Cubit } from './cubit';
 import {
   DeferredScopeProvider,
+  ProvideCubit,
   Scope,
   ScopeProvider,
   Token,
@@ -472,6 +473,49 @@ describe('useOwnedCubit', () => {
     act(() => screen.getByText('drop').click());
     await settle();
     expect(handed.map((cubit) => cubit.isClosed)).toEqual([false, true]);
+  });
+});
+
+describe('a cubit type is app-wide or owned by a page, never both', () => {
+  /** A page's own counter: a type of its own, registered nowhere. */
+  class PageCounterCubit extends CounterCubit {}
+
+  const appScope = () =>
+    new Scope().provide(CounterCubit, new CounterCubit(new CounterRepository(7)));
+
+  function Owning({ make }: { make: () => CounterCubit }) {
+    const owned = useOwnedCubit(make);
+    const app = useCubit(CounterCubit);
+    return (
+      <p>
+        {useCubitState(owned)} {useCubitState(app)}
+      </p>
+    );
+  }
+
+  it.each<[string, ReactNode]>([
+    ['owned by a page', <Owning make={() => new CounterCubit(new CounterRepository(1))} />],
+    [
+      'provided by a page',
+      <ProvideCubit type={CounterCubit} cubit={new CounterCubit(new CounterRepository(1))}>
+        <p />
+      </ProvideCubit>,
+    ],
+  ])('an app-wide type cannot be %s', (_case, page) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<ScopeProvider scope={appScope()}>{page}</ScopeProvider>)).toThrow(
+      'CounterCubit is app-wide',
+    );
+    vi.restoreAllMocks();
+  });
+
+  it("a page's own type stands beside the app-wide one, which useCubit finds", () => {
+    render(
+      <ScopeProvider scope={appScope()}>
+        <Owning make={() => new PageCounterCubit(new CounterRepository(1))} />
+      </ScopeProvider>,
+    );
+    expect(screen.getByText('1 7')).toBeTruthy();
   });
 });
 

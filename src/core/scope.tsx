@@ -93,6 +93,11 @@ class PendingScope {
     );
   }
 
+  /** Whether `type` can be read here, as far as is known yet. */
+  has(type: ScopeKey<unknown>): boolean {
+    return this.first.has(type) || (this.whole?.has(type) ?? false);
+  }
+
   /**
    * The whole scope for a read that may not wait, when strict: the scope once it is
    * there; before, the failure of a scope that cannot arrive, or a fault naming what was
@@ -229,14 +234,29 @@ export function useCubitListener<S>(
 }
 
 /**
+ * A cubit type is app-wide (registered in a scope) or owned by a page, never both:
+ * otherwise which one `useCubit` finds would depend on what is mounted.
+ */
+function refuseAppWide(scope: Scope | PendingScope | null, type: Type<AnyCubit>): void {
+  if (scope?.has(type)) {
+    throw new Error(
+      `${type.name} is app-wide: a page cannot own one or provide its own. ` +
+        'Give what the page owns a type of its own.',
+    );
+  }
+}
+
+/**
  * A cubit this component owns: made on the first render (its constructor only
  * sets a state), started once by `start` after the component is committed, and
  * closed when the page (or dialog) it is drawn in leaves, or when the component
  * itself goes, whichever comes first. A render React throws away leaves only
- * an unstarted cubit that holds nothing.
+ * an unstarted cubit that holds nothing. Its type must not be one a scope
+ * registers (an app-wide cubit): that throws.
  */
 export function useOwnedCubit<C extends AnyCubit>(create: () => C, start?: (cubit: C) => void): C {
   const [cubit] = useState(create);
+  refuseAppWide(useContext(ScopeContext), cubit.constructor as Type<AnyCubit>);
   const lifetime = useLifetime();
   const onStart = useEffectEvent((started: C) => start?.(started));
   useLayoutEffect(() => lifetime?.onEnd(() => cubit.close()), [lifetime, cubit]);
@@ -252,7 +272,10 @@ export function useOwnedCubit<C extends AnyCubit>(create: () => C, start?: (cubi
 // StrictMode runs effects twice; a cubit is started once all the same.
 const startedCubits = new WeakSet<AnyCubit>();
 
-/** Makes `cubit` the one `useCubit(type)` finds below; the caller owns it. */
+/**
+ * Makes `cubit` the one `useCubit(type)` finds below; the caller owns it. A type a
+ * scope above registers (an app-wide cubit) cannot be provided again: that throws.
+ */
 export function ProvideCubit<C extends AnyCubit>({
   type,
   cubit,
@@ -263,6 +286,7 @@ export function ProvideCubit<C extends AnyCubit>({
   children?: ReactNode;
 }) {
   const parent = useScope();
+  refuseAppWide(parent, type);
   const [scope] = useState(() => new Scope(parent).provide(type, cubit));
   return <ScopeProvider scope={scope}>{children}</ScopeProvider>;
 }

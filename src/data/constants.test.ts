@@ -1,45 +1,61 @@
+// What the address table could get wrong: a path no server answers, a base URL lost, an id
+// that makes another address. The table itself is read from Endpoint, not written again.
 import { describe, expect, it } from 'vitest';
+import { API_PREFIX } from '../../devserver/simulator.ts';
+import { simulatorSession } from '../test_support/simulator';
 import { Endpoint } from './constants';
 
 const BASE = 'https://api.example.test/api/v1';
-const EMULATOR_BASE = 'http://10.0.2.2:4000/api/v1';
+const ID = 7;
+
+type Address = (endpoint: Endpoint, id: number) => string;
+
+/** Every address Endpoint gives, by name: a getter's, or that of a method for an id. */
+function addressTable(): { name: string; takesId: boolean; address: Address }[] {
+  const prototype = Endpoint.prototype as unknown as Record<string, unknown>;
+  return Object.getOwnPropertyNames(prototype)
+    .filter((name) => !['constructor', 'apiBaseUrl', 'address'].includes(name))
+    .map((name) => {
+      const { get, value } = Object.getOwnPropertyDescriptor(prototype, name)!;
+      if (get) return { name, takesId: false, address: (endpoint) => String(get.call(endpoint)) };
+      const method = value as (id: number) => unknown;
+      return { name, takesId: true, address: (endpoint, id) => String(method.call(endpoint, id)) };
+    });
+}
+
+const session = simulatorSession();
 
 describe('Endpoint', () => {
-  it.each([
-    ['login', (e: Endpoint) => e.login, '/auth/login'],
-    ['register', (e: Endpoint) => e.register, '/auth/register'],
-    ['me', (e: Endpoint) => e.me, '/auth/me'],
-    ['paymentCreate', (e: Endpoint) => e.paymentCreate, '/auth/payment/create'],
-    ['paymentStatus', (e: Endpoint) => e.paymentStatus(42), '/auth/payment/42/status'],
-    ['walletBalance', (e: Endpoint) => e.walletBalance, '/auth/wallet/balance'],
-    ['walletCharges', (e: Endpoint) => e.walletCharges, '/auth/wallet/charge-amounts'],
-    ['walletStartCharge', (e: Endpoint) => e.walletStartCharge, '/auth/wallet/start-charge'],
-    ['walletWithdraw', (e: Endpoint) => e.walletWithdraw, '/auth/wallet/request-withdraw'],
-    ['walletTransactions', (e: Endpoint) => e.walletTransactions, '/auth/wallet/transactions'],
-    ['walletCommissions', (e: Endpoint) => e.walletCommissions, '/auth/wallet/commissions'],
-    ['products', (e: Endpoint) => e.products, '/products'],
-    ['cartPurchase', (e: Endpoint) => e.cartPurchase, '/auth/cart/purchase'],
-    ['userGames', (e: Endpoint) => e.userGames, '/auth/user/games'],
-    ['fortuneItems', (e: Endpoint) => e.fortuneItems, '/auth/fortune-wheel/items'],
-    ['fortuneSpin', (e: Endpoint) => e.fortuneSpin, '/auth/fortune-wheel/spin'],
-    ['rules', (e: Endpoint) => e.rules, '/rules'],
-    ['latestAnnouncement', (e: Endpoint) => e.latestAnnouncement, '/announcements/latest'],
-    ['supportConfig', (e: Endpoint) => e.supportConfig, '/configs/support'],
-    ['updateProfile', (e: Endpoint) => e.updateProfile, '/auth/update'],
-    ['changePassword', (e: Endpoint) => e.changePassword, '/auth/change-password'],
-    ['tickets', (e: Endpoint) => e.tickets, '/auth/tickets'],
-    ['ticketDetails', (e: Endpoint) => e.ticketDetails(7), '/auth/tickets/7'],
-    ['ticketReply', (e: Endpoint) => e.ticketReply(7), '/auth/tickets/7/reply'],
-    ['ticketMessageUpdate', (e: Endpoint) => e.ticketMessageUpdate(0), '/auth/tickets/messages/0'],
-  ])('%s is the path under the API base URL it is given', (_name, address, path) => {
-    expect(address(new Endpoint({ apiBaseUrl: BASE }))).toBe(BASE + path);
-    expect(address(new Endpoint({ apiBaseUrl: EMULATOR_BASE }))).toBe(EMULATOR_BASE + path);
+  const table = addressTable();
+  const endpoint = new Endpoint({ apiBaseUrl: BASE });
+
+  it('finds the addresses it checks', () => {
+    // A check on the reading of the table itself.
+    expect(table.map(({ name }) => name)).toEqual(
+      expect.arrayContaining(['login', 'walletStartCharge', 'ticketReply']),
+    );
+    expect(table.filter(({ takesId }) => takesId).length).toBeGreaterThan(1);
   });
 
-  it.each([[1.5], [Number.NaN], [Infinity], [1e21]])(
-    'refuses the id %s, which has no decimal int form',
-    (id) => {
-      expect(() => new Endpoint({ apiBaseUrl: BASE }).ticketDetails(id)).toThrow(RangeError);
-    },
-  );
+  it.each(table)('$name is a path under the base URL that the simulator answers', ({ address }) => {
+    const url = address(endpoint, ID);
+    expect(url.startsWith(`${BASE}/`)).toBe(true);
+    const path = url.slice(BASE.length);
+    expect(session.sim.ctx.api.knowsPath(path), `${API_PREFIX}${path}`).toBe(true);
+  });
+
+  const withId = table.filter(({ takesId }) => takesId);
+
+  it.each(withId)('$name writes an id as one decimal segment', ({ address }) => {
+    for (const id of [0, ID, Number.MAX_SAFE_INTEGER]) {
+      const segments = address(endpoint, id).slice(BASE.length).split('/');
+      expect(segments.filter((segment) => segment === String(id))).toHaveLength(1);
+    }
+  });
+
+  it.each(withId)('$name refuses an id with no exact decimal int form', ({ address }) => {
+    for (const id of [1.5, Number.NaN, Infinity, 1e21, 2 ** 53]) {
+      expect(() => address(endpoint, id)).toThrow(RangeError);
+    }
+  });
 });

@@ -1,4 +1,5 @@
 // The iOS back swipe of IosSystemBack (system_back.ts), fetched when it is bound.
+import { path as chevronRight } from '@material-symbols/svg-400/outlined/arrow_forward_ios.svg?symbol';
 import type { BackChain, BackTarget } from '../core/navigator/back';
 import {
   EdgeSwipeRecognizer,
@@ -156,17 +157,13 @@ function edgeMarker(doc: Document, reducedMotion: boolean): SwipeFeedback {
   } satisfies Partial<CSSStyleDeclaration>);
   const svgNs = 'http://www.w3.org/2000/svg';
   const svg = doc.createElementNS(svgNs, 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('viewBox', '0 -960 960 960');
   svg.setAttribute('width', '22');
   svg.setAttribute('height', '22');
   const path = doc.createElementNS(svgNs, 'path');
   // A chevron pointing right: back, in a right-to-left app.
-  path.setAttribute('d', 'M9 5l7 7-7 7');
-  path.setAttribute('fill', 'none');
-  path.setAttribute('stroke', 'currentColor');
-  path.setAttribute('stroke-width', '2.5');
-  path.setAttribute('stroke-linecap', 'round');
-  path.setAttribute('stroke-linejoin', 'round');
+  path.setAttribute('d', chevronRight);
+  path.setAttribute('fill', 'currentColor');
   svg.append(path);
   marker.append(svg);
   doc.body.append(marker);

@@ -6,6 +6,7 @@ import { NavigatorModel } from '../core/navigator/model';
 import { usePopGuard } from '../core/navigator/navigator';
 import { openOverlay, renderWithOverlays } from '../core/overlay/test_support';
 import { hiddenBy } from '../test_support/dom';
+import { delivered } from '../test_support/states';
 
 const app = vi.hoisted(() => ({
   listeners: [] as Array<() => void>,
@@ -32,8 +33,6 @@ function chainTaking(handled: number): BackChain {
   return chain;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 afterEach(() => {
   cleanup();
   app.listeners.length = 0;
@@ -43,21 +42,21 @@ afterEach(() => {
 describe('the native back button', () => {
   it('goes to the back chain, and leaves the app only when nothing took it', async () => {
     const unbind = new NativeSystemBack().bind(chainTaking(1));
-    await settle();
+    await delivered();
     app.listeners[0]!();
-    await settle();
+    await delivered();
     expect(app.exitApp).not.toHaveBeenCalled();
     app.listeners[0]!();
-    await settle();
+    await delivered();
     expect(app.exitApp).toHaveBeenCalledTimes(1);
     unbind();
-    await settle();
+    await delivered();
     expect(app.listeners).toHaveLength(0);
   });
 
   it('unbinding before the plugin answered still removes the listener', async () => {
     new NativeSystemBack().bind(chainTaking(0))();
-    await settle();
+    await delivered();
     expect(app.listeners).toHaveLength(0);
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
-import { isValidElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Lifetime } from '../core/lifetime';
 import { ProductModel } from '../data/model/product_model';
@@ -27,10 +27,8 @@ describe('route argument fallbacks', () => {
     ['/gameScreen', new ProductModel(1, 'اتاق', 5000, '', 30, 3)],
     ['/userGameScreen', {}],
   ])('%s with a usable argument opens its screen', (name, args) => {
-    const page = build(name, args);
-    expect(isValidElement(page)).toBe(true);
-    const { container } = render(<div>{page}</div>);
-    expect(container.textContent).not.toContain(PRODUCT_NOT_FOUND);
-    expect(container.textContent).not.toContain(GAME_ARGS_UNREADABLE);
+    // The screen itself loads lazily; what counts is that no fallback page stands in for it.
+    render(<div>{build(name, args)}</div>);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

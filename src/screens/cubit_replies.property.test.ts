@@ -54,6 +54,8 @@ import { UserGameCubit } from './GameResult/cubit/user_game_cubit';
 import * as userGame from './GameResult/cubit/user_game_state';
 import { RuleCubit } from './rules/cubit/rules_cubit';
 import * as rules from './rules/cubit/rules_state';
+import { ConversationCubit } from './ticket/cubit/conversation_cubit';
+import { ConversationState } from './ticket/cubit/conversation_state';
 import { TicketCubit } from './ticket/cubit/ticket_cubit';
 import * as ticket from './ticket/cubit/ticket_state';
 import { TransactionCubit } from './transaction/cubit/transaction_cubit';
@@ -132,6 +134,26 @@ const presets = {
   endpoint: { method: 'GET', path: '/auth/wallet/charge-amounts' },
   sample: ok([{ id: 1, amount: 100000 }]),
 } as const;
+
+const ticketDetail = {
+  endpoint: { method: 'GET', path: '/auth/tickets/:id' },
+  sample: ok({ status: 'open', messages: [{ id: 7, message: 'سلام', is_admin: true }] }),
+} as const;
+const conversationCubit = (p: Parts, id: number | null) =>
+  new ConversationCubit(
+    {
+      repository: new TicketRepository(p.client, p.endpoint),
+      tickets: { fetchTickets: async () => {} },
+      imagePicker: p.platform.imagePicker,
+    },
+    id,
+  );
+/** Neither loading nor sending; a failure it tells is something to show. */
+const conversationSettled = (state: unknown) => {
+  if (!(state instanceof ConversationState) || state.loading || state.sending) return false;
+  if (state.failure) expectShowable(state.failure);
+  return true;
+};
 
 const authUserShape = (state: unknown) => {
   if (state instanceof auth.AuthAuthenticated) expectShape(state.user, USER, 'user');
@@ -461,6 +483,41 @@ const ROWS: Row[] = [
       return { cubit, run: () => cubit.fetchTickets() };
     },
     outcome: oneOf(ticket.TicketLoaded, ticket.TicketError),
+  },
+  {
+    name: 'ConversationCubit.start',
+    endpoints: [ticketDetail],
+    start: async (p) => {
+      const cubit = conversationCubit(p, 1);
+      return { cubit, run: async () => cubit.start() };
+    },
+    outcome: conversationSettled,
+    agrees: (state, [reply]) => {
+      if ((state as ConversationState).ticketData) expect(reply!.status).toBe(200);
+    },
+  },
+  {
+    name: 'ConversationCubit.sendReply, the first message',
+    endpoints: [
+      // The reply names a ticket the list holds, not as its first.
+      { endpoint: { method: 'POST', path: '/auth/tickets' }, sample: ok({ id: 2 }) },
+      { endpoint: { method: 'GET', path: '/auth/tickets' }, sample: ok([{ id: 1 }, { id: 2 }]) },
+      ticketDetail,
+    ],
+    start: async (p) => {
+      const cubit = conversationCubit(p, null);
+      cubit.start();
+      return { cubit, run: () => cubit.sendReply('سلام') };
+    },
+    outcome: conversationSettled,
+    // A ticket is only ever one the server opened and listed.
+    agrees: (state, [open, list]) => {
+      const { ticketId } = state as ConversationState;
+      if (ticketId === null) return;
+      expect([200, 201]).toContain(open!.status);
+      const listed = 'raw' in list! || !isJsonObject(list!.body) ? undefined : list!.body.data;
+      expect(listed).toEqual(expect.arrayContaining([expect.objectContaining({ id: ticketId })]));
+    },
   },
   {
     name: 'TransactionCubit.fetchTransactions',

@@ -203,10 +203,13 @@ describe('ApiErrorHandler.handle without a reply', () => {
     ['a connection dropped without a reply', () => get('/reset'), CONNECTION],
     [
       'a cancelled request',
-      () => {
+      async () => {
         const abort = new AbortController();
+        const arrived = server.hung();
         const request = get('/hang', { signal: abort.signal });
-        setTimeout(() => abort.abort(), 20);
+        // Cancelled while the exchange is under way, not before it began.
+        await arrived;
+        abort.abort();
         return request;
       },
       'درخواست لغو شد',

@@ -1,44 +1,57 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryOtherTabs } from '../platform/other_tabs';
 import { MemorySecureStore, type SecureStore } from '../platform/secure_store';
+import { delivered } from '../test_support/states';
 import { CorruptAccountsError } from './storage_schema';
 import { AccountChangedElsewhereError, TokenStorage } from './token_storage';
 
-/** A store that answers after a random short delay, as real storage does, so races show. */
-class SlowStore implements SecureStore {
+/**
+ * A store whose every read and write takes effect when fast-check's scheduler lets it, as
+ * a real store answers calls under way in an order of its own: each run of a property
+ * tries another order, and a failure names the order that broke it.
+ */
+class ScheduledStore implements SecureStore {
   readonly inner = new MemorySecureStore();
-  failNextRead = false;
+  private failing: string | null = null;
 
-  private async pause(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, Math.random() * 3));
+  constructor(private readonly scheduler: fc.Scheduler) {}
+
+  /** The next read of this entry fails, as storage that is unavailable for a moment. */
+  failNextRead(key: string): void {
+    this.failing = key;
   }
 
-  async get(key: string) {
-    await this.pause();
-    if (this.failNextRead) {
-      this.failNextRead = false;
-      throw new Error('storage unavailable');
-    }
-    return this.inner.get(key);
+  private async when<T>(label: string, operation: () => Promise<T>): Promise<T> {
+    await this.scheduler.schedule(Promise.resolve(), label);
+    return operation();
   }
 
-  async set(key: string, value: string) {
-    await this.pause();
-    await this.inner.set(key, value);
+  get(key: string) {
+    return this.when(`get ${key}`, async () => {
+      if (this.failing === key) {
+        this.failing = null;
+        throw new Error('storage unavailable');
+      }
+      return this.inner.get(key);
+    });
   }
 
-  async remove(key: string) {
-    await this.pause();
-    await this.inner.remove(key);
+  set(key: string, value: string) {
+    return this.when(`set ${key} ${value}`, () => this.inner.set(key, value));
+  }
+
+  remove(key: string) {
+    return this.when(`remove ${key}`, () => this.inner.remove(key));
   }
 }
 
-let store: SlowStore;
+let store: MemorySecureStore;
 let tokens: TokenStorage;
-const entries = () => store.inner.entries;
+const entries = () => store.entries;
 
 beforeEach(() => {
-  store = new SlowStore();
+  store = new MemorySecureStore();
   tokens = new TokenStorage(store);
 });
 
@@ -156,34 +169,97 @@ describe('saved accounts', () => {
     expect(await tokens.getToken()).toBe('active');
     expect(await tokens.isLoggedIn()).toBe(true);
   });
+});
 
-  it('overlapping saves and removals, started without waiting, lose nothing', async () => {
-    const expected = new Map<string, string>();
-    const calls: Promise<void>[] = [];
-    for (let i = 0; i < 60; i++) {
-      const name = `user${i % 20}`;
-      calls.push(tokens.saveAccount(name, `t${i}`));
-      expected.delete(name);
-      expected.set(name, `t${i}`);
-      if (i % 7 === 3) {
-        // Removes whatever holds the token saved three steps ago.
-        const token = `t${i - 3}`;
-        calls.push(tokens.removeAccountByToken(token));
-        for (const [n, t] of expected) if (t === token) expected.delete(n);
+describe('calls started without waiting, in every order the store answers them', () => {
+  type Call = { kind: 'save'; name: string; token: string } | { kind: 'remove'; token: string };
+  const TOKENS = ['t0', 't1', 't2'];
+  const aCall: fc.Arbitrary<Call> = fc.oneof(
+    fc.record({
+      kind: fc.constant('save' as const),
+      name: fc.constantFrom('sara', '12345', 'ali'),
+      token: fc.constantFrom(...TOKENS),
+    }),
+    fc.record({ kind: fc.constant('remove' as const), token: fc.constantFrom(...TOKENS) }),
+  );
+
+  /** What the calls leave when made one after another, with `active` signed in before. */
+  function madeInTurn(calls: Call[], active: string) {
+    const accounts = new Map<string, string>();
+    let signedIn: string | null = active;
+    for (const call of calls) {
+      if (call.kind === 'save') {
+        accounts.set(call.name, call.token);
+        continue;
       }
+      for (const [name, token] of accounts) if (token === call.token) accounts.delete(name);
+      if (signedIn === call.token) signedIn = null;
     }
-    await Promise.all(calls);
-    const stored = await tokens.getAllAccounts();
-    expect(new Map([...stored].sort())).toEqual(new Map([...expected].sort()));
+    return { accounts: [...accounts], signedIn };
+  }
+
+  /** The store holds what the calls leave made one after another, signed in as t1 before. */
+  async function expectLeftAsInTurn(stored: TokenStorage, calls: Call[]): Promise<void> {
+    const { accounts, signedIn } = madeInTurn(calls, 't1');
+    expect([...(await stored.getAllAccounts())]).toEqual(accounts);
+    expect(await stored.activeToken()).toBe(signedIn);
+  }
+
+  /** A store signed in as `active`, and the storage over it that the calls go through. */
+  async function signedInAs(s: fc.Scheduler, active: string) {
+    const scheduled = new ScheduledStore(s);
+    await new TokenStorage(scheduled.inner).saveToken(active);
+    return {
+      scheduled,
+      tokens: new TokenStorage(scheduled),
+      stored: new TokenStorage(scheduled.inner),
+    };
+  }
+
+  /** Starts every call at once, then lets the store answer until each has ended. */
+  function startAll(s: fc.Scheduler, tokens: TokenStorage, calls: Call[]) {
+    const started = calls.map((call) =>
+      (call.kind === 'save'
+        ? tokens.saveAccount(call.name, call.token)
+        : tokens.removeAccountByToken(call.token)
+      ).then(
+        () => 'done',
+        (error: unknown) => (error instanceof Error ? error.message : 'failed'),
+      ),
+    );
+    return s.waitFor(Promise.all(started));
+  }
+
+  it('saves and removals lose nothing, and removing the active token signs out', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.scheduler(),
+        fc.array(aCall, { minLength: 1, maxLength: 10 }),
+        async (s, calls) => {
+          const { tokens, stored } = await signedInAs(s, 't1');
+          const outcomes = await startAll(s, tokens, calls);
+          expect(outcomes.filter((outcome) => outcome !== 'done')).toEqual([]);
+          await expectLeftAsInTurn(stored, calls);
+        },
+      ),
+    );
   });
 
-  it('a failing call does not stop the ones queued after it', async () => {
-    store.failNextRead = true;
-    const failing = tokens.saveAccount('a', 't1');
-    const next = tokens.saveAccount('b', 't2');
-    await expect(failing).rejects.toThrow('storage unavailable');
-    await next;
-    expect(await tokens.getAllAccounts()).toEqual(new Map([['b', 't2']]));
+  it('a call whose read fails fails alone; the ones queued behind it go through', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.scheduler(),
+        fc.array(aCall, { minLength: 2, maxLength: 8 }),
+        async (s, calls) => {
+          const { scheduled, tokens, stored } = await signedInAs(s, 't1');
+          scheduled.failNextRead('secure_accounts_list');
+          const [first, ...rest] = await startAll(s, tokens, calls);
+          expect(first).toBe('storage unavailable');
+          expect(rest.filter((outcome) => outcome !== 'done')).toEqual([]);
+          await expectLeftAsInTurn(stored, calls.slice(1));
+        },
+      ),
+    );
   });
 });
 
@@ -264,8 +340,8 @@ describe('two tabs over one store', () => {
     await a.saveToken('t1');
     expect(await b.bearerToken()).toBe('t1');
     await a.saveToken('t1');
-    // The memory store and channel answer in microtasks: one task later, every check is done.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The memory store and channel answer in microtasks: once they have run, every check is done.
+    await delivered();
     expect(changed).not.toHaveBeenCalled();
     expect(await b.bearerToken()).toBe('t1');
     await a.saveToken('t2');
@@ -278,5 +354,64 @@ describe('two tabs over one store', () => {
     await a.saveToken('t2');
     expect(await b.bearerToken()).toBe('t2');
     expect(changed).not.toHaveBeenCalled();
+  });
+
+  it('sends the token the store ends with, however sign-ins started at once in one tab interleave', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.scheduler(),
+        fc.array(fc.constantFrom('t1', 't2', 't3'), { minLength: 1, maxLength: 5 }),
+        async (s, signIns) => {
+          const store = new ScheduledStore(s);
+          const tab = new TokenStorage(store);
+          await s.waitFor(Promise.all(signIns.map((token) => tab.saveToken(token))));
+          await s.waitIdle();
+          const stored = await new TokenStorage(store.inner).activeToken();
+          expect(stored).toBe(signIns.at(-1));
+          expect(await s.waitFor(tab.signedInBearer())).toBe(stored);
+        },
+      ),
+    );
+  });
+
+  it('hears every change of player made in the other tab, whenever the store answers its checks', async () => {
+    const CHANGES = {
+      'signs in as the same player': (a: TokenStorage) => a.saveToken('t1'),
+      'signs in as another player': (a: TokenStorage) => a.saveToken('t2'),
+      'signs out': (a: TokenStorage) => a.setLoggedIn(false),
+      'loses its sign-in': (a: TokenStorage) => a.clearToken(),
+    };
+    const aChange = fc.constantFrom(...(Object.keys(CHANGES) as (keyof typeof CHANGES)[]));
+    await fc.assert(
+      fc.asyncProperty(
+        fc.scheduler(),
+        fc.array(aChange, { minLength: 1, maxLength: 4 }),
+        async (s, changes) => {
+          const store = new ScheduledStore(s);
+          await new TokenStorage(store.inner).saveToken('t1');
+          const channel = new MemoryOtherTabs();
+          const a = new TokenStorage(store, channel);
+          const b = new TokenStorage(store, channel.tabOf());
+          expect(await s.waitFor(b.bearerToken())).toBe('t1');
+          const changed = vi.fn();
+          b.followOtherTabs(changed);
+
+          // One change after another, as a player makes them; the checks run when they may.
+          for (const change of changes) await s.waitFor(CHANGES[change](a));
+          await s.waitIdle();
+          expect(changed.mock.calls.length).toBeLessThanOrEqual(1);
+          const stored = new TokenStorage(store.inner);
+          if ((await stored.activeToken()) !== 't1') {
+            expect(changed).toHaveBeenCalledOnce();
+            await expect(s.waitFor(b.bearerToken())).rejects.toBeInstanceOf(
+              AccountChangedElsewhereError,
+            );
+          }
+          if (changes.every((change) => change === 'signs in as the same player')) {
+            expect(changed).not.toHaveBeenCalled();
+          }
+        },
+      ),
+    );
   });
 });

@@ -40,6 +40,7 @@ export class TokenStorage {
   // each waits for the one before it, so overlapping calls lose nothing.
   private accountsQueue: Promise<unknown> = Promise.resolve();
   private view: Promise<TabView> | undefined;
+  private viewQueue: Promise<unknown> = Promise.resolve();
   private changedElsewhere = false;
 
   constructor(
@@ -94,13 +95,20 @@ export class TokenStorage {
     return { token, loggedIn };
   }
 
-  /** This tab's own change of the stored sign-in, written, then told to the others. */
-  private async changeView(write: () => Promise<void>, change: Partial<TabView>): Promise<void> {
-    const before = this.tabView();
-    await write();
-    const next = { ...(await before.catch(() => this.readView())), ...change };
-    this.view = Promise.resolve(next);
-    this.otherTabs.announceAccountChange();
+  /**
+   * This tab's own change of the stored sign-in, written, then told to the others. The
+   * changes of one tab take effect one after another, in the order they were asked for,
+   * so the view it acts on is always the last one written.
+   */
+  private changeView(write: () => Promise<void>, change: Partial<TabView>): Promise<void> {
+    const result = this.viewQueue.then(async () => {
+      const before = await this.tabView().catch(() => this.readView());
+      await write();
+      this.view = Promise.resolve({ ...before, ...change });
+      this.otherTabs.announceAccountChange();
+    });
+    this.viewQueue = result.catch(() => undefined);
+    return result;
   }
 
   async saveToken(token: string): Promise<void> {

@@ -1,13 +1,8 @@
 // A game connection and a prize repository that the test drives by hand, for unit tests
 // of the live game's state holder.
-import { setImmediate } from 'node:timers';
 import type { GameConnection, GameConnectionListener } from '../services/game_connection';
 import type { GameServerEvent, JoinGameRoom } from '../services/socket_events';
-
-/** Resolves after every pending microtask has run: replies awaited, states delivered. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
-}
+import { delivered } from './states';
 
 /** Connects, drops and delivers server events when the test says so. */
 export class FakeGameConnection implements GameConnection {
@@ -90,6 +85,6 @@ export class FakePrizeRepository {
   /** Resolves once every request so far is answered and its caller has run on. */
   async settled(): Promise<void> {
     await Promise.all(this.pending);
-    await settle();
+    await delivered();
   }
 }

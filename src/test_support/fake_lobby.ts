@@ -1,5 +1,5 @@
 import type { JsonObject } from '../core/json';
-import type { LobbyConnection } from '../screens/Game/cubit/game_cubit';
+import type { LobbyConnection, LobbyUser } from '../screens/Game/cubit/game_cubit';
 import type { LobbyHandler } from '../services/socket_service';
 
 /** The lobby connection's part the lobby uses, driven by the test. */
@@ -28,4 +28,16 @@ export class FakeLobby implements LobbyConnection {
   send(event: Parameters<LobbyHandler>[0], payload: JsonObject) {
     this.handler?.(event, payload);
   }
+}
+
+/** A signed-in player who may buy: sara (id 9), active, profile complete, 100,000 Toman. */
+export function lobbyPlayer(changes: Partial<LobbyUser> = {}): LobbyUser {
+  return {
+    id: 9,
+    username: 'sara',
+    walletBalance: 100000,
+    isActive: true,
+    isProfileComplete: true,
+    ...changes,
+  };
 }

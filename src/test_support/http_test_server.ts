@@ -5,6 +5,8 @@ import type { AddressInfo, Socket } from 'node:net';
 export interface TestServer {
   /** "http://127.0.0.1:<port>" */
   readonly origin: string;
+  /** Resolves once the next request to /hang has arrived and is being held open. */
+  hung(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -38,6 +40,7 @@ export async function listenOnLoopback(server: Server): Promise<number> {
  */
 export async function startTestServer(): Promise<TestServer> {
   const sockets = new Set<Socket>();
+  const arrivals: (() => void)[] = [];
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname.replace(/^\/api\/v1/, '');
@@ -62,6 +65,7 @@ export async function startTestServer(): Promise<TestServer> {
       );
     } else if (path === '/hang') {
       // Left open until the server closes.
+      for (const arrived of arrivals.splice(0)) arrived();
     } else if (path === '/loop') {
       res.statusCode = 302;
       res.setHeader('Location', url.pathname);
@@ -80,6 +84,7 @@ export async function startTestServer(): Promise<TestServer> {
   const port = await listenOnLoopback(server);
   return {
     origin: `http://127.0.0.1:${port}`,
+    hung: () => new Promise((resolve) => arrivals.push(resolve)),
     close: () =>
       new Promise((resolve) => {
         for (const socket of sockets) socket.destroy();

@@ -1,5 +1,5 @@
-// Watching what a cubit emits, whether listeners hear a state inside `emit` or
-// just after the emitting call has returned.
+// Watching what a cubit emits, and waiting until what was started has been handed on.
+import { setImmediate } from 'node:timers';
 import type { Cubit } from '../core/cubit';
 
 /** Every state the cubit emits from now on, in order. */
@@ -10,10 +10,12 @@ export function recordStates<S>(cubit: Cubit<S>): S[] {
 }
 
 /**
- * Resolves after the states emitted so far have reached their listeners: a
- * task, after every queued microtask. Await it after the operation, before
- * reading what `recordStates` collected. Not for fake timers, which hold it.
+ * Resolves after every microtask queued so far, and those they queue, has run: states
+ * emitted have reached their listeners, promises already settled have run their
+ * callbacks, fakes that answer in microtasks have answered. Await it after the
+ * operation, before reading what `recordStates` collected or checking that nothing more
+ * happened. Node's own timer, so fake timers do not hold it.
  */
 export function delivered(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => setImmediate(resolve));
 }

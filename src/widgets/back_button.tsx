@@ -1,5 +1,5 @@
 import { useAppNavigator } from '../route/app_navigator';
-import { ArrowBackIcon } from './icons_extra';
+import { ArrowBackIcon } from './icons';
 
 /** Closes the page it is drawn on, as the back action would; the look is the caller's. */
 export function BackButton({ className, size = 26 }: { className: string; size?: number }) {

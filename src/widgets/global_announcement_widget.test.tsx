@@ -6,6 +6,7 @@ import { Announcement } from '../data/model/announcement_model';
 import { MemoryLinksOut } from '../platform/links_out';
 import { Scope, ScopeProvider } from '../core/scope';
 import { memoryPlatform, PLATFORM } from '../platform/platform';
+import { delivered } from '../test_support/states';
 import { GlobalAnnouncementWidget } from './global_announcement_widget';
 
 let links: MemoryLinksOut;
@@ -30,9 +31,6 @@ function render(ui: ReactElement) {
 const announcement = (fields: Record<string, unknown>) =>
   Announcement.fromJson({ id: 7, title: 'به‌روزرسانی', message: 'نسخه تازه', ...fields });
 
-/** Settles the link check, which is asynchronous. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('GlobalAnnouncementWidget', () => {
   it.each([
     ['no link', null],
@@ -41,7 +39,7 @@ describe('GlobalAnnouncementWidget', () => {
   ])('does nothing when its text is tapped with %s', async (_name, link) => {
     render(<GlobalAnnouncementWidget announcement={announcement({ link })} onClose={() => {}} />);
     fireEvent.click(screen.getByText('نسخه تازه'));
-    await settle();
+    await delivered();
     expect(links.opened).toEqual([]);
   });
 

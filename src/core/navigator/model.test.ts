@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { delivered } from '../../test_support/states';
 import type { Lifetime } from '../lifetime';
 import { NavigatorKey, NavigatorModel, type RouteTable } from './model';
 
@@ -17,9 +18,6 @@ function rootAt(name = '/') {
 }
 
 const names = (nav: NavigatorModel) => nav.entries.map((entry) => entry.settings.name ?? '(page)');
-
-/** Settles pending promise callbacks. */
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('NavigatorModel stack operations', () => {
   it('pushNamed carries the arguments and resolves with the value given to pop', async () => {
@@ -86,7 +84,7 @@ describe('NavigatorModel stack operations', () => {
     expect(nav.pop('x')).toBe(false);
     nav.popUntilFirst();
     await expect(nav.maybePop()).resolves.toBe(false);
-    await flush();
+    await delivered();
     expect(names(nav)).toEqual(['/']);
     expect(settled).not.toHaveBeenCalled();
   });

@@ -1,8 +1,15 @@
 import type { AxiosInstance } from 'axios';
 import { isJsonObject, JsonParseError } from '../../core/json';
+import { Token } from '../../core/token';
 import { ApiErrorHandler } from '../../services/api_error_handler';
 import type { Endpoint } from '../constants';
 import { Announcement } from '../model/announcement_model';
+
+/**
+ * The rooms' repository in the scope: on a plain client, with no base address and no
+ * interceptor, so a room's request carries no bearer.
+ */
+export const ROOM_ANNOUNCEMENTS = new Token<AnnouncementRepository>('RoomAnnouncementRepository');
 
 /**
  * The latest announcement. Works on the shared client or on a plain one (the

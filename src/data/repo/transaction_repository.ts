@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { asList, asObject } from '../../core/json';
+import { Token } from '../../core/token';
 import { ApiErrorHandler } from '../../services/api_error_handler';
 import type { Endpoint } from '../constants';
 import { ownBearerHeaders } from '../bearer_header';
@@ -54,3 +55,8 @@ export class TransactionRepository {
     }
   }
 }
+
+/** The wallet's repository on a plain client of its own, as the income panel reads it. */
+export const PLAIN_TRANSACTION_REPOSITORY = new Token<TransactionRepository>(
+  'PlainTransactionRepository',
+);

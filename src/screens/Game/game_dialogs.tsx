@@ -1,4 +1,4 @@
-import { CheckCircleIcon, InfoIcon } from '../../widgets/game_icons';
+import { CheckCircleIcon, InfoIcon } from '../../widgets/icons';
 import './game_dialogs.css';
 
 export const CANCELLATION_TITLE = 'اطلاعیه لغو اتاق';

@@ -1,6 +1,4 @@
-import { useEffect, useRef } from 'react';
 import { separateWithComma } from '../../components/number_format';
-import { useLifetime } from '../../core/lifetime_context';
 import { useAppRootNavigator } from '../../route/app_navigator';
 import { useOverlays } from '../../core/overlay';
 import {
@@ -11,52 +9,66 @@ import {
   useOwnedCubit,
   useRead,
 } from '../../core/scope';
-import { SETTINGS } from '../../core/settings';
-import { Endpoint } from '../../data/constants';
-import { createPlainHttpClient } from '../../data/dio_client';
 import type { Announcement } from '../../data/model/announcement_model';
 import type { ProductModel } from '../../data/model/product_model';
-import { AnnouncementRepository } from '../../data/repo/announcement_repository';
+import { ROOM_ANNOUNCEMENTS } from '../../data/repo/announcement_repository';
 import { GameRepository } from '../../data/repo/game_repository';
 import { PLATFORM } from '../../platform/platform';
 import { SocketService } from '../../services/socket_service';
-import { preferenceKeys, PreferenceStorage } from '../../services/storage_schema';
-import { MinusIcon, PlusIcon } from '../../widgets/game_icons';
+import { PreferenceStorage } from '../../services/storage_schema';
+import { MinusIcon, PlusIcon } from '../../widgets/icons';
 import { openAnnouncementLink } from '../../widgets/global_announcement_widget';
 import { ProgressCircle } from '../../widgets/progress_circle';
 import { AuthCubit } from '../auth/cubit/auth_cubit';
 import { AuthAuthenticated } from '../auth/cubit/auth_state';
 import { AnnouncementDetail } from '../auth/login_dialogs';
-import { AnnouncementCubit } from '../mainscreen/announcement/cubit/announcement_cubit';
 import { AnnouncementLoaded } from '../mainscreen/announcement/cubit/announcement_state';
 import { WalletCubit } from '../mainscreen/wallet/cubit/wallet_cubit';
 import { UserInfoHeader } from '../product/user_info_header';
 import { GameCubit } from './cubit/game_cubit';
-import { GameError, GameLoading, GameSuccess, type GameRoom } from './cubit/game_state';
+import {
+  GameError,
+  GameLoading,
+  GameSuccess,
+  type GameRoom,
+  type LobbyNotice,
+} from './cubit/game_state';
 import { PURCHASED, PurchaseHandOver } from './cubit/purchase_hand_over';
-import { CancellationDialog, ProfileDialog } from './game_dialogs';
+import { RoomAnnouncementCubit } from './cubit/room_announcement_cubit';
+import {
+  CANCELLATION_TITLE,
+  CancellationDialog,
+  PROFILE_TITLE,
+  ProfileDialog,
+} from './game_dialogs';
 import { RoomBox } from './room_box';
 import { MAIN_TAB, ROUTE } from '../../route/route_types';
 import '../../widgets/dialog_screen.css';
 import './game_screen.css';
 
-export const ACCOUNT_INACTIVE_NOTICE = 'حساب کاربری شما غیرفعال است. لطفاً با پشتیبانی تماس بگیرید.';
 export const LINK_CANNOT_OPEN = 'امکان باز کردن لینک وجود ندارد.';
-export const limitReached = (limit: number) =>
-  `حداکثر تعداد مجاز خرید برای این بازی ${limit} کارت است`;
 
 const RED = '#c62828';
 const GREEN = '#2e7d32';
-const ORANGE = '#ef6c00';
 const NOTICE_MS = 4000;
-const WAITING_NOTICE_MS = 2000;
 
-/** The lobby page of one room, under a purchase holder of its own. */
+/** How each kind of lobby notice is shown. */
+const NOTICE_LOOK: Record<LobbyNotice['kind'], { background: string; durationMs: number }> = {
+  waiting: { background: '#37474f', durationMs: 2000 },
+  inactive: { background: RED, durationMs: NOTICE_MS },
+  limit: { background: '#ef6c00', durationMs: NOTICE_MS },
+};
+
+/** The lobby page of one room, with the lobby and the room's announcement its own. */
 export function GameRoute({ product }: { product: ProductModel }) {
   const auth = useCubit(AuthCubit);
+  const wallet = useCubit(WalletCubit);
   const lobby = useRead(SocketService);
   const repository = useRead(GameRepository);
   const handOver = useRead(PurchaseHandOver);
+  const announcementRepository = useRead(ROOM_ANNOUNCEMENTS);
+  const preferences = useRead(PreferenceStorage);
+  const overlays = useOverlays();
   const cubit = useOwnedCubit(
     () =>
       new GameCubit({
@@ -64,52 +76,38 @@ export function GameRoute({ product }: { product: ProductModel }) {
         repository,
         lobby,
         currentUser: () => (auth.state instanceof AuthAuthenticated ? auth.state.user : null),
+        account: {
+          refreshUser: () => auth.refreshUserData(),
+          refreshWallet: () => wallet.fetchWallet(),
+        },
         handOver,
+        blockInput: () => overlays.showBlockingProgress(),
       }),
     (created) => created.start(),
   );
+  const announcements = useOwnedCubit(
+    () => new RoomAnnouncementCubit(announcementRepository, preferences),
+    (created) => void created.start(),
+  );
   return (
     <ProvideCubit type={GameCubit} cubit={cubit}>
-      <GameScreen product={product} />
+      <ProvideCubit type={RoomAnnouncementCubit} cubit={announcements}>
+        <GameScreen product={product} />
+      </ProvideCubit>
     </ProvideCubit>
-  );
-}
-
-/** What the room's own announcement holder reads with: a client of its own, with no bearer. */
-function useRoomAnnouncements(): AnnouncementCubit {
-  const settings = useRead(SETTINGS);
-  const endpoint = useRead(Endpoint);
-  const preferences = useRead(PreferenceStorage);
-  return useOwnedCubit(
-    () =>
-      new AnnouncementCubit(
-        new AnnouncementRepository(createPlainHttpClient(settings), endpoint),
-        preferences,
-      ),
-    (created) => void created.fetchAnnouncement({ type: 'game_room' }),
   );
 }
 
 /** A room's lobby: the selection, the pay box, the room's counters, countdown and players. */
 export function GameScreen({ product }: { product: ProductModel }) {
   const cubit = useCubit(GameCubit);
+  const announcements = useCubit(RoomAnnouncementCubit);
   const auth = useCubit(AuthCubit);
-  const wallet = useCubit(WalletCubit);
-  const preferences = useRead(PreferenceStorage);
   const { linksOut } = useRead(PLATFORM);
   const root = useAppRootNavigator();
   const overlays = useOverlays();
-  const lifetime = useLifetime();
   const room = useCubitState(cubit.room);
   const purchase = useCubitState(cubit);
-  const announcements = useRoomAnnouncements();
-  const announcement = useCubitState(announcements);
-
-  const cancellationShown = useRef(false);
-  const navigating = useRef(false);
-  const profileDialogOpen = useRef(false);
-  const announcementShown = useRef(false);
-  const pageGone = () => lifetime?.ended ?? false;
 
   const snack = (message: string, background: string, durationMs = NOTICE_MS) =>
     overlays.showSnackBar({
@@ -118,75 +116,90 @@ export function GameScreen({ product }: { product: ProductModel }) {
       durationMs,
     });
 
-  useCubitListener(cubit, (state) => {
-    if (state instanceof GameSuccess) {
-      snack(PURCHASED, GREEN);
-      void auth.refreshUserData();
-    } else if (state instanceof GameError) {
-      snack(state.message, RED);
-    }
-  });
+  useCubitListener(
+    cubit,
+    (state) => {
+      if (state instanceof GameSuccess) snack(PURCHASED, GREEN);
+      else if (state instanceof GameError) snack(state.message, RED);
+    },
+    { when: (_, current) => current instanceof GameSuccess || current instanceof GameError },
+  );
 
-  // The move into the game, once: the game's page takes the lobby's place.
-  useEffect(() => {
-    const start = room.start;
-    if (start === null || navigating.current || pageGone()) return;
-    navigating.current = true;
-    overlays.removeAllSnackBars();
-    const user = auth.state instanceof AuthAuthenticated ? auth.state.user : null;
-    void root.pushReplacementNamed(ROUTE.userGame, {
-      productId: String(product.id),
-      gameId: start.gameId,
-      userId: user?.id ?? 0,
-      userName: user?.username ?? 'کاربر',
-      isPlayer: start.isPlayer,
-      roomName: product.name,
-    });
-    // Everything the effect reads is stable for the page's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [room.start]);
+  useCubitListener(
+    cubit.room,
+    ({ notice }) => {
+      if (notice)
+        snack(
+          notice.message,
+          NOTICE_LOOK[notice.kind].background,
+          NOTICE_LOOK[notice.kind].durationMs,
+        );
+    },
+    { when: (previous, current) => current.notice !== previous.notice },
+  );
 
-  useEffect(() => {
-    const message = room.cancellation;
-    if (message === null || cancellationShown.current || pageGone()) return;
-    cancellationShown.current = true;
-    void overlays
-      .showDialog<boolean>(
-        (close) => (
-          <CancellationDialog
-            message={message}
-            refunded={cubit.room.state.isInRoom}
-            onDone={() => close(true)}
-          />
-        ),
-        { dismissible: false, label: 'اطلاعیه لغو اتاق' },
-      )
-      .then(async (done) => {
-        if (done !== true) return;
-        const hide = overlays.showBlockingProgress();
-        // The refund shows in the balance before the main screen is drawn.
-        await wallet.fetchWallet();
-        await auth.refreshUserData();
-        if (pageGone()) return hide();
-        void root.pushNamedAndRemoveUntil(ROUTE.main);
+  // The move into the game: the game's page takes the lobby's place.
+  useCubitListener(
+    cubit.room,
+    ({ start }) => {
+      overlays.removeAllSnackBars();
+      const user = auth.state instanceof AuthAuthenticated ? auth.state.user : null;
+      void root.pushReplacementNamed(ROUTE.userGame, {
+        productId: String(product.id),
+        gameId: start!.gameId,
+        userId: user?.id ?? 0,
+        userName: user?.username ?? 'کاربر',
+        isPlayer: start!.isPlayer,
+        roomName: product.name,
       });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [room.cancellation]);
+    },
+    { when: (previous, current) => previous.start === null && current.start !== null },
+  );
 
-  useEffect(() => {
-    if (room.notice) snack(room.notice.message, '#37474f', WAITING_NOTICE_MS);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [room.notice]);
+  useCubitListener(
+    cubit.room,
+    ({ exit }) =>
+      void (exit === 'profile'
+        ? root.pushNamedAndRemoveUntil(ROUTE.main, MAIN_TAB.profile)
+        : root.pushNamedAndRemoveUntil(ROUTE.main)),
+    { when: (previous, current) => previous.exit === null && current.exit !== null },
+  );
 
-  const showAnnouncementOnce = async (found: Announcement) => {
-    let lastSeen: number | null = null;
-    try {
-      lastSeen = await preferences.get(preferenceKeys.lastSeenAnnouncementId);
-    } catch {
-      // Unreadable: treated as never seen.
-    }
-    if (lastSeen === found.id || announcementShown.current || pageGone()) return;
-    announcementShown.current = true;
+  useCubitListener(
+    cubit.room,
+    ({ cancellation, isInRoom }) =>
+      void overlays
+        .showDialog<boolean>(
+          (close) => (
+            <CancellationDialog
+              message={cancellation!}
+              refunded={isInRoom}
+              onDone={() => close(true)}
+            />
+          ),
+          { dismissible: false, label: CANCELLATION_TITLE },
+        )
+        .then((done) => {
+          if (done === true) void cubit.acknowledgeCancellation();
+        }),
+    {
+      when: (previous, current) => previous.cancellation === null && current.cancellation !== null,
+    },
+  );
+
+  useCubitListener(
+    cubit.room,
+    () =>
+      void overlays
+        .showDialog<boolean>(
+          (close) => <ProfileDialog onLater={() => close(false)} onComplete={() => close(true)} />,
+          { label: PROFILE_TITLE },
+        )
+        .then((complete) => cubit.profileDialogClosed(complete === true)),
+    { when: (previous, current) => !previous.askingForProfile && current.askingForProfile },
+  );
+
+  const showAnnouncement = (found: Announcement) =>
     void overlays.showDialog(
       (close) => (
         <div className="dialog-screen">
@@ -194,9 +207,7 @@ export function GameScreen({ product }: { product: ProductModel }) {
             announcement={found}
             onAcknowledge={() => {
               close();
-              preferences.set(preferenceKeys.lastSeenAnnouncementId, found.id).catch(() => {
-                // Not remembered: the room shows it once more.
-              });
+              void announcements.acknowledge(found);
             }}
             onDownload={async () => {
               if (!(await openAnnouncementLink(linksOut, found.link))) {
@@ -209,66 +220,28 @@ export function GameScreen({ product }: { product: ProductModel }) {
       // Back closes it, storing nothing; a tap beside the card lands on its screen and does nothing.
       { label: found.title },
     );
-  };
 
-  useEffect(() => {
-    if (!(announcement instanceof AnnouncementLoaded) || announcementShown.current) return;
-    void showAnnouncementOnce(announcement.announcement);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [announcement]);
-
-  const openProfileDialog = () => {
-    if (profileDialogOpen.current) return;
-    profileDialogOpen.current = true;
-    void overlays
-      .showDialog<boolean>(
-        (close) => <ProfileDialog onLater={() => close(false)} onComplete={() => close(true)} />,
-        { label: 'تکمیل اطلاعات' },
-      )
-      .then((complete) => {
-        profileDialogOpen.current = false;
-        if (complete === true && !pageGone()) {
-          void root.pushNamedAndRemoveUntil(ROUTE.main, MAIN_TAB.profile);
-        }
-      });
-  };
-
-  const onPay = () => {
-    const state = auth.state;
-    if (!(state instanceof AuthAuthenticated)) return;
-    const { user } = state;
-    if (!user.isActive) {
-      snack(ACCOUNT_INACTIVE_NOTICE, RED);
-      return;
-    }
-    if (!user.isProfileComplete) {
-      openProfileDialog();
-      return;
-    }
-    void cubit.purchaseCards({
-      walletBalance: user.walletBalance,
-      quantity: cubit.room.state.cardCount,
-      isActive: user.isActive,
-      isProfileComplete: user.isProfileComplete,
-      price: product.price,
-      productId: product.id,
-      purchaseLimit: product.purchaseLimit,
-    });
-  };
-
-  const onPlus = () => {
-    if (!cubit.addCard()) snack(limitReached(product.purchaseLimit), ORANGE);
-  };
+  useCubitListener(
+    announcements,
+    (state) => {
+      if (state instanceof AnnouncementLoaded) showAnnouncement(state.announcement);
+    },
+    { when: (_, current) => current instanceof AnnouncementLoaded },
+  );
 
   return (
     <div className="game-screen" dir="rtl" lang="fa">
       <UserInfoHeader />
       <h1 className="lobby-title">{product.name}</h1>
-      <CardCountSelector room={room} onPlus={onPlus} onMinus={() => cubit.removeCard()} />
+      <CardCountSelector
+        room={room}
+        onPlus={() => cubit.addCard()}
+        onMinus={() => cubit.removeCard()}
+      />
       <button
         type="button"
         className="lobby-box lobby-pay"
-        onClick={onPay}
+        onClick={() => void cubit.pay()}
         aria-busy={purchase instanceof GameLoading}
       >
         {purchase instanceof GameLoading ? (

@@ -1,4 +1,4 @@
-import { TimerIcon } from '../../widgets/game_icons';
+import { TimerIcon } from '../../widgets/icons';
 import type { GameRoom } from './cubit/game_state';
 import type { LobbyPlayer } from '../../data/model/lobby_room';
 

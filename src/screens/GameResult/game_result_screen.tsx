@@ -14,8 +14,8 @@ import {
   HourglassIcon,
   InfoIcon,
   TrophyIcon,
-} from '../../widgets/game_icons';
-import type { IconProps } from '../../widgets/icons';
+  type IconProps,
+} from '../../widgets/icons';
 import { ProgressCircle } from '../../widgets/progress_circle';
 import { ConfigCubit } from '../config/cubit/config_cubit';
 import { ConfigLoaded } from '../config/cubit/config_state';
@@ -28,6 +28,7 @@ import {
   type Outcome,
 } from './cubit/user_game_cubit';
 import { UserGameError, UserGameLoaded, UserGameLoading } from './cubit/user_game_state';
+import { RefreshList } from '../../widgets/refresh_list';
 import './game_result_screen.css';
 
 export const NO_RESULTS = 'نتیجهای یافت نشد 😕';
@@ -122,13 +123,15 @@ function GameList({ games }: { games: readonly UserGame[] }) {
   if (games.length === 0) return <p className="results-center results-empty">{NO_RESULTS}</p>;
   return (
     // Focusable, so the list scrolls from a keyboard too.
-    <ul className="results-list" aria-label="بازیها" tabIndex={0}>
-      {games.map((game, index) => (
-        <li key={`${game.gameId}:${index}`}>
-          <GameCard game={game} />
-        </li>
-      ))}
-    </ul>
+    <RefreshList className="results-list" label="بازیها" tabIndex={0}>
+      <ul className="results-cards">
+        {games.map((game, index) => (
+          <li key={`${game.gameId}:${index}`}>
+            <GameCard game={game} />
+          </li>
+        ))}
+      </ul>
+    </RefreshList>
   );
 }
 

@@ -17,7 +17,7 @@ import { GlobalAnnouncementWidget } from '../../widgets/global_announcement_widg
 import { PersonAddIcon } from '../../widgets/icons';
 import { useKeyboardInset } from '../../widgets/keyboard_inset';
 import { TextController } from '../../widgets/text_controller';
-import { ConfigCubit } from '../config/cubit/config_cubit';
+import { PageConfigCubit } from '../config/cubit/config_cubit';
 import { ConfigLoaded, ConfigLoading } from '../config/cubit/config_state';
 import { AnnouncementCubit } from '../mainscreen/announcement/cubit/announcement_cubit';
 import { AnnouncementLoaded } from '../mainscreen/announcement/cubit/announcement_state';
@@ -61,7 +61,7 @@ export function RegisterScreen() {
   const overlays = useOverlays();
   // The screen's own copy of the configuration, fetched as it opens.
   const config = useOwnedCubit(
-    () => new ConfigCubit(scope.read(ConfigRepository)),
+    () => new PageConfigCubit(scope.read(ConfigRepository)),
     (cubit) => void cubit.fetchConfig(),
   );
   const navigator = useAppNavigator();

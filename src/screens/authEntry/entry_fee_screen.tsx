@@ -10,13 +10,10 @@ import {
   useOwnedCubit,
   useRead,
 } from '../../core/scope';
-import { ApiService } from '../../data/api_service';
-import { Endpoint } from '../../data/constants';
-import { HTTP_CLIENT } from '../../data/dio_client';
 import { EntryFeeRepository } from '../../data/repo/entry_fee_repository';
 import { PLATFORM } from '../../platform/platform';
 import { AppBackground } from '../../widgets/app_background';
-import { LogoutIcon, ShieldIcon, WarningIcon } from '../../widgets/money_icons';
+import { LogoutIcon, ShieldIcon, WarningIcon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/spinner';
 import { AuthCubit } from '../auth/cubit/auth_cubit';
 import { AuthAuthenticated, type AuthState } from '../auth/cubit/auth_state';
@@ -53,14 +50,11 @@ export function EntryFeeScreen() {
   const amount = useRouteArgs(ROUTE.entryFee, entryFeeAmount);
   const auth = useCubit(AuthCubit);
   const config = useCubit(ConfigCubit);
-  const client = useRead(HTTP_CLIENT);
-  const endpoint = useRead(Endpoint);
+  const repository = useRead(EntryFeeRepository);
   const { linksOut } = useRead(PLATFORM);
   const navigator = useAppNavigator();
   const overlays = useOverlays();
-  const entryFee = useOwnedCubit(
-    () => new EntryFeeCubit(new EntryFeeRepository(new ApiService(client, endpoint)), linksOut),
-  );
+  const entryFee = useOwnedCubit(() => new EntryFeeCubit(repository, linksOut));
   const state = useCubitState(entryFee);
   const configState = useCubitState(config);
   const paying = useRef(false);

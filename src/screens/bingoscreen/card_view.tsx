@@ -9,7 +9,7 @@ import {
 } from 'react';
 import type { BingoCard } from '../../data/model/player';
 import { WIN_FULL_HOUSE, WIN_LINE, type WinningCard } from '../../data/model/winning_card';
-import { PeopleIcon } from '../../widgets/game_icons';
+import { PeopleIcon } from '../../widgets/icons';
 import { GoldenGlowBorder } from '../../widgets/golden_glow_border';
 import {
   callPositions,

@@ -3,12 +3,14 @@ import type { WinnerDetail } from '../../data/model/winner_detail';
 import {
   ArrowBackIcon,
   CardsIcon,
+  HomeIcon,
   LineIcon,
   MedalIcon,
+  RefreshIcon,
   StarIcon,
   TrophyIcon,
-} from '../../widgets/game_icons';
-import { HomeIcon, RefreshIcon, type IconProps } from '../../widgets/icons';
+  type IconProps,
+} from '../../widgets/icons';
 import { ProgressCircle } from '../../widgets/progress_circle';
 import { startConfetti } from './confetti';
 import { usePaintQueue } from './paint_queue';

@@ -24,7 +24,7 @@ import {
   TrophyIcon,
   VibrationIcon,
   WifiOffIcon,
-} from '../../widgets/game_icons';
+} from '../../widgets/icons';
 import { ProgressCircle } from '../../widgets/progress_circle';
 import { AuthCubit } from '../auth/cubit/auth_cubit';
 import { WalletCubit } from '../mainscreen/wallet/cubit/wallet_cubit';

@@ -7,7 +7,7 @@ import { PLATFORM } from '../../platform/platform';
 import { AppBackground } from '../../widgets/app_background';
 import { BlinkingLamp } from '../../widgets/blinking_lamp';
 import { BackButton } from '../../widgets/back_button';
-import { InfoIcon, StarIcon } from '../../widgets/icons_extra';
+import { InfoIcon, StarIcon } from '../../widgets/icons';
 import { AuthCubit } from '../auth/cubit/auth_cubit';
 import { ConfigCubit } from '../config/cubit/config_cubit';
 import { ConfigLoaded } from '../config/cubit/config_state';

@@ -1,4 +1,4 @@
-import { TrophyIcon } from '../../widgets/icons_extra';
+import { TrophyIcon } from '../../widgets/icons';
 
 export const PRIZE_TITLE = '🎉 تبریک!';
 

@@ -12,7 +12,7 @@ import { preferenceKeys, PreferenceStorage } from '../../services/storage_schema
 import { openAnnouncementLink } from '../../widgets/global_announcement_widget';
 import { GoldenGlowBorder } from '../../widgets/golden_glow_border';
 import { HomeMenuButton } from '../../widgets/home_menu_button';
-import { PersonIcon, WalletIcon } from '../../widgets/icons';
+import { PersonIcon, WalletIcon, WavingHandIcon } from '../../widgets/icons';
 import { AuthCubit } from '../auth/cubit/auth_cubit';
 import { AuthAuthenticated } from '../auth/cubit/auth_state';
 import { AnnouncementDetail } from '../auth/login_dialogs';
@@ -23,7 +23,6 @@ import { type TicketViewArguments } from '../ticket/ticket_view_arguments';
 import { AnnouncementCubit } from './announcement/cubit/announcement_cubit';
 import { AnnouncementLoaded } from './announcement/cubit/announcement_state';
 import { UNREAD_TICKET_TITLE, UnreadTicketDialog } from './home_screen_dialogs';
-import { WavingHandIcon } from './home_screen_icons';
 import { ticketDialogStep, welcomeText } from './home_screen_rules';
 import { ROUTE, type PlainRoute } from '../../route/route_types';
 import './home_screen.css';

@@ -1,4 +1,4 @@
-import { SupportAgentIcon } from '../ticket/ticket_icons';
+import { SupportAgentIcon } from '../../widgets/icons';
 import '../auth/auth_card.css';
 import '../auth/login_dialogs.css';
 import './home_screen_dialogs.css';

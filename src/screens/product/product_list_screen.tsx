@@ -9,8 +9,7 @@ import { ProductRepository } from '../../data/repo/product_repository';
 import { isOpenableUrl } from '../../platform/links_out';
 import { loadGameScreen } from '../../route/screen_loaders';
 import { SocketService } from '../../services/socket_service';
-import { ErrorIcon, PeopleIcon, PersonOffIcon } from '../../widgets/game_icons';
-import { LockIcon } from '../../widgets/icons';
+import { ErrorIcon, LockIcon, PeopleIcon, PersonOffIcon } from '../../widgets/icons';
 import { ProgressCircle } from '../../widgets/progress_circle';
 import { AuthCubit } from '../auth/cubit/auth_cubit';
 import { AuthAuthenticated } from '../auth/cubit/auth_state';
@@ -18,6 +17,7 @@ import type { UserModel } from '../../data/model/user_model';
 import { ProductCache, ProductCubit } from './cubit/product_cubit';
 import { ProductError, ProductLoaded, ProductLoading } from './cubit/product_state';
 import { UserInfoHeader } from './user_info_header';
+import { RefreshList } from '../../widgets/refresh_list';
 import { ROUTE } from '../../route/route_types';
 import './product_list_screen.css';
 
@@ -106,13 +106,15 @@ function RoomList({ cubit }: { cubit: ProductCubit }) {
       arguments: product,
     });
   return (
-    <ul className="product-list" aria-label="اتاقها">
-      {state.products.map((product) => (
-        <li key={product.id}>
-          <RoomCard product={product} onOpen={() => open(product)} />
-        </li>
-      ))}
-    </ul>
+    <RefreshList className="product-list-scroll">
+      <ul className="product-list" aria-label="اتاقها">
+        {state.products.map((product) => (
+          <li key={product.id}>
+            <RoomCard product={product} onOpen={() => open(product)} />
+          </li>
+        ))}
+      </ul>
+    </RefreshList>
   );
 }
 

@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 import { useCubit, useCubitState } from '../../core/scope';
-import { RefreshIcon } from '../../widgets/icons';
+import { ErrorIcon, GavelIcon, RefreshIcon } from '../../widgets/icons';
 import { BackButton } from '../../widgets/back_button';
-import { ErrorIcon, GavelIcon } from '../../widgets/icons_extra';
 import { RuleCubit } from './cubit/rules_cubit';
 import { RuleError, RuleLoading, RuleSuccess, type RuleState } from './cubit/rules_state';
 import './rules_screen.css';

@@ -2,15 +2,7 @@ import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { formatFarsiDateTime } from '../../components/jalali_date';
 import type { TicketMessage } from '../../data/model/ticket_model';
 import { isOpenableUrl } from '../../platform/links_out';
-import { BrokenImageIcon, ClockIcon, ReplyIcon, TickIcon } from './ticket_icons';
-
-/** Shown for a message that has a picture and no text. */
-export const ATTACHMENT_PREVIEW = 'فایل ضمیمه';
-
-/** What a reply to `message` shows of it. */
-export function replyPreviewOf(message: TicketMessage): string {
-  return message.hasText ? message.message! : ATTACHMENT_PREVIEW;
-}
+import { BrokenImageIcon, CheckIcon, ClockIcon, ReplyIcon } from '../../widgets/icons';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
@@ -71,8 +63,8 @@ export function ChatBubble({ message }: { message: TicketMessage }) {
             role="img"
             aria-label={message.adminSeen ? 'دیده شده' : 'ارسال شده'}
           >
-            <TickIcon size={14} />
-            {message.adminSeen && <TickIcon size={14} className="chat-tick-second" />}
+            <CheckIcon size={14} />
+            {message.adminSeen && <CheckIcon size={14} className="chat-tick-second" />}
           </span>
         )}
         <ClockIcon size={13} />

@@ -1,8 +1,6 @@
+import type { MessageOption } from './cubit/conversation_state';
 import type { Overlays } from '../../core/overlay';
-import { EditIcon } from '../../widgets/icons';
-import { DeleteIcon, ReplyIcon } from './ticket_icons';
-
-export type MessageOption = 'reply' | 'edit' | 'delete';
+import { DeleteIcon, EditIcon, ReplyIcon } from '../../widgets/icons';
 
 const TITLE = 'گزینه‌های پیام';
 

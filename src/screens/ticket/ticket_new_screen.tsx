@@ -7,7 +7,7 @@ import { TicketRepository } from '../../data/repo/ticket_repository';
 import { ApiErrorHandler } from '../../services/api_error_handler';
 import { AppBackground } from '../../widgets/app_background';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { ArrowLeftIcon, ExpandMoreIcon, SendIcon } from './ticket_icons';
+import { ArrowDownIcon, ArrowLeftIcon, SendIcon } from '../../widgets/icons';
 import { showTicketSnackBar } from './ticket_snack_bar';
 import './ticket_shared.css';
 import './ticket_new_screen.css';
@@ -102,7 +102,7 @@ export function NewTicketScreen() {
                 </option>
               ))}
             </select>
-            <ExpandMoreIcon size={24} className="new-ticket-select-arrow" />
+            <ArrowDownIcon size={24} className="new-ticket-select-arrow" />
           </div>
 
           <label className="new-ticket-label" htmlFor={messageId}>

@@ -1,17 +1,6 @@
+import type { ComposeMode, PickedImage } from './cubit/conversation_state';
 import type { FormEvent } from 'react';
-import { CancelIcon, EditIcon } from '../../widgets/icons';
-import { AttachFileIcon, ReplyIcon, SendIcon } from './ticket_icons';
-
-/** What the next send does besides writing: answer a message, or replace an own one. */
-export type ComposeMode =
-  | { readonly kind: 'reply'; readonly id: number; readonly preview: string }
-  | { readonly kind: 'edit'; readonly id: number };
-
-/** A picked picture and the address its thumbnail is drawn from. */
-export interface PickedImage {
-  readonly file: File;
-  readonly url: string;
-}
+import { AttachFileIcon, CancelIcon, EditIcon, ReplyIcon, SendIcon } from '../../widgets/icons';
 
 export const MESSAGE_HINT = 'پیام خود را بنویسید...';
 

@@ -1,18 +1,22 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
 import { errorMessage } from '../../core/cubit';
-import { useLifetime } from '../../core/lifetime_context';
 import { useAppNavigator, useAppRootNavigator } from '../../route/app_navigator';
 import { useOverlays } from '../../core/overlay';
-import { useRead } from '../../core/scope';
+import { useCubitListener, useCubitState, useOwnedCubit, useRead } from '../../core/scope';
 import type { Ticket } from '../../data/model/ticket_model';
 import { TicketRepository } from '../../data/repo/ticket_repository';
-import { ApiErrorHandler } from '../../services/api_error_handler';
 import { AppBackgroundRoot } from '../../widgets/app_background';
-import { ChatBubbleOutlineIcon, ForumIcon, PlusIcon } from './ticket_icons';
+import { ChatBubbleOutlineIcon, ForumIcon, PlusIcon } from '../../widgets/icons';
 import { showTicketSnackBar } from './ticket_snack_bar';
 import { type TicketViewArguments } from './ticket_view_arguments';
 // The app's gold button look.
 import { ROUTE } from '../../route/route_types';
+import { RefreshList } from '../../widgets/refresh_list';
+import {
+  CurrentTicketCubit,
+  CurrentTicketError,
+  CurrentTicketLoading,
+} from './cubit/current_ticket_cubit';
 import '../auth/login_dialogs.css';
 import './ticket_shared.css';
 import './ticket_screen.css';
@@ -60,42 +64,31 @@ export function TicketScreen() {
   const navigator = useAppNavigator();
   const rootNavigator = useAppRootNavigator();
   const overlays = useOverlays();
-  const lifetime = useLifetime();
-  const [ticket, setTicket] = useState<Ticket | null>(null);
-  const [loading, setLoading] = useState(true);
-  const started = useRef(false);
+  // Fetched when the page is set up; a cubit of the page's, so nothing lands after it leaves.
+  const cubit = useOwnedCubit(
+    () => new CurrentTicketCubit(repository),
+    (owned) => void owned.fetchTickets(),
+  );
+  const state = useCubitState(cubit);
+  const loading = state instanceof CurrentTicketLoading;
+  const ticket = state.ticket;
 
-  const _fetchTickets = async () => {
-    setLoading(true);
-    try {
-      const current = await repository.getCurrentTicket();
-      if (lifetime?.ended) return;
-      setTicket(current);
-      setLoading(false);
-    } catch (error) {
-      const message = ApiErrorHandler.handle(error);
-      console.log(`Error fetching tickets: ${message}`);
-      if (lifetime?.ended) return;
-      setLoading(false);
-      showTicketSnackBar(overlays, message, 'error');
-    }
-  };
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void _fetchTickets();
-    // Once, when the page is set up.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useCubitListener(
+    cubit,
+    (current) => {
+      if (current instanceof CurrentTicketError) {
+        showTicketSnackBar(overlays, current.message, 'error');
+      }
+    },
+    { when: (_, current) => current instanceof CurrentTicketError },
+  );
 
   const openConversation = (id: number | null) => {
     const args: TicketViewArguments = { id, title: SUPPORT_TITLE };
     rootNavigator
       .pushNamed(ROUTE.ticketView, args)
-      .then(() => {
-        if (!lifetime?.ended) void _fetchTickets();
-      })
+      // The conversation may have changed the list; a page that left reads nothing.
+      .then(() => cubit.fetchTickets())
       .catch((error: unknown) =>
         console.log(`Error opening the conversation: ${errorMessage(error)}`),
       );
@@ -157,7 +150,7 @@ export function TicketScreen() {
 
   return (
     <AppBackgroundRoot>
-      <div className="ticket-screen" dir="rtl" lang="fa">
+      <RefreshList className="ticket-screen" dir="rtl" lang="fa">
         <section className="ticket-card" aria-busy={loading} aria-label={SUPPORT_TITLE}>
           {loading ? (
             <div className="ticket-spinner" role="progressbar" aria-label="در حال بارگذاری" />
@@ -167,7 +160,7 @@ export function TicketScreen() {
             _buildNoChatContent()
           )}
         </section>
-      </div>
+      </RefreshList>
     </AppBackgroundRoot>
   );
 }

@@ -1,6 +1,6 @@
 import { suspendedUntilText } from '../../components/jalali_date';
 import { toPersianNumbers } from '../../components/persian_digits';
-import { PersonOffIcon } from '../../widgets/money_icons';
+import { PersonOffIcon } from '../../widgets/icons';
 import './suspension_card.css';
 
 export const SUSPENDED_TITLE = 'حساب کاربری مسدود است!';

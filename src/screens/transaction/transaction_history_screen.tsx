@@ -5,18 +5,18 @@ import { useCubit, useCubitState, useRead } from '../../core/scope';
 import type { WalletTransaction } from '../../data/model/wallet_transaction_model';
 import { ServerClock } from '../../data/server_clock';
 import { AppBackground } from '../../widgets/app_background';
-import type { IconProps } from '../../widgets/icons';
 import {
-  CheckCircleIcon,
+  CheckCircleOutlineIcon,
   CheckIcon,
-  ClearIcon,
   ClockIcon,
+  CloseIcon,
   ErrorOutlineIcon,
   GiftCardIcon,
-  HourglassIcon,
+  HourglassEmptyIcon,
   ReceiptIcon,
   SearchIcon,
-} from '../../widgets/money_icons';
+  type IconProps,
+} from '../../widgets/icons';
 import { Spinner } from '../../widgets/spinner';
 import { AuthCubit } from '../auth/cubit/auth_cubit';
 import { AuthAuthenticated } from '../auth/cubit/auth_state';
@@ -27,8 +27,8 @@ import {
   TransactionLoading,
   type TransactionState,
 } from './cubit/transaction_state';
-import { PullToRefresh } from './pull_to_refresh';
 import { SuspensionCard } from './suspension_card';
+import { RefreshList } from '../../widgets/refresh_list';
 import { formatDuration, progressPercent, remainingSeconds } from './transaction_countdown';
 import {
   ALL,
@@ -57,9 +57,9 @@ const REDRAW_MS = 1000;
 
 const STATUS_ICONS: Record<StatusIcon, ComponentType<IconProps>> = {
   gift: GiftCardIcon,
-  check: CheckCircleIcon,
+  check: CheckCircleOutlineIcon,
   error: ErrorOutlineIcon,
-  hourglass: HourglassIcon,
+  hourglass: HourglassEmptyIcon,
   clock: ClockIcon,
 };
 
@@ -89,13 +89,11 @@ export function TransactionHistoryScreen() {
   const [searchQuery, setSearchQuery] = useState('');
   const opened = useRef(false);
 
-  const refreshData = () => void transactions.fetchTransactions();
-
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
     void auth.fetchMe();
-    refreshData();
+    void transactions.fetchTransactions();
     // The cubits are the app's; they outlive this screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -133,7 +131,7 @@ export function TransactionHistoryScreen() {
               aria-label={CLEAR_SEARCH}
               onClick={() => setSearchQuery('')}
             >
-              <ClearIcon size={18} />
+              <CloseIcon size={18} />
             </button>
           )}
         </div>
@@ -158,7 +156,7 @@ export function TransactionHistoryScreen() {
           filter={selectedFilter}
           query={searchQuery}
           now={now}
-          onRefresh={refreshData}
+          onRefresh={() => transactions.refresh()}
         />
       </div>
     </AppBackground>
@@ -176,9 +174,14 @@ function HistoryList({
   filter: string;
   query: string;
   now: number;
-  onRefresh: () => void;
+  onRefresh: () => Promise<void>;
 }) {
-  if (state instanceof TransactionLoading) {
+  // A pull keeps the list on screen while it reloads.
+  const transactions =
+    state instanceof TransactionLoaded || state instanceof TransactionLoading
+      ? state.transactions
+      : null;
+  if (state instanceof TransactionLoading && transactions === null) {
     return (
       <div className="history-center" role="status" aria-label="در حال بارگذاری">
         <Spinner colour="#c4a47c" size={44} />
@@ -194,10 +197,17 @@ function HistoryList({
       </div>
     );
   }
-  if (!(state instanceof TransactionLoaded)) return null;
-  const listed = state.transactions.filter((t) => isListed(t, filter, query));
+  if (transactions === null) return null;
+  const listed = transactions.filter((t) => isListed(t, filter, query));
   return (
-    <PullToRefresh onRefresh={onRefresh} label={LIST_LABEL}>
+    <RefreshList
+      className="history-list"
+      label={LIST_LABEL}
+      // Reachable by keyboard, so the list can be scrolled without a pointer.
+      tabIndex={0}
+      onRefresh={onRefresh}
+      spinner={<Spinner colour="#c4a47c" size={28} />}
+    >
       {listed.length === 0 ? (
         <p className="history-empty">{NOTHING_FOUND}</p>
       ) : (
@@ -209,7 +219,7 @@ function HistoryList({
           ))}
         </ul>
       )}
-    </PullToRefresh>
+    </RefreshList>
   );
 }
 

@@ -13,7 +13,7 @@ import { TransactionRepository } from '../../data/repo/transaction_repository';
 import { WalletRepository } from '../../data/repo/wallet_repository';
 import { ApiErrorHandler } from '../../services/api_error_handler';
 import { AppBackground } from '../../widgets/app_background';
-import { WarningIcon } from '../../widgets/money_icons';
+import { WarningIcon } from '../../widgets/icons';
 import { MoneyInputField } from '../../widgets/money_input_field';
 import { useScreenSize } from '../../widgets/screen_size';
 import { Spinner } from '../../widgets/spinner';

@@ -8,7 +8,7 @@ import { ProductModel } from '../../../data/model/product_model';
 import { LobbyPlayer } from '../../../data/model/lobby_room';
 import { LOBBY_ROOM_EVENTS, type LobbyRoomEvent } from '../../../services/socket_events';
 import { hostileValue, mutated } from '../../../test_support/hostile_json';
-import { FakeLobby } from '../../../test_support/fake_lobby';
+import { FakeLobby, lobbyPlayer } from '../../../test_support/fake_lobby';
 import { captureConsole } from '../../../test_support/session';
 import { GameCubit } from './game_cubit';
 import { GameLoading, GameSuccess, type GameRoom } from './game_state';
@@ -72,8 +72,10 @@ describe('the lobby on hostile room events', () => {
             },
           },
           lobby,
-          currentUser: () => ({ id: 9, username: 'sara' }),
+          currentUser: () => lobbyPlayer(),
+          account: { refreshUser: async () => {}, refreshWallet: async () => {} },
           handOver: { take: async (outcome) => void handedOver.push(outcome) },
+          blockInput: () => () => {},
         });
         cubit.start();
         let cancellation: string | null = null;

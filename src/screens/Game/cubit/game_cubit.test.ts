@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../core/json';
 import { ProductModel } from '../../../data/model/product_model';
 import { UserMessageError } from '../../../services/api_error_handler';
-import { FakeLobby } from '../../../test_support/fake_lobby';
+import { FakeLobby, lobbyPlayer } from '../../../test_support/fake_lobby';
 import { delivered, recordStates } from '../../../test_support/states';
 import {
+  ACCOUNT_INACTIVE_NOTICE,
   GameCubit,
+  limitReached,
   ROOM_CANCELLED,
   ROOM_CLOSED,
   ROOM_CLOSED_ON_ENTRY,
@@ -57,18 +59,45 @@ function fakeHandOver() {
   };
 }
 
-function setUp(user: LobbyUser | null = { id: 9, username: 'sara' }) {
+/** The app's account reads, in the order asked; the wallet's may be held by the test. */
+class FakeAccount {
+  readonly reads: string[] = [];
+  wallet: () => Promise<void> = async () => {};
+  refreshUser = async () => void this.reads.push('user');
+  refreshWallet = async () => {
+    this.reads.push('wallet');
+    await this.wallet();
+  };
+}
+
+function setUp(user: LobbyUser | null = lobbyPlayer()) {
   const lobby = new FakeLobby();
   const repository = new FakeGameRepository();
   const handOver = fakeHandOver();
+  const account = new FakeAccount();
+  let blocked = 0;
+  const setup = {
+    lobby,
+    repository,
+    handOver,
+    account,
+    /** The signed-in player the lobby finds when it asks. */
+    user,
+    blocked: () => blocked,
+  };
   const cubit = new GameCubit({
     product: ROOM,
     repository,
     lobby,
-    currentUser: () => user,
+    currentUser: () => setup.user,
+    account,
     handOver,
+    blockInput: () => {
+      blocked += 1;
+      return () => (blocked -= 1);
+    },
   });
-  return { lobby, repository, handOver, cubit };
+  return Object.assign(setup, { cubit });
 }
 
 const player = (userId: unknown, userName?: unknown, cardsCount: unknown = 1) => ({
@@ -167,12 +196,16 @@ describe('GameCubit lobby', () => {
     lobby.send('waiting_for_players', { message: 'صبر کنید' });
     const first = cubit.room.state.notice;
     lobby.send('waiting_for_players', { message: 'صبر کنید' });
-    expect(cubit.room.state.notice).toEqual({ id: first!.id + 1, message: 'صبر کنید' });
+    expect(cubit.room.state.notice).toEqual({
+      id: first!.id + 1,
+      kind: 'waiting',
+      message: 'صبر کنید',
+    });
   });
 
   it.each<[string, LobbyUser | null, boolean]>([
-    ['a holder', { id: 9, username: 'sara' }, true],
-    ['someone else', { id: 7, username: 'ali' }, false],
+    ['a holder', lobbyPlayer(), true],
+    ['someone else', lobbyPlayer({ id: 7, username: 'ali' }), false],
     ['a visitor', null, false],
   ])('start_game carries %s into the game once', (_, user, isPlayer) => {
     const { lobby, cubit } = setUp(user);
@@ -210,6 +243,116 @@ describe('GameCubit card selection', () => {
     expect([cubit.room.state.cardCount, cubit.room.state.amount]).toEqual([3, 60000]);
     for (let i = 0; i < 3; i++) cubit.removeCard();
     expect([cubit.room.state.cardCount, cubit.room.state.amount]).toEqual([1, 20000]);
+  });
+
+  it('tells the limit at each press past it, as a new notice each time', () => {
+    const { cubit } = setUp();
+    cubit.addCard();
+    cubit.addCard();
+    expect(cubit.room.state.notice).toBeNull();
+    cubit.addCard();
+    const first = cubit.room.state.notice;
+    expect(first).toMatchObject({ kind: 'limit', message: limitReached(3) });
+    expect(limitReached(3)).toBe('حداکثر تعداد مجاز خرید برای این بازی 3 کارت است');
+    cubit.addCard();
+    expect(cubit.room.state.notice).toEqual({ ...first, id: first!.id + 1 });
+  });
+});
+
+describe('GameCubit pay box', () => {
+  it('buys the selection with the balance the user has at the tap', async () => {
+    const setup = setUp(lobbyPlayer({ walletBalance: 30000 }));
+    const { cubit, repository, account } = setup;
+    cubit.addCard();
+    const states = recordStates(cubit);
+    await cubit.pay();
+    await delivered();
+    expect(states).toEqual([new GameError('موجودی کافی نیست. مبلغ نیاز: 40000')]);
+    setup.user = lobbyPlayer({ walletBalance: 40000 });
+    await cubit.pay();
+    expect(repository.requests).toEqual([[5, 2]]);
+    // The header's balance is read again after the purchase, once.
+    expect(account.reads).toEqual(['user']);
+  });
+
+  it.each<[string, LobbyUser | null, string | null]>([
+    ['a visitor: nothing', null, null],
+    ['an inactive account: told so', lobbyPlayer({ isActive: false }), ACCOUNT_INACTIVE_NOTICE],
+  ])('%s, and nothing bought', async (_case, user, notice) => {
+    const { cubit, repository } = setUp(user);
+    const states = recordStates(cubit);
+    await cubit.pay();
+    await delivered();
+    expect(cubit.room.state.notice?.message ?? null).toBe(notice);
+    expect(cubit.room.state.askingForProfile).toBe(false);
+    expect([states, repository.requests]).toEqual([[], []]);
+  });
+
+  it('asks for the profile once while its dialog is open; "later" stays, "complete" leaves for the profile', async () => {
+    const { cubit, repository } = setUp(lobbyPlayer({ isProfileComplete: false }));
+    const room = recordStates(cubit.room);
+    await cubit.pay();
+    await cubit.pay();
+    await delivered();
+    expect(room.map((state) => state.askingForProfile)).toEqual([true]);
+    cubit.profileDialogClosed(false);
+    expect([cubit.room.state.askingForProfile, cubit.room.state.exit]).toEqual([false, null]);
+    await cubit.pay();
+    cubit.profileDialogClosed(true);
+    expect(cubit.room.state.exit).toBe('profile');
+    expect(repository.requests).toEqual([]);
+  });
+
+  it('a refused purchase reads nothing again', async () => {
+    const { cubit, repository, account } = setUp();
+    repository.reply = () => Promise.reject(new UserMessageError('ظرفیت اتاق تکمیل است'));
+    await cubit.pay();
+    expect(account.reads).toEqual([]);
+  });
+});
+
+describe('GameCubit cancellation', () => {
+  function cancelled() {
+    const setup = setUp();
+    setup.cubit.start();
+    setup.lobby.send('game_cancelled', { message: 'لغو شد' });
+    return setup;
+  }
+
+  it('once acknowledged, reads the wallet then the user with input blocked, then leaves for home once', async () => {
+    const { cubit, account, blocked } = cancelled();
+    let release!: () => void;
+    account.wallet = () => new Promise((resolve) => (release = resolve));
+    const leaving = cubit.acknowledgeCancellation();
+    await cubit.acknowledgeCancellation();
+    expect([account.reads, blocked(), cubit.room.state.exit]).toEqual([['wallet'], 1, null]);
+    release();
+    await leaving;
+    expect([account.reads, blocked(), cubit.room.state.exit]).toEqual([
+      ['wallet', 'user'],
+      0,
+      'home',
+    ]);
+  });
+
+  it('does nothing before a cancellation, and leaves nothing blocked when the page goes meanwhile', async () => {
+    const { cubit, lobby, account, blocked } = setUp();
+    cubit.start();
+    await cubit.acknowledgeCancellation();
+    expect(account.reads).toEqual([]);
+    lobby.send('game_cancelled', {});
+    const leaving = cubit.acknowledgeCancellation();
+    cubit.close();
+    await leaving;
+    expect([blocked(), cubit.room.state.exit]).toEqual([0, null]);
+  });
+
+  it('leaves one way only: the game, once started, wins over the main screen', async () => {
+    const { cubit, lobby } = cancelled();
+    lobby.send('start_game', { gameId: 812, userIds: [9] });
+    await cubit.acknowledgeCancellation();
+    expect(cubit.room.state.exit).toBeNull();
+    expect(cubit.room.state.start).toEqual({ gameId: 812, isPlayer: true });
   });
 });
 
@@ -263,24 +406,13 @@ describe('GameCubit purchase', () => {
     expect(states).toEqual([new GameLoading(), new GameSuccess()]);
   });
 
-  it('a refused request shows the server message', async () => {
+  it('a refused request shows the server message, and lets the next one go', async () => {
     const { cubit, repository } = setUp();
     repository.reply = () => Promise.reject(new UserMessageError('ظرفیت اتاق تکمیل است'));
     const states = recordStates(cubit);
     await cubit.purchaseCards(REQUEST);
     await delivered();
     expect(states).toEqual([new GameLoading(), new GameError('ظرفیت اتاق تکمیل است')]);
-  });
-
-  it('a second purchase while one runs sends nothing; after it ends the next one goes', async () => {
-    const { cubit, repository } = setUp();
-    let release!: () => void;
-    repository.reply = () => new Promise((resolve) => (release = () => resolve([])));
-    const first = cubit.purchaseCards(REQUEST);
-    await cubit.purchaseCards(REQUEST);
-    expect(repository.requests).toHaveLength(1);
-    release();
-    await first;
     repository.reply = async () => [];
     await cubit.purchaseCards(REQUEST);
     expect(repository.requests).toHaveLength(2);

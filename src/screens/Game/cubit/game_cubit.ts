@@ -20,6 +20,8 @@ import {
   GameSuccess,
   type GameRoomFields,
   type GameState,
+  type LobbyExit,
+  type LobbyNotice,
 } from './game_state';
 import type { PurchaseHandOver, PurchaseOutcome } from './purchase_hand_over';
 
@@ -32,6 +34,10 @@ export const ROOM_CLOSED = 'این بازی توسط مدیریت موقتاً �
 export const ROOM_CANCELLED = 'اتاق لغو شد و مبلغ بازگشت داده شد.';
 
 export const ACCOUNT_INACTIVE = 'حساب کاربری شما غیرفعال است';
+/** The pay box's answer to an account that is not active. */
+export const ACCOUNT_INACTIVE_NOTICE = 'حساب کاربری شما غیرفعال است. لطفاً با پشتیبانی تماس بگیرید.';
+export const limitReached = (limit: number) =>
+  `حداکثر تعداد مجاز خرید برای این بازی ${limit} کارت است`;
 export const PROFILE_INCOMPLETE =
   'لطفاً ابتدا اطلاعات پروفایل (نام، موبایل، شماره کارت) را تکمیل کنید';
 export const overLimit = (limit: number) => `تعداد انتخاب شده بیش از سقف مجاز (${limit} کارت) است`;
@@ -48,6 +54,17 @@ export type LobbyConnection = Pick<
 export interface LobbyUser {
   readonly id: number;
   readonly username: string;
+  readonly walletBalance: number;
+  readonly isActive: boolean;
+  readonly isProfileComplete: boolean;
+}
+
+/** What the lobby asks the app to read again. */
+export interface LobbyAccount {
+  /** The signed-in user, for the balance the header shows. */
+  refreshUser(): Promise<unknown>;
+  /** The wallet, for a refund. */
+  refreshWallet(): Promise<unknown>;
 }
 
 export interface GameCubitArgs {
@@ -56,8 +73,11 @@ export interface GameCubitArgs {
   lobby: LobbyConnection;
   /** The signed-in player at the moment of asking; null for a visitor. */
   currentUser: () => LobbyUser | null;
+  account: LobbyAccount;
   /** Where a purchase still running when the lobby goes is told from. */
   handOver: Pick<PurchaseHandOver, 'take'>;
+  /** Blocks the player's input until the returned function is called. */
+  blockInput: () => () => void;
 }
 
 /** A purchase's inputs, read when the pay box was tapped. */
@@ -85,8 +105,10 @@ export class GameRoomCubit extends Cubit<GameRoom> {
 
 /**
  * One room's lobby: its registration with the lobby connection, every room event,
- * the card selection and the purchase. The purchase's outcome is `state`; the
- * room's view is `room`. Constructing it registers nothing: `start` does.
+ * the card selection, the pay box and the purchase, and the ways out of the lobby.
+ * The purchase's outcome is `state`; the room's view, with what the lobby tells the
+ * player and where it sends them, is `room`. Constructing it registers nothing:
+ * `start` does.
  *
  * The lobby tells a purchase's outcome only while it is open. A purchase still
  * running when the game starts or the lobby closes is handed over, outcome and
@@ -99,9 +121,12 @@ export class GameCubit extends Cubit<GameState> {
   private readonly _repository: Pick<GameRepository, 'buyAndFetchCards'>;
   private readonly _lobby: LobbyConnection;
   private readonly _currentUser: () => LobbyUser | null;
+  private readonly _account: LobbyAccount;
   private readonly _handOver: Pick<PurchaseHandOver, 'take'>;
+  private readonly _blockInput: () => () => void;
   private _started = false;
   private _purchasing = false;
+  private _leaving = false;
   /** The outcome of the purchase under way while it is still the lobby's to tell. */
   private _running: Promise<PurchaseOutcome> | null = null;
   private _notices = 0;
@@ -112,7 +137,9 @@ export class GameCubit extends Cubit<GameState> {
     this._repository = args.repository;
     this._lobby = args.lobby;
     this._currentUser = args.currentUser;
+    this._account = args.account;
     this._handOver = args.handOver;
+    this._blockInput = args.blockInput;
     this.room = new GameRoomCubit(GameRoom.opening(args.product.price, args.product.totalCapacity));
   }
 
@@ -133,10 +160,13 @@ export class GameCubit extends Cubit<GameState> {
     if (known && isRoomClosed(known)) this._cancel(ROOM_CLOSED_ON_ENTRY);
   }
 
-  /** One more card, up to the room's limit; false (and nothing changes) at the limit. */
+  /** One more card, up to the room's limit; at the limit, false and the limit's notice. */
   addCard(): boolean {
     const { cardCount } = this.room.state;
-    if (cardCount >= this.product.purchaseLimit) return false;
+    if (cardCount >= this.product.purchaseLimit) {
+      this._notify('limit', limitReached(this.product.purchaseLimit));
+      return false;
+    }
     this._select(cardCount + 1);
     return true;
   }
@@ -145,6 +175,59 @@ export class GameCubit extends Cubit<GameState> {
   removeCard(): void {
     const { cardCount } = this.room.state;
     if (cardCount > 1) this._select(cardCount - 1);
+  }
+
+  /**
+   * The pay box's tap: nothing for a visitor; an inactive account is told so, an
+   * incomplete profile is asked for (one dialog at a time); otherwise the selection
+   * is bought with the user's balance as it stands.
+   */
+  async pay(): Promise<void> {
+    const user = this._currentUser();
+    if (user === null || this.isClosed) return;
+    if (!user.isActive) {
+      this._notify('inactive', ACCOUNT_INACTIVE_NOTICE);
+      return;
+    }
+    if (!user.isProfileComplete) {
+      if (!this.room.state.askingForProfile) this.room.update({ askingForProfile: true });
+      return;
+    }
+    await this.purchaseCards({
+      walletBalance: user.walletBalance,
+      quantity: this.room.state.cardCount,
+      isActive: user.isActive,
+      isProfileComplete: user.isProfileComplete,
+      price: this.product.price,
+      productId: this.product.id,
+      purchaseLimit: this.product.purchaseLimit,
+    });
+  }
+
+  /** The profile dialog has closed; `complete`: the player chose to complete it now. */
+  profileDialogClosed(complete: boolean): void {
+    if (!this.room.state.askingForProfile) return;
+    this.room.update({ askingForProfile: false });
+    if (complete) this._leave('profile');
+  }
+
+  /**
+   * The cancellation notice was acknowledged: the wallet and the user are read again,
+   * input blocked meanwhile, so the refund shows in the balance before the lobby leaves
+   * for the main screen. Once only.
+   */
+  async acknowledgeCancellation(): Promise<void> {
+    if (this.room.state.cancellation === null || this._leaving || this.isClosed) return;
+    this._leaving = true;
+    const unblock = this._blockInput();
+    try {
+      await this._account.refreshWallet();
+      await this._account.refreshUser();
+    } finally {
+      // The lobby leaves before input is given back.
+      this._leave('home');
+      unblock();
+    }
   }
 
   /**
@@ -171,6 +254,8 @@ export class GameCubit extends Cubit<GameState> {
     if (this._running !== outcome) return;
     this._running = null;
     this.emit(ended.bought ? new GameSuccess() : new GameError(ended.message));
+    // The header shows the balance the purchase left.
+    if (ended.bought) void this._account.refreshUser();
   }
 
   protected override onClose(): void {
@@ -202,6 +287,18 @@ export class GameCubit extends Cubit<GameState> {
     this.room.update({ cardCount, amount: cardCount * this.product.price });
   }
 
+  /** A notice to show once; each is new, even with the words of the last. */
+  private _notify(kind: LobbyNotice['kind'], message: string): void {
+    this._notices += 1;
+    this.room.update({ notice: { id: this._notices, kind, message } });
+  }
+
+  /** The lobby's one way out to the main screen; a second changes nothing. */
+  private _leave(exit: LobbyExit): void {
+    if (this.room.state.exit !== null || this.room.state.start !== null) return;
+    this.room.update({ exit });
+  }
+
   private _handleSocketEvents(event: LobbyRoomEvent, payload: JsonObject): void {
     if (this.isClosed) return;
     switch (event) {
@@ -214,11 +311,8 @@ export class GameCubit extends Cubit<GameState> {
       }
       case 'start_game':
         return this._onStartGame(payload);
-      case 'waiting_for_players': {
-        this._notices += 1;
-        this.room.update({ notice: { id: this._notices, message: noticeMessage(payload) ?? '' } });
-        return;
-      }
+      case 'waiting_for_players':
+        return this._notify('waiting', noticeMessage(payload) ?? '');
       case 'game_cancelled':
         return this._cancel(noticeMessage(payload) || ROOM_CANCELLED);
     }

@@ -38,8 +38,13 @@ export interface GameStart {
 /** A notice to show once; `id` tells two notices of the same text apart. */
 export interface LobbyNotice {
   readonly id: number;
+  /** "waiting for players" from the server; an account not active; the card limit reached. */
+  readonly kind: 'waiting' | 'inactive' | 'limit';
   readonly message: string;
 }
+
+/** Where the lobby sends the player on the main screen: its home, or the profile tab. */
+export type LobbyExit = 'home' | 'profile';
 
 /** The data fields of a record class: what its constructor takes and `copyWith` changes. */
 type FieldsOf<T> = {
@@ -70,8 +75,12 @@ export class GameRoom {
   readonly cancellation!: string | null;
   /** The game to move into, once it started; set once, so the move happens once. */
   readonly start!: GameStart | null;
-  /** The last "waiting for players" notice. */
+  /** The last notice to show. */
   readonly notice!: LobbyNotice | null;
+  /** The dialog asking for a complete profile is open. */
+  readonly askingForProfile!: boolean;
+  /** Where the lobby leaves to for the main screen, once; null while it stays. */
+  readonly exit!: LobbyExit | null;
 
   constructor(fields: GameRoomFields) {
     Object.assign(this, fields);
@@ -92,6 +101,8 @@ export class GameRoom {
       cancellation: null,
       start: null,
       notice: null,
+      askingForProfile: false,
+      exit: null,
     });
   }
 

@@ -1,4 +1,4 @@
-import { Cubit } from '../../../core/cubit';
+import { LoadCubit, listStates } from '../../../core/load_cubit';
 import { GAME_COMPLETED, type UserGame } from '../../../data/model/user_game_model';
 import type { UserGameRepository } from '../../../data/repo/user_game_repository';
 import { ApiErrorHandler } from '../../../services/api_error_handler';
@@ -18,18 +18,17 @@ export const OUTCOMES = ['همه', 'برنده', 'بازنده', 'در حال ب
 export type Outcome = (typeof OUTCOMES)[number];
 
 /** The player's played games, for the history screen. */
-export class UserGameCubit extends Cubit<UserGameState> {
-  constructor(private readonly repository: Pick<UserGameRepository, 'getUserGames'>) {
-    super(new UserGameInitial());
+export class UserGameCubit extends LoadCubit<readonly UserGame[], UserGameState> {
+  constructor(repository: Pick<UserGameRepository, 'getUserGames'>) {
+    super(
+      new UserGameInitial(),
+      listStates(UserGameLoading, UserGameLoaded, UserGameError, ApiErrorHandler.handle),
+      () => repository.getUserGames(),
+    );
   }
 
-  async fetchUserGames(): Promise<void> {
-    this.emit(new UserGameLoading());
-    try {
-      this.emit(new UserGameLoaded(await this.repository.getUserGames()));
-    } catch (error) {
-      this.emit(new UserGameError(ApiErrorHandler.handle(error)));
-    }
+  fetchUserGames(): Promise<void> {
+    return this.load();
   }
 }
 

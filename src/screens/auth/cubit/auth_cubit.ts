@@ -66,6 +66,8 @@ function fingerprintFailure(error: unknown): string {
  * repository; the fingerprint prompt, which asks the player, is the cubit's.
  */
 export class AuthCubit extends Cubit<AuthState> {
+  // Every intent below starts by emitting AuthLoading, which the state holds at once: a
+  // second tap that lands before the button is redrawn disabled finds it and does nothing.
   /** Set by a password login or a registration; the home screen clears it. */
   justLoggedIn = false;
 
@@ -106,6 +108,7 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   async login(username: string, password: string): Promise<void> {
+    if (this.state instanceof AuthLoading) return;
     this.emit(new AuthLoading());
     try {
       await this.repository.login(username, password);
@@ -121,6 +124,7 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   async loginWithBiometric(): Promise<void> {
+    if (this.state instanceof AuthLoading) return;
     this.emit(new AuthLoading());
     try {
       const accounts = await this.repository.getSavedAccounts();
@@ -139,7 +143,9 @@ export class AuthCubit extends Cubit<AuthState> {
       }
       if (accounts.size === 1) {
         const [token] = accounts.values();
-        await this.loginWithSelectedAccount(token!);
+        // As a chosen account's sign-in: it reports its own loading.
+        this.emit(new AuthLoading());
+        await this.signInWithToken(token!);
       } else {
         this.emit(new AuthMultiAccountBiometric(accounts));
       }
@@ -150,7 +156,12 @@ export class AuthCubit extends Cubit<AuthState> {
 
   /** Signs in with a saved account's token; does not set `justLoggedIn`. */
   async loginWithSelectedAccount(token: string): Promise<void> {
+    if (this.state instanceof AuthLoading) return;
     this.emit(new AuthLoading());
+    await this.signInWithToken(token);
+  }
+
+  private async signInWithToken(token: string): Promise<void> {
     try {
       await this.repository.useToken(token);
       this.emit(new AuthAuthenticated(await this.repository.fetchMe()));
@@ -175,6 +186,7 @@ export class AuthCubit extends Cubit<AuthState> {
     username: string,
     password: string,
   ): Promise<void> {
+    if (this.state instanceof AuthLoading) return;
     this.emit(new AuthLoading());
     try {
       await this.repository.validateRegister(mobile, password, username);
@@ -186,6 +198,7 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   async register(mobile: string, username: string, password: string): Promise<void> {
+    if (this.state instanceof AuthLoading) return;
     this.emit(new AuthLoading());
     try {
       const deviceToken = await this.repository.deviceToken();

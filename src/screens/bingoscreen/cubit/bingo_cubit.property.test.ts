@@ -7,9 +7,9 @@ import { GAME_SERVER_EVENTS, type GameServerEvent } from '../../../services/sock
 import {
   FakeGameConnection,
   FakePrizeRepository,
-  settle,
 } from '../../../test_support/fake_game_connection';
 import { captureConsole } from '../../../test_support/session';
+import { delivered } from '../../../test_support/states';
 import { BingoCubit } from './bingo_cubit';
 import { BingoConnected, BingoGameOver, type BingoState } from './bingo_state';
 
@@ -246,7 +246,7 @@ describe('game handlers fed arbitrary payloads', () => {
             else if ('toggle' in step) cubit[step.toggle]();
             else connection.drop();
           }
-          await settle();
+          await delivered();
           checkRun(states, snapshots);
         } finally {
           cubit.close();

@@ -7,9 +7,9 @@ import type { GameServerEvent } from '../../../services/socket_events';
 import {
   FakeGameConnection,
   FakePrizeRepository,
-  settle,
 } from '../../../test_support/fake_game_connection';
 import { captureConsole } from '../../../test_support/session';
+import { delivered } from '../../../test_support/states';
 import { BingoCubit } from './bingo_cubit';
 import {
   BingoConnected,
@@ -83,10 +83,10 @@ async function after(
   game: Game,
   ...events: Event[]
 ): Promise<{ state: BingoState; emitted: number }> {
-  await settle();
+  await delivered();
   const before = game.states.length;
   for (const [event, payload] of events) game.connection.send(event, payload);
-  await settle();
+  await delivered();
   return { state: game.cubit.state, emitted: game.states.length - before };
 }
 

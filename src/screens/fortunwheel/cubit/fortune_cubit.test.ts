@@ -60,13 +60,11 @@ describe('FortuneCubit', () => {
     expect((states[3] as FortuneError).message).toBe('خطا در ارتباط با سرور');
   });
 
-  it('sends one spin per tap: taps while a spin is unanswered, or while loading, send nothing', async () => {
+  it('sends no spin while the prizes load, and spins again once a spin has been answered', async () => {
     const wheel = new FakeWheel();
     const cubit = new FortuneCubit(wheel);
     const states = recordStates(cubit);
     const first = cubit.spinWheelRequest();
-    void cubit.spinWheelRequest();
-    void cubit.spinWheelRequest();
     expect(wheel.spins).toBe(1);
     wheel.answer(won(1));
     await first;

@@ -3,7 +3,7 @@ import { formatPrice } from '../../../components/number_format';
 import { useCubit, useCubitListener, useCubitState } from '../../../core/scope';
 import { usePopGuard } from '../../../core/navigator';
 import { useAppRootNavigator, useRouteArgs } from '../../../route/app_navigator';
-import { CheckCircleIcon, CrossCircleIcon } from '../../../widgets/money_icons';
+import { CancelOutlineIcon, CheckCircleOutlineIcon } from '../../../widgets/icons';
 import { useScreenSize } from '../../../widgets/screen_size';
 import { Spinner } from '../../../widgets/spinner';
 import { AuthCubit } from '../../auth/cubit/auth_cubit';
@@ -134,7 +134,7 @@ function ResultLayout({
   children: ReactNode;
 }) {
   const { width } = useScreenSize();
-  const Icon = isSuccess ? CheckCircleIcon : CrossCircleIcon;
+  const Icon = isSuccess ? CheckCircleOutlineIcon : CancelOutlineIcon;
   return (
     <div
       className="payment-result-scroll"

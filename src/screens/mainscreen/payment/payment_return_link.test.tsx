@@ -13,6 +13,7 @@ import { MemoryIncomingLinks } from '../../../platform/incoming_links';
 import { memoryPlatform, PLATFORM } from '../../../platform/platform';
 import { AuthCubit } from '../../auth/cubit/auth_cubit';
 import { AuthAuthenticated } from '../../auth/cubit/auth_state';
+import { delivered } from '../../../test_support/states';
 import { toasterDrawn } from '../../../test_support/toaster';
 import { WalletCubit } from '../wallet/cubit/wallet_cubit';
 import {
@@ -82,7 +83,7 @@ const mountScreen = () => key.bind(new NavigatorModel({ initial: { page: () => n
 async function arrive(link: string): Promise<void> {
   await act(async () => {
     links.emit(link);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await delivered();
   });
 }
 

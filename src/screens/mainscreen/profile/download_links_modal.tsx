@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useRead } from '../../../core/scope';
 import { Toasts } from '../../../components/toasts';
 import { PLATFORM } from '../../../platform/platform';
-import { AndroidIcon, AppleIcon, CopyIcon, DownloadIcon } from '../../../widgets/icons_extra';
+import { AndroidIcon, AppleIcon, CopyIcon, DownloadIcon } from '../../../widgets/icons';
 
 export const DOWNLOAD_TITLE = 'دریافت و اشتراک\u200cگذاری اپلیکیشن';
 

@@ -4,7 +4,7 @@ import { useCubitListener, useCubitState, useRead } from '../../../core/scope';
 import { Toasts } from '../../../components/toasts';
 import type { UserModel } from '../../../data/model/user_model';
 import type { ProfileChanges } from '../../../data/repo/profile_repository';
-import { CheckCircleIcon, LightBulbIcon } from '../../../widgets/icons_extra';
+import { CheckCircleIcon, LightBulbIcon } from '../../../widgets/icons';
 import type { AuthCubit } from '../../auth/cubit/auth_cubit';
 import type { ProfileCubit } from './cubit/profile_cubit';
 import { ProfileError, ProfileLoading, ProfileUpdated } from './cubit/profile_state';

@@ -1,7 +1,6 @@
 import type { Overlays } from '../../../core/overlay';
 import type { Toasts } from '../../../components/toasts';
-import { ArrowForwardIcon, PersonIcon } from '../../../widgets/icons';
-import { SwitchAccountIcon } from '../../../widgets/icons_extra';
+import { ArrowForwardIcon, PersonIcon, SwitchAccountIcon } from '../../../widgets/icons';
 import type { AuthCubit } from '../../auth/cubit/auth_cubit';
 
 export const SWITCH_TITLE = 'تعویض حساب کاربری';

@@ -1,4 +1,4 @@
-import { InfoIcon, WarningIcon } from '../../../widgets/money_icons';
+import { InfoOutlineIcon, WarningIcon } from '../../../widgets/icons';
 import type { ScreenSize } from '../../../widgets/screen_size';
 import './wallet_dialogs.css';
 
@@ -37,7 +37,7 @@ export function ChargeConfirmDialog({
       lang="fa"
       style={{ width: screen.width * 0.85, height: screen.height * 0.5 }}
     >
-      <InfoIcon size={56} className="wallet-dialog-icon" />
+      <InfoOutlineIcon size={56} className="wallet-dialog-icon" />
       <h2 className="wallet-confirm-title">{CONFIRM_TITLE}</h2>
       <div className="wallet-confirm-message">{message}</div>
       <button type="button" className="wallet-dialog-button wallet-confirm-pay" onClick={onConfirm}>

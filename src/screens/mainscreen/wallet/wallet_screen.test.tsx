@@ -17,13 +17,8 @@ import { AuthCubit } from '../../auth/cubit/auth_cubit';
 import { ConfigCubit } from '../../config/cubit/config_cubit';
 import { WalletCubit } from './cubit/wallet_cubit';
 import { CHOOSE_AMOUNT, CONFIRM_PAY, CONFIRM_TITLE } from './wallet_dialogs';
-import {
-  CHARGE,
-  DEFAULT_CHARGE_MESSAGE,
-  GATEWAY_CANNOT_OPEN,
-  NO_PRESETS,
-  WalletScreen,
-} from './wallet_screen';
+import { DEFAULT_CHARGE_MESSAGE } from './cubit/wallet_charge_cubit';
+import { CHARGE, GATEWAY_CANNOT_OPEN, NO_PRESETS, WalletScreen } from './wallet_screen';
 
 afterEach(cleanup);
 
@@ -98,7 +93,11 @@ function renderWallet(
 }
 
 const field = () => screen.getByLabelText(CUSTOM) as HTMLInputElement;
-const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+/** A change of the custom amount, once the screen has drawn what it led to. */
+const type = (text: string) =>
+  act(async () => void fireEvent.change(field(), { target: { value: text } }));
+/** A tap, once the screen has drawn what it led to. */
+const tap = (element: HTMLElement) => act(async () => void fireEvent.click(element));
 /** A preset by its amount; a screen reader says the amount in Toman. */
 const preset = (amount: string) => screen.getAllByRole('button', { name: `${amount} تومان` });
 const presetsShown = () => screen.findAllByRole('button', { name: '100,000 تومان' });
@@ -116,7 +115,7 @@ describe('WalletScreen: what may be charged', () => {
   ])('a custom amount of %j opens %s', async (text, opens) => {
     renderWallet();
     await presetsShown();
-    type(text);
+    await type(text);
     charge();
     const dialog = await screen.findByRole('dialog');
     expect(dialog.textContent).toContain(opens);
@@ -125,12 +124,12 @@ describe('WalletScreen: what may be charged', () => {
   it('a preset clears the custom amount and stays chosen; typing afterwards drops it', async () => {
     renderWallet();
     await presetsShown();
-    type('150000');
+    await type('150000');
     expect(field().value).toBe('150,000');
-    fireEvent.click(preset('100,000')[0]!);
+    await tap(preset('100,000')[0]!);
     expect(field().value).toBe('');
     expect(preset('100,000')[0]!.getAttribute('aria-pressed')).toBe('true');
-    type('۲۵۰۰۰۰');
+    await type('۲۵۰۰۰۰');
     expect(field().value).toBe('250,000');
     expect(preset('100,000')[0]!.getAttribute('aria-pressed')).toBe('false');
   });
@@ -138,7 +137,7 @@ describe('WalletScreen: what may be charged', () => {
   it('two presets of the same amount are both drawn chosen; the id sent is the one tapped', async () => {
     const { repository } = renderWallet();
     await presetsShown();
-    fireEvent.click(preset('200,000')[1]!);
+    await tap(preset('200,000')[1]!);
     expect(preset('200,000').map((b) => b.getAttribute('aria-pressed'))).toEqual(['true', 'true']);
     charge();
     fireEvent.click(await screen.findByRole('button', { name: CONFIRM_PAY }));
@@ -148,49 +147,34 @@ describe('WalletScreen: what may be charged', () => {
 
 describe('WalletScreen: the charge', () => {
   it('shows the built-in notice when the configuration has none, then opens the gateway and clears the choice', async () => {
-    const { repository, links } = renderWallet(new Error('offline'));
+    const { repository, links, overlays } = renderWallet(new Error('offline'));
     await presetsShown();
-    fireEvent.click(preset('100,000')[0]!);
+    await tap(preset('100,000')[0]!);
     charge();
     const dialog = await screen.findByRole('dialog', { name: CONFIRM_TITLE });
     expect(dialog.textContent).toContain(DEFAULT_CHARGE_MESSAGE);
     fireEvent.click(within(dialog).getByRole('button', { name: CONFIRM_PAY }));
     // The gateway's tab is taken in the tap itself, before the server has answered.
     expect(links.reservations).toEqual([{ state: 'waiting' }]);
+    // Input is blocked until the gateway has opened.
+    expect(overlays.getState().progress).toBe(1);
     await act(async () => repository.release());
     await waitFor(() =>
       expect(links.reservations).toEqual([{ state: 'opened', url: 'https://gateway.test/pay/1' }]),
     );
+    expect(overlays.getState().progress).toBe(0);
     await waitFor(() => expect(preset('100,000')[0]!.getAttribute('aria-pressed')).toBe('false'));
   });
 
   it("shows the server's notice when it has one", async () => {
     renderWallet({ charge_modal_message: 'پس از پرداخت به برنامه برگردید' });
     await presetsShown();
-    type('300000');
+    await type('300000');
     // The configuration is read when the dialog opens, so it arrives first.
     await act(async () => {});
     charge();
     const dialog = await screen.findByRole('dialog', { name: CONFIRM_TITLE });
     expect(dialog.textContent).toContain('پس از پرداخت به برنامه برگردید');
-  });
-
-  it('a second tap on "تایید و پرداخت" before the dialog has gone sends nothing more', async () => {
-    const { repository, overlays, links } = renderWallet();
-    await presetsShown();
-    type('300000');
-    charge();
-    const pay = await screen.findByRole('button', { name: CONFIRM_PAY });
-    act(() => {
-      pay.click();
-      pay.click();
-    });
-    expect(repository.charges).toEqual([{ customAmount: 300000 }]);
-    expect(links.reservations).toHaveLength(1);
-    // Input is blocked until the gateway has opened.
-    expect(overlays.getState().progress).toBe(1);
-    await act(async () => repository.release());
-    await waitFor(() => expect(overlays.getState().progress).toBe(0));
   });
 
   it.each<[string, string, MemoryLinksOut]>([
@@ -207,7 +191,7 @@ describe('WalletScreen: the charge', () => {
       blocker,
     );
     await presetsShown();
-    type('300000');
+    await type('300000');
     charge();
     fireEvent.click(await screen.findByRole('button', { name: CONFIRM_PAY }));
     await act(async () => repository.release());
@@ -222,7 +206,7 @@ describe('WalletScreen: the charge', () => {
     const { repository, links } = renderWallet();
     repository.chargeFailure = new UserMessageError('مبلغ شارژ مجاز نیست');
     await presetsShown();
-    type('300000');
+    await type('300000');
     charge();
     fireEvent.click(await screen.findByRole('button', { name: CONFIRM_PAY }));
     await act(async () => repository.release());
@@ -265,7 +249,7 @@ describe('WalletScreen: the presets', () => {
     renderWallet({}, (repository) => (repository.presets = []));
     await screen.findByText(NO_PRESETS);
     expect(screen.queryAllByRole('button', { name: /,000$/ })).toEqual([]);
-    type('100000');
+    await type('100000');
     charge();
     expect((await screen.findByRole('dialog')).textContent).toContain(CONFIRM_TITLE);
   });

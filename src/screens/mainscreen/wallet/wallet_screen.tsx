@@ -1,10 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { formatPrice } from '../../../components/number_format';
 import { useIsCurrentRoute } from '../../../core/navigator';
 import { useOverlays } from '../../../core/overlay';
-import { useCubit, useCubitListener, useCubitState, useRead } from '../../../core/scope';
+import {
+  useCubit,
+  useCubitListener,
+  useCubitState,
+  useOwnedCubit,
+  useRead,
+} from '../../../core/scope';
 import type { WalletChargeAmount } from '../../../data/model/wallet_charge_amount';
-import type { ReservedLink } from '../../../platform/links_out';
 import { PLATFORM } from '../../../platform/platform';
 import { AppBackground } from '../../../widgets/app_background';
 import { HomeMenuButton } from '../../../widgets/home_menu_button';
@@ -18,16 +23,9 @@ import { WalletMoneyInputField } from '../../../widgets/wallet_money_input_field
 import { AuthCubit } from '../../auth/cubit/auth_cubit';
 import { AuthAuthenticated } from '../../auth/cubit/auth_state';
 import { ConfigCubit } from '../../config/cubit/config_cubit';
-import { ConfigLoaded } from '../../config/cubit/config_state';
+import { WalletChargeCubit, type ChargeDialog } from './cubit/wallet_charge_cubit';
 import { WalletCubit } from './cubit/wallet_cubit';
-import {
-  shownPresets,
-  WalletError,
-  WalletLoading,
-  WalletPayLoading,
-  WalletPayRedirect,
-} from './cubit/wallet_state';
-import { chargeRequest, isValidCharge } from './wallet_charge';
+import { shownPresets, WalletError, WalletLoading, WalletPayLoading } from './cubit/wallet_state';
 import {
   ChargeConfirmDialog,
   CHOOSE_AMOUNT,
@@ -43,16 +41,9 @@ export const CHARGE = 'شارژ کیف پول 💳';
 export const GATEWAY_CANNOT_OPEN = 'خطا در باز کردن درگاه پرداخت';
 export const LOADING = 'در حال بارگذاری...';
 export const TO_GATEWAY = 'در حال انتقال به درگاه...';
-export const DEFAULT_CHARGE_MESSAGE =
-  'لطفاً تا آخرین لحظه ثبت تراکنش در صفحه پرداخت منتظر بمانید تا عملیات شارژ کیف پول شما به درستی انجام شود.';
 const RELOAD_PRESETS = 'بارگذاری دوباره مبالغ';
 const GATEWAY_SNACK_MS = 4000;
 const ERROR_RED = 'rgba(211, 47, 47, 0.95)';
-
-interface Selection {
-  readonly id: number;
-  readonly amount: number;
-}
 
 /**
  * The wallet tab: preset or custom charge amounts, a notice, then the
@@ -66,169 +57,87 @@ export function WalletScreen() {
   const { linksOut } = useRead(PLATFORM);
   const overlays = useOverlays();
   const isCurrent = useIsCurrentRoute();
+  const charge = useOwnedCubit(
+    () =>
+      new WalletChargeCubit({
+        wallet,
+        config,
+        linksOut,
+        blockInput: () => overlays.showBlockingProgress(),
+      }),
+    (created) => created.start(),
+  );
   const walletState = useCubitState(wallet);
+  const chargeState = useCubitState(charge);
   const authState = useCubitState(auth);
   const screen = useScreenSize();
   const keyboard = useKeyboardInset();
 
   const [customAmount] = useState(() => new TextController());
-  const [selected, setSelectedState] = useState<Selection | null>(null);
-  const selectedRef = useRef<Selection | null>(null);
-  const [charging, setCharging] = useState(false);
-  // One intent, one charge: set before any await, cleared when the intent has ended.
-  const chargingRef = useRef(false);
-  const redirecting = useRef(false);
-  // The gateway's tab, taken in the tap that confirmed the charge.
-  const gateway = useRef<ReservedLink | null>(null);
-  const hideProgress = useRef<(() => void) | null>(null);
-  const dialogOpen = useRef(false);
-  const mounted = useRef(false);
-  const opened = useRef(false);
-
-  const select = (next: Selection | null) => {
-    selectedRef.current = next;
-    setSelectedState(next);
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    if (!opened.current) {
-      opened.current = true;
-      void wallet.loadChargeAmounts();
-      void config.fetchConfig();
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [wallet, config]);
-
   useEffect(() => () => customAmount.dispose(), [customAmount]);
 
-  const endCharge = () => {
-    // Without a gateway address to show, the tab taken for it goes.
-    gateway.current?.cancel();
-    gateway.current = null;
-    chargingRef.current = false;
-    redirecting.current = false;
-    hideProgress.current?.();
-    hideProgress.current = null;
-    if (mounted.current) setCharging(false);
-  };
-
-  const openGateway = async (paymentUrl: string) => {
-    const tab = gateway.current;
-    gateway.current = null;
-    let shown: boolean;
-    try {
-      // A link that is not http(s), or a tab the browser refused (a popup blocker), is not opened.
-      shown = tab !== null && (await tab.go(paymentUrl));
-    } catch {
-      shown = false;
-    }
-    endCharge();
-    if (!mounted.current) return;
-    if (!shown) {
-      overlays.showSnackBar({
-        content: <span className="wallet-snack">{GATEWAY_CANNOT_OPEN}</span>,
-        durationMs: GATEWAY_SNACK_MS,
-      });
-    }
-    void wallet.loadChargeAmounts();
-    select(null);
-  };
-
-  useCubitListener(wallet, (state) => {
-    // Only the screen whose confirmation started the charge opens its gateway page.
-    if (state instanceof WalletPayRedirect && chargingRef.current && !redirecting.current) {
-      redirecting.current = true;
-      void openGateway(state.paymentUrl);
-    }
-    if (state instanceof WalletError && isCurrent) {
+  useCubitListener(
+    wallet,
+    (state) => {
+      if (!(state instanceof WalletError)) return;
       overlays.showSnackBar({
         content: <span className="wallet-snack">{state.message}</span>,
         background: ERROR_RED,
       });
-    }
+    },
+    // Of two wallet screens, the one on top tells it.
+    { when: (_, current) => current instanceof WalletError && isCurrent },
+  );
+
+  useCubitListener(
+    charge,
+    () =>
+      overlays.showSnackBar({
+        content: <span className="wallet-snack">{GATEWAY_CANNOT_OPEN}</span>,
+        durationMs: GATEWAY_SNACK_MS,
+      }),
+    { when: (previous, current) => current.gatewayFailures > previous.gatewayFailures },
+  );
+
+  const openDialog = (dialog: ChargeDialog) => {
+    const closed =
+      dialog.kind === 'confirm'
+        ? overlays.showDialog(
+            (close) => (
+              <ChargeConfirmDialog
+                message={dialog.message}
+                screen={screen}
+                onConfirm={() => {
+                  // The blocking overlay is up before the dialog has gone, so a
+                  // second tap lands on it and not on what lies below.
+                  void charge.confirm(customAmount.text);
+                  close();
+                }}
+              />
+            ),
+            { dismissible: false, label: CONFIRM_TITLE },
+          )
+        : overlays.showDialog((close) => <ChooseAmountDialog onClose={() => close()} />, {
+            label: CHOOSE_AMOUNT,
+          });
+    void closed.then(() => charge.dialogClosed());
+  };
+
+  useCubitListener(charge, ({ dialog }) => openDialog(dialog!), {
+    when: (previous, current) => previous.dialog === null && current.dialog !== null,
   });
-
-  const startCharge = async () => {
-    if (chargingRef.current) return;
-    chargingRef.current = true;
-    // Taken now, in the tap: the browser allows a new tab only within a few seconds of
-    // one, and the server's reply may come later.
-    gateway.current = linksOut.reserve();
-    hideProgress.current = overlays.showBlockingProgress();
-    setCharging(true);
-    const { amountId, customAmount: custom } = chargeRequest(
-      selectedRef.current?.id ?? null,
-      customAmount.text,
-    );
-    await wallet.startCharge(amountId, custom);
-    // The listener has heard the outcome before this line runs. Without a
-    // gateway page to open (a failure, or a charge the cubit was already
-    // running), the intent ends here.
-    if (!redirecting.current) endCharge();
-  };
-
-  const showConfirmation = () => {
-    if (dialogOpen.current) return;
-    dialogOpen.current = true;
-    const configState = config.state;
-    const message =
-      (configState instanceof ConfigLoaded && configState.config.chargeModalMessage) ||
-      DEFAULT_CHARGE_MESSAGE;
-    void overlays
-      .showDialog(
-        (close) => (
-          <ChargeConfirmDialog
-            message={message}
-            screen={screen}
-            onConfirm={() => {
-              // The blocking overlay is up before the dialog has gone, so a
-              // second tap lands on it and not on what lies below.
-              void startCharge();
-              close();
-            }}
-          />
-        ),
-        { dismissible: false, label: CONFIRM_TITLE },
-      )
-      .then(() => {
-        dialogOpen.current = false;
-      });
-  };
-
-  const onChargePressed = () => {
-    if (chargingRef.current) return;
-    if (isValidCharge(selectedRef.current?.id ?? null, customAmount.text)) {
-      showConfirmation();
-      return;
-    }
-    if (dialogOpen.current) return;
-    dialogOpen.current = true;
-    void overlays
-      .showDialog((close) => <ChooseAmountDialog onClose={() => close()} />, {
-        label: CHOOSE_AMOUNT,
-      })
-      .then(() => {
-        dialogOpen.current = false;
-      });
-  };
 
   const choosePreset = (preset: WalletChargeAmount) => {
     // Cleared first: the field's change callback then finds the old choice, not this one.
     customAmount.setText('');
-    select({ id: preset.id, amount: preset.amount });
+    charge.choosePreset(preset);
   };
 
-  const onCustomChanged = () => {
-    if (selectedRef.current) select(null);
-  };
-
+  const { selected } = chargeState;
   const user = authState instanceof AuthAuthenticated ? authState.user : null;
   const presets = shownPresets(walletState);
   const overlayText =
-    charging || walletState instanceof WalletPayLoading
+    chargeState.charging || walletState instanceof WalletPayLoading
       ? TO_GATEWAY
       : walletState instanceof WalletLoading && presets === null
         ? LOADING
@@ -279,7 +188,10 @@ export function WalletScreen() {
               )
             )}
           </section>
-          <WalletMoneyInputField controller={customAmount} onChanged={onCustomChanged} />
+          <WalletMoneyInputField
+            controller={customAmount}
+            onChanged={() => charge.customAmountEdited()}
+          />
           <button
             type="button"
             className="wallet-charge"
@@ -288,7 +200,7 @@ export function WalletScreen() {
               height: screen.width * 0.24,
               ...pictureBackground('but'),
             }}
-            onClick={onChargePressed}
+            onClick={() => charge.pressCharge(customAmount.text)}
           >
             <span className="wallet-charge-label">{CHARGE}</span>
           </button>

@@ -1,4 +1,4 @@
-import { Cubit } from '../../../core/cubit';
+import { LoadCubit } from '../../../core/load_cubit';
 import type { ProductModel } from '../../../data/model/product_model';
 import type { ProductRepository } from '../../../data/repo/product_repository';
 import { ApiErrorHandler } from '../../../services/api_error_handler';
@@ -28,24 +28,29 @@ export class ProductCache {
 }
 
 /** The room list's rooms: the kept list at once, then the server's. */
-export class ProductCubit extends Cubit<ProductState> {
+export class ProductCubit extends LoadCubit<readonly ProductModel[], ProductState> {
   constructor(
-    private readonly repository: Pick<ProductRepository, 'getProducts'>,
+    repository: Pick<ProductRepository, 'getProducts'>,
     private readonly cache: ProductCache,
   ) {
-    super(new ProductInitial());
+    super(
+      new ProductInitial(),
+      {
+        loading: (kept) => (kept ? new ProductLoaded(kept) : new ProductLoading()),
+        loaded: (products) => new ProductLoaded(products),
+        // With a kept list, a failure stays silent and the kept list stays on screen.
+        failed: (error) =>
+          cache.products ? undefined : new ProductError(ApiErrorHandler.handle(error)),
+      },
+      async () => {
+        const products = await repository.getProducts();
+        cache.store(products);
+        return products;
+      },
+    );
   }
 
-  /** With a kept list, a failure stays silent and the kept list stays on screen. */
-  async loadProducts(): Promise<void> {
-    const kept = this.cache.products;
-    this.emit(kept ? new ProductLoaded(kept) : new ProductLoading());
-    try {
-      const products = await this.repository.getProducts();
-      this.cache.store(products);
-      this.emit(new ProductLoaded(products));
-    } catch (error) {
-      if (this.cache.products === null) this.emit(new ProductError(ApiErrorHandler.handle(error)));
-    }
+  loadProducts(): Promise<void> {
+    return this.load(this.cache.products ?? undefined);
   }
 }

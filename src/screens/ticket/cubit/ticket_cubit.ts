@@ -1,4 +1,4 @@
-import { Cubit } from '../../../core/cubit';
+import { LoadCubit } from '../../../core/load_cubit';
 import type { TicketRepository } from '../../../data/repo/ticket_repository';
 import {
   TicketError,
@@ -9,18 +9,21 @@ import {
 } from './ticket_state';
 
 /** The player's ticket list, for the home screen's notice of unread support answers. */
-export class TicketCubit extends Cubit<TicketState> {
-  constructor(private readonly repository: Pick<TicketRepository, 'getTickets'>) {
-    super(new TicketInitial());
+export class TicketCubit extends LoadCubit<readonly unknown[], TicketState> {
+  constructor(repository: Pick<TicketRepository, 'getTickets'>) {
+    super(
+      new TicketInitial(),
+      {
+        loading: () => new TicketLoading(),
+        loaded: (tickets) => new TicketLoaded(tickets),
+        // The reason is not kept, nor reported further.
+        failed: () => new TicketError(),
+      },
+      () => repository.getTickets(),
+    );
   }
 
-  /** Failures end in `TicketError` and are not reported further. */
-  async fetchTickets(): Promise<void> {
-    this.emit(new TicketLoading());
-    try {
-      this.emit(new TicketLoaded(await this.repository.getTickets()));
-    } catch {
-      this.emit(new TicketError());
-    }
+  fetchTickets(): Promise<void> {
+    return this.load();
   }
 }

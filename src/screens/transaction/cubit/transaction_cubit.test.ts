@@ -3,7 +3,12 @@ import { WalletTransaction } from '../../../data/model/wallet_transaction_model'
 import { UserMessageError } from '../../../services/api_error_handler';
 import { delivered, recordStates } from '../../../test_support/states';
 import { TransactionCubit } from './transaction_cubit';
-import { TransactionError, TransactionLoaded, type TransactionState } from './transaction_state';
+import {
+  TransactionError,
+  TransactionLoaded,
+  TransactionLoading,
+  type TransactionState,
+} from './transaction_state';
 
 const names = (states: TransactionState[]) => states.map((s) => s.constructor.name);
 
@@ -40,6 +45,22 @@ describe('TransactionCubit', () => {
     ]);
     expect((states[1] as TransactionLoaded).transactions.map((t) => t.id)).toEqual([2, 1]);
     expect((states[3] as TransactionError).message).toBe('ارتباط با سرور برقرار نشد');
+  });
+
+  it('a pull keeps the list on screen while it reloads; a visit starts from nothing', async () => {
+    const repository = heldRepository();
+    const cubit = new TransactionCubit(repository);
+    const first = cubit.fetchTransactions();
+    repository.answer(0, [WalletTransaction.fromJson({ id: 1 })]);
+    await first;
+    const pulled = cubit.refresh();
+    expect(cubit.state).toBeInstanceOf(TransactionLoading);
+    expect((cubit.state as TransactionLoading).transactions?.map((t) => t.id)).toEqual([1]);
+    repository.answer(1, [WalletTransaction.fromJson({ id: 2 })]);
+    await pulled;
+    // The next visit may be another account's: its list is not shown meanwhile.
+    void cubit.fetchTransactions();
+    expect((cubit.state as TransactionLoading).transactions).toBeNull();
   });
 
   it('drops the reply of an older load that arrives after a newer one', async () => {

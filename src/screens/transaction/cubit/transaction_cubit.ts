@@ -1,4 +1,5 @@
-import { Cubit } from '../../../core/cubit';
+import { LoadCubit, listStates } from '../../../core/load_cubit';
+import type { WalletTransaction } from '../../../data/model/wallet_transaction_model';
 import type { TransactionRepository } from '../../../data/repo/transaction_repository';
 import { ApiErrorHandler } from '../../../services/api_error_handler';
 import {
@@ -10,24 +11,20 @@ import {
 } from './transaction_state';
 
 /**
- * The wallet's history for every screen that lists it. A reload replaces the
- * list; the reply of an older load that arrives late is dropped. Never throws.
+ * The wallet's history for every screen that lists it. A visit loads it from
+ * nothing (the list may be another account's); a pull (`refresh`) keeps the list
+ * on screen while it reloads. Never throws.
  */
-export class TransactionCubit extends Cubit<TransactionState> {
-  private latest = 0;
-
-  constructor(private readonly repository: Pick<TransactionRepository, 'getTransactions'>) {
-    super(new TransactionInitial());
+export class TransactionCubit extends LoadCubit<readonly WalletTransaction[], TransactionState> {
+  constructor(repository: Pick<TransactionRepository, 'getTransactions'>) {
+    super(
+      new TransactionInitial(),
+      listStates(TransactionLoading, TransactionLoaded, TransactionError, ApiErrorHandler.handle),
+      () => repository.getTransactions(),
+    );
   }
 
-  async fetchTransactions(): Promise<void> {
-    const load = ++this.latest;
-    this.emit(new TransactionLoading());
-    try {
-      const transactions = await this.repository.getTransactions();
-      if (load === this.latest) this.emit(new TransactionLoaded(transactions));
-    } catch (error) {
-      if (load === this.latest) this.emit(new TransactionError(ApiErrorHandler.handle(error)));
-    }
+  fetchTransactions(): Promise<void> {
+    return this.load();
   }
 }

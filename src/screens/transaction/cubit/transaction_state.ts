@@ -7,8 +7,11 @@ export class TransactionInitial {
   declare private readonly brand: 'TransactionInitial';
 }
 
+/** A load under way; a refresh keeps the list it reloads on screen meanwhile. */
 export class TransactionLoading {
   declare private readonly brand: 'TransactionLoading';
+  /** The list shown while the reload runs; null when the load starts from nothing. */
+  constructor(readonly transactions: readonly WalletTransaction[] | null = null) {}
 }
 
 /** The wallet's movements in server order. */

@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPlainHttpClient } from '../../../../data/dio_client';
 import { AnnouncementRepository } from '../../../../data/repo/announcement_repository';
 import { installPlatform, memoryPlatform } from '../../../../test_support/platform';
 import { MemoryPreferences } from '../../../../platform/preferences';
 import { PreferenceStorage } from '../../../../services/storage_schema';
 import { appHttp, type AppHttp } from '../../../../test_support/app_http';
-import { settings } from '../../../../test_support/settings';
 import { delivered, recordStates } from '../../../../test_support/states';
 import {
   announcementControls,
@@ -96,20 +94,6 @@ describe('fetchAnnouncement', () => {
     vi.spyOn(preferences, 'get').mockRejectedValue(new Error('storage unavailable'));
     await fetchAnnouncement({ showAll: true });
     expect(states.at(-1)).toBeInstanceOf(AnnouncementDismissed);
-  });
-
-  it("works on a plain client, which sends no bearer and not the shared client's Accept", async () => {
-    await http.tokens.saveToken(sim.state.openSession(101));
-    const room = new AnnouncementCubit(
-      new AnnouncementRepository(createPlainHttpClient(settings()), http.endpoint),
-      new PreferenceStorage(preferences),
-    );
-    await room.fetchAnnouncement({ type: 'game_room' });
-    expect((room.state as AnnouncementLoaded).announcement.id).toBe(3);
-    const [request] = sim.controls.requests.filter((r) => r.path === '/announcements/latest');
-    expect(request).toMatchObject({ bearer: false });
-    // axios's own default Accept, not the interceptor's "application/json".
-    expect(request?.accept).not.toBe('application/json');
   });
 });
 

@@ -18,6 +18,28 @@ function dismissedKey(announcement: Announcement) {
   return preferenceKeys.dismissedAnnouncement(announcement.id, announcement.updatedAt);
 }
 
+/**
+ * The latest announcement, null when there is none or this version was dismissed;
+ * fails as the repository or the preferences do.
+ */
+export async function latestUndismissed(
+  repository: Pick<AnnouncementRepository, 'getLatestAnnouncement'>,
+  preferences: Pick<PreferenceStorage, 'get'>,
+  options: { showAll?: boolean; type?: string | null } = {},
+): Promise<Announcement | null> {
+  const found = await repository.getLatestAnnouncement(
+    options.showAll ?? false,
+    options.type ?? null,
+  );
+  if (found === null || (await preferences.get(dismissedKey(found)))) return null;
+  return found;
+}
+
+/**
+ * The app's announcement, app-wide: the splash and the home screen ask it to fetch,
+ * the sign-in, registration and home screens show what it holds. No page owns one
+ * (a room's is a `RoomAnnouncementCubit`).
+ */
 export class AnnouncementCubit extends Cubit<AnnouncementState> {
   constructor(
     private readonly repository: AnnouncementRepository,
@@ -32,15 +54,8 @@ export class AnnouncementCubit extends Cubit<AnnouncementState> {
   ): Promise<void> {
     this.emit(new AnnouncementLoading());
     try {
-      const found = await this.repository.getLatestAnnouncement(
-        options.showAll ?? false,
-        options.type ?? null,
-      );
-      if (found && !(await this.preferences.get(dismissedKey(found)))) {
-        this.emit(new AnnouncementLoaded(found));
-      } else {
-        this.emit(new AnnouncementDismissed());
-      }
+      const found = await latestUndismissed(this.repository, this.preferences, options);
+      this.emit(found ? new AnnouncementLoaded(found) : new AnnouncementDismissed());
     } catch {
       // The player is never told; there is simply nothing to show.
       this.emit(new AnnouncementDismissed());

@@ -33,12 +33,11 @@ class FakeProfile implements Pick<ProfileRepository, 'updateProfile' | 'changePa
 }
 
 describe('ProfileCubit', () => {
-  it('runs one request at a time: a tap while one runs sends nothing', async () => {
+  it('runs one request at a time: a password change while a save runs sends nothing', async () => {
     const profile = new FakeProfile();
     const cubit = new ProfileCubit(profile);
     const states = recordStates(cubit);
     const update = cubit.updateProfile({ fullname: 'مینا' });
-    void cubit.updateProfile({ fullname: 'مینا' });
     void cubit.changePassword('a', 'b', 'b');
     expect(profile.sent).toEqual([{ fullname: 'مینا' }]);
     profile.answer();

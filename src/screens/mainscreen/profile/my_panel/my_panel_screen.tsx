@@ -1,16 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useCubit, useCubitState, useOwnedCubit, useRead } from '../../../../core/scope';
-import { SETTINGS } from '../../../../core/settings';
-import { Endpoint } from '../../../../data/constants';
-import { createPlainHttpClient } from '../../../../data/dio_client';
 import { ConfigRepository } from '../../../../data/repo/config_repository';
-import { TransactionRepository } from '../../../../data/repo/transaction_repository';
-import { TokenStorage } from '../../../../services/token_storage';
+import { PLAIN_TRANSACTION_REPOSITORY } from '../../../../data/repo/transaction_repository';
 import { AppBackgroundRoot } from '../../../../widgets/app_background';
 import { BackButton } from '../../../../widgets/back_button';
 import { AuthCubit } from '../../../auth/cubit/auth_cubit';
 import { AuthAuthenticated } from '../../../auth/cubit/auth_state';
-import { ConfigCubit } from '../../../config/cubit/config_cubit';
+import { PageConfigCubit } from '../../../config/cubit/config_cubit';
 import { CommissionCubit } from './cubit/commission_cubit';
 import { CommissionsTab, DescriptionTab, InvitedUsersTab, PointsTab } from './panel_pages';
 import { AccountSuspendedWarning, Spinner } from './panel_widgets';
@@ -21,27 +17,22 @@ const TABS = [' دعوت شده ها', 'درآمد من', 'امتیاز من', '
 
 /**
  * The income panel, with what it reads once per visit: its own commissions
- * (a plain client; the call carries its own bearer) and its own copy of the
- * support configuration.
+ * (over a plain client; each call carries its own bearer) and its own copy of
+ * the support configuration.
  */
 export function MyPanelScreen() {
-  const settings = useRead(SETTINGS);
-  const endpoint = useRead(Endpoint);
-  const tokens = useRead(TokenStorage);
+  const transactions = useRead(PLAIN_TRANSACTION_REPOSITORY);
   const configRepository = useRead(ConfigRepository);
   const auth = useCubit(AuthCubit);
   const commissions = useOwnedCubit(
-    () =>
-      new CommissionCubit(
-        new TransactionRepository(createPlainHttpClient(settings), endpoint, tokens),
-      ),
+    () => new CommissionCubit(transactions),
     (cubit) => {
       void cubit.fetchCommissions();
       void auth.refreshUserData();
     },
   );
   const config = useOwnedCubit(
-    () => new ConfigCubit(configRepository),
+    () => new PageConfigCubit(configRepository),
     (cubit) => void cubit.fetchConfig(),
   );
   return <MyPanelPage commissions={commissions} config={config} />;
@@ -52,7 +43,7 @@ function MyPanelPage({
   config,
 }: {
   commissions: CommissionCubit;
-  config: ConfigCubit;
+  config: PageConfigCubit;
 }) {
   const authState = useCubitState(useCubit(AuthCubit));
   const commissionState = useCubitState(commissions);

@@ -4,14 +4,16 @@ import { toPersianNumbers } from '../../../../components/persian_digits';
 import type { ReferredUserModel } from '../../../../data/model/referred_user_model';
 import type { UserModel } from '../../../../data/model/user_model';
 import type { WalletTransaction } from '../../../../data/model/wallet_transaction_model';
-import { CoinIcon, PersonIcon, WalletIcon } from '../../../../widgets/icons';
 import {
+  CoinIcon,
   GiftIcon,
   GroupAddIcon,
   InfoIcon,
+  PersonIcon,
   PersonOutlineIcon,
   StarIcon,
-} from '../../../../widgets/icons_extra';
+  WalletIcon,
+} from '../../../../widgets/icons';
 import type { ConfigState } from '../../../config/cubit/config_state';
 import type { CommissionState } from './cubit/commission_state';
 import { CommissionError, CommissionLoaded, CommissionLoading } from './cubit/commission_state';
@@ -29,7 +31,7 @@ import {
 import { configOutcome, EmptyState, jalaliDay, Spinner } from './panel_widgets';
 import { SubAccountsScreen } from './sub_accounts_screen';
 import { UserCommissionDetailsScreen } from './user_commission_details_screen';
-import { usePullToRefresh } from './pull_to_refresh';
+import { RefreshList } from '../../../../widgets/refresh_list';
 
 /** Grouped with "," and in Persian digits, as every number of the panel. */
 const grouped = (amount: bigint | number) => toPersianNumbers(separateWithComma(amount));
@@ -126,9 +128,13 @@ export function CommissionsTab({
   state: CommissionState;
   refresh: () => Promise<void>;
 }) {
-  const pull = usePullToRefresh(refresh);
+  // A pull keeps the commissions on screen while they reload.
+  const commissions =
+    state instanceof CommissionLoaded || state instanceof CommissionLoading
+      ? state.commissions
+      : null;
   let body;
-  if (state instanceof CommissionLoading) {
+  if (state instanceof CommissionLoading && commissions === null) {
     body = <Spinner />;
   } else if (state instanceof CommissionError) {
     body = (
@@ -136,7 +142,7 @@ export function CommissionsTab({
         {state.message}
       </p>
     );
-  } else if (state instanceof CommissionLoaded && state.commissions.length === 0) {
+  } else if (commissions !== null && commissions.length === 0) {
     body = (
       <EmptyState
         icon={<GiftIcon size={60} />}
@@ -144,8 +150,8 @@ export function CommissionsTab({
         text="با فعالیت بیشتر و دعوت از دوستان، اولین درآمد خود را ثبت کنید."
       />
     );
-  } else if (state instanceof CommissionLoaded) {
-    const { entries, grandTotal } = incomeEntries(user.referredUsers, state.commissions);
+  } else if (commissions !== null) {
+    const { entries, grandTotal } = incomeEntries(user.referredUsers, commissions);
     body = (
       <>
         <section className="panel-total" aria-label="مجموع کل درآمدهای شما">
@@ -171,10 +177,9 @@ export function CommissionsTab({
     );
   }
   return (
-    <div className="panel-pull" {...pull.handlers}>
-      {pull.indicator}
+    <RefreshList scroll="page" onRefresh={refresh} spinner={<Spinner />}>
       {body}
-    </div>
+    </RefreshList>
   );
 }
 

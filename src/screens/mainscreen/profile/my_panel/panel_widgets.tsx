@@ -7,7 +7,7 @@ import {
 import { toPersianNumbers } from '../../../../components/persian_digits';
 import type { UserModel } from '../../../../data/model/user_model';
 import { BackButton } from '../../../../widgets/back_button';
-import { PersonOffIcon } from '../../../../widgets/icons_extra';
+import { PersonOffIcon } from '../../../../widgets/icons';
 import type { ConfigState } from '../../../config/cubit/config_state';
 import { ConfigError, ConfigLoaded } from '../../../config/cubit/config_state';
 

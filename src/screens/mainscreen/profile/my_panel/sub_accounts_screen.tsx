@@ -1,6 +1,6 @@
 import type { ReferredUserModel } from '../../../../data/model/referred_user_model';
 import { AppBackgroundRoot } from '../../../../widgets/app_background';
-import { PersonOutlineIcon } from '../../../../widgets/icons_extra';
+import { PersonOutlineIcon } from '../../../../widgets/icons';
 import { displayName } from './income';
 import { DetailAppBar, jalaliDay } from './panel_widgets';
 import './my_panel.css';

@@ -3,7 +3,7 @@ import { toPersianNumbers } from '../../../../components/persian_digits';
 import type { ReferredUserModel } from '../../../../data/model/referred_user_model';
 import type { WalletTransaction } from '../../../../data/model/wallet_transaction_model';
 import { AppBackgroundRoot } from '../../../../widgets/app_background';
-import { MoneyOffIcon } from '../../../../widgets/icons_extra';
+import { MoneyOffIcon } from '../../../../widgets/icons';
 import { amountMagnitude, commissionsNaming, isDeduction } from './income';
 import { DetailAppBar, EmptyState } from './panel_widgets';
 import './my_panel.css';

@@ -103,9 +103,9 @@ describe('WalletCubit', () => {
     expect((states.at(-1) as WalletError).message).toBe('ارتباط با سرور برقرار نشد');
   });
 
-  it('opens the gateway page the server names', async () => {
+  it('names the gateway page the server gives, to the caller too', async () => {
     const { repository, cubit, states } = setUp();
-    await cubit.startCharge(2);
+    expect(await cubit.startCharge(2)).toBe('https://gateway.test/pay/1');
     await delivered();
     expect(repository.charges).toEqual([[2, undefined]]);
     expect(states[0]).toBeInstanceOf(WalletPayLoading);
@@ -123,7 +123,7 @@ describe('WalletCubit', () => {
   ])('fails a start-charge reply with %s and reloads the presets', async (_case, reply) => {
     const { repository, cubit, states } = setUp();
     repository.charge = async () => reply;
-    await cubit.startCharge(undefined, 150000);
+    expect(await cubit.startCharge(undefined, 150000)).toBeNull();
     await delivered();
     expect(names(states)).toEqual([
       'WalletPayLoading',
@@ -144,7 +144,8 @@ describe('WalletCubit', () => {
     const first = cubit.startCharge(1);
     const second = cubit.startCharge(1);
     release();
-    await Promise.all([first, second]);
+    // The gateway's address goes to the intent that asked for it, not to the ignored one.
+    expect(await Promise.all([first, second])).toEqual(['https://gateway.test/pay/1', null]);
     expect(repository.charges).toHaveLength(1);
     // Once the first has ended, a new intent goes through.
     await cubit.startCharge(1);

@@ -58,11 +58,13 @@ export class WalletCubit extends Cubit<WalletState> {
   }
 
   /**
-   * Asks for a gateway page for a preset (`amountId`) or a custom amount. A
-   * call while one is under way is ignored: one intent, one charge.
+   * Asks for a gateway page for a preset (`amountId`) or a custom amount, and gives
+   * its address to the caller alone (every screen hears `WalletPayRedirect`): null
+   * when the start failed, or when the call was ignored because one is under way
+   * (one intent, one charge).
    */
-  async startCharge(amountId?: number, customAmount?: number): Promise<void> {
-    if (this.charging) return;
+  async startCharge(amountId?: number, customAmount?: number): Promise<string | null> {
+    if (this.charging) return null;
     this.charging = true;
     this.emit(new WalletPayLoading(this.presets));
     try {
@@ -72,9 +74,11 @@ export class WalletCubit extends Cubit<WalletState> {
         throw new UserMessageError(NO_GATEWAY);
       }
       this.emit(new WalletPayRedirect(paymentUrl, this.presets));
+      return paymentUrl;
     } catch (error) {
       this.emit(new WalletError(ApiErrorHandler.handle(error)));
       void this.loadChargeAmounts();
+      return null;
     } finally {
       this.charging = false;
     }

@@ -7,8 +7,11 @@ export class CommissionInitial {
   declare private readonly brand: 'CommissionInitial';
 }
 
+/** A load under way; a pull keeps the commissions it reloads on screen meanwhile. */
 export class CommissionLoading {
   declare private readonly brand: 'CommissionLoading';
+  /** Shown while the reload runs; null when nothing was read yet. */
+  constructor(readonly commissions: readonly WalletTransaction[] | null = null) {}
 }
 
 export class CommissionLoaded {
