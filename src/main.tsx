@@ -13,7 +13,9 @@ const LAUNCH_PAINT_WAIT_MS = 1000;
  */
 function launchPainted(): Promise<void> {
   return new Promise((resolve) => {
-    if (!PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint')) {
+    if (
+      !globalThis.PerformanceObserver?.supportedEntryTypes?.includes('largest-contentful-paint')
+    ) {
       requestAnimationFrame(() => setTimeout(resolve, 0));
       return;
     }
