@@ -90,4 +90,17 @@ describe('the launch screen', () => {
     expect(before.reduce((sum, script) => sum + script.bytes, 0)).toBeLessThan(8 * 1024);
     expect(scripts.some((script) => script.bytes > 50 * 1024 && script.at >= paintedAt)).toBe(true);
   });
+
+  it('hands the start-up code over for compiling as it comes in: the hint is its first line', async () => {
+    const { page } = await session.newPage();
+    await openApp(page, session.sim);
+    const firstLine = await page.evaluate(async () => {
+      const start = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+        (entry) => /\/start-[^/]*\.js$/.test(entry.name),
+      );
+      return (await (await fetch(start!.name)).text()).split('\n', 1)[0];
+    });
+    // Anywhere below, the browser compiles it function by function on the main thread.
+    expect(firstLine).toBe('//# allFunctionsCalledOnLoad');
+  });
 });
