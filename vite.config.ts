@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -6,6 +8,9 @@ import { isMaterialSymbol, materialSymbols } from './scripts/material_symbols.ts
 const SERVICES = [
   /[\\/]node_modules[\\/](axios|socket\.io-client|socket\.io-parser|engine\.io-client|engine\.io-parser|@socket\.io|jalaali-js)[\\/]/,
   /[\\/]src[\\/](data|services)[\\/]/,
+  // The phone facilities the first screen does not use (the start group keeps the others);
+  // the iOS back swipe is fetched on its own as it is bound, without these.
+  /[\\/]src[\\/]platform[\\/](?!back_swipe\.)/,
   /[\\/]src[\\/]screens[\\/].*[\\/]cubit[\\/]/,
   /[\\/]src[\\/](app_scope|app_session)\.tsx?$/,
   // What runs with them as the splash hands over: its sign-in check, the gateway's way back.
@@ -17,53 +22,95 @@ const SERVICES = [
 const VIEWS =
   /[\\/]src[\\/](widgets|components|screens[\\/]auth[\\/](auth_card|login_dialogs))[\\/.]/;
 
+/** The launch screen's emblem, as index.html names it (LAUNCH_EMBLEM of scripts/assets/art/screens.ts). */
+const LAUNCH_EMBLEM = 'src/components/launch_emblem.svg';
+
 /**
- * Preloads every font file the styles name (src/components/fonts.css: the faces the app
- * uses, nothing else) from index.html, so they come in while the splash shows instead of
- * being asked for only once the code has drawn some text. At low priority: the start
- * bundle and the splash's picture go first.
+ * Carries the launch screen's emblem inside index.html, so it paints with the page's first
+ * paint, before any other file has come: index.html names it by its path in a style's
+ * url(), which becomes the drawing itself.
  */
-function preloadFonts(): Plugin {
+function inlineLaunchEmblem(): Plugin {
+  const named = `url('${LAUNCH_EMBLEM}')`;
   return {
-    name: 'preload-fonts',
-    apply: 'build',
+    name: 'inline-launch-emblem',
     transformIndexHtml: {
-      order: 'post',
-      handler: (_html, { bundle }) =>
-        Object.values(bundle ?? {})
-          .filter((file) => file.type === 'asset' && file.fileName.endsWith('.woff2'))
-          .sort((a, b) => a.fileName.localeCompare(b.fileName))
-          .map((file) => ({
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              href: `./${file.fileName}`,
-              crossorigin: '',
-              fetchpriority: 'low',
-            },
-            injectTo: 'head',
-          })),
+      order: 'pre',
+      handler: (html, { path }) => {
+        // The test harness's pages are served the same way, and carry no emblem.
+        if (!html.includes(named)) {
+          if (path === '/index.html') throw new Error(`index.html: no ${named}`);
+          return html;
+        }
+        const svg = readFileSync(fileURLToPath(new URL(LAUNCH_EMBLEM, import.meta.url)), 'utf8');
+        return html.replaceAll(named, `url("${svgDataUrl(svg)}")`);
+      },
+    },
+  };
+}
+
+/** An SVG as a data: address: its own quotes single, and only what must be escaped escaped. */
+function svgDataUrl(svg: string): string {
+  const text = svg.replace(/\n/g, '').replace(/"/g, "'");
+  return `data:image/svg+xml,${text.replace(/[%#<>"\\]/g, encodeURIComponent)}`;
+}
+
+/**
+ * What the first screen needs: start_up.tsx and all it imports (not what it loads later
+ * with import()). The entry, main.tsx, only waits for the launch screen's paint and then
+ * asks for it, so its group is found from the module graph once the build has read it.
+ */
+const START_UP = /[\\/]src[\\/]start_up\.tsx$/;
+const startModules = new Set<string>();
+
+function findStartModules(): Plugin {
+  return {
+    name: 'find-start-modules',
+    apply: 'build',
+    buildEnd() {
+      startModules.clear();
+      const start = [...this.getModuleIds()].find((id) => START_UP.test(id));
+      if (!start) throw new Error('the build has no src/start_up.tsx');
+      const next = [start];
+      for (let id = next.pop(); id !== undefined; id = next.pop()) {
+        // Vite's helper for import() serves the entry too, which must not load this group.
+        if (startModules.has(id) || id.includes('preload-helper')) continue;
+        startModules.add(id);
+        next.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
     },
   };
 }
 
 /**
- * The first paint is the launch picture of index.html, which needs no code: the start
- * bundle is fetched at low priority, after the picture and the styles.
+ * Marks the start chunk for eager compiling: nearly every function of it runs before the
+ * first route is drawn, and a browser that takes the hint compiles them on another thread as
+ * the file comes in, not one by one on the main thread as each is first called. The hint
+ * counts only as the file's first line, so it goes in after the build's own additions.
  */
-function startBundleAfterLaunchPicture(): Plugin {
-  const entry = /<script type="module" crossorigin src="/g;
+const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad';
+
+function compileStartEagerly(): Plugin {
   return {
-    name: 'start-bundle-priority',
+    name: 'compile-start-eagerly',
     apply: 'build',
-    transformIndexHtml: {
+    generateBundle: {
       order: 'post',
-      handler: (html) => {
-        if ((html.match(entry) ?? []).length !== 1)
-          throw new Error('index.html: no one entry script');
-        return html.replace(entry, '<script type="module" crossorigin fetchpriority="low" src="');
+      handler(_, bundle) {
+        const starts = Object.values(bundle).filter(
+          (file) => file.type === 'chunk' && file.name === 'start',
+        );
+        const [start] = starts;
+        if (starts.length !== 1 || start?.type !== 'chunk') {
+          throw new Error(`the build has ${starts.length} start chunks`);
+        }
+        start.code = `${COMPILE_EAGERLY}\n${start.code}`;
+        // Its source map: every line of the code one further down.
+        const map = bundle[`${start.fileName}.map`];
+        if (map?.type === 'asset') {
+          const json = JSON.parse(String(map.source)) as { mappings: string };
+          map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+        }
       },
     },
   };
@@ -73,8 +120,9 @@ export default defineConfig({
   plugins: [
     react(),
     materialSymbols(),
-    preloadFonts(),
-    startBundleAfterLaunchPicture(),
+    inlineLaunchEmblem(),
+    findStartModules(),
+    compileStartEagerly(),
     // The service worker (src/sw.ts) is built beside index.html with the list of files to
     // keep. The app registers it itself, and public/ holds the manifest.
     VitePWA({
@@ -104,11 +152,14 @@ export default defineConfig({
           groups: [
             // What the first screen needs, in one piece of its own and taken first: nothing
             // of it may move into a group below, which the start would then have to load.
-            { name: 'start', tags: ['$initial'], priority: 3 },
+            { name: 'start', test: (id) => startModules.has(id), priority: 3 },
+            // Vite's helper for import() with what it loads beside a chunk, which the entry
+            // uses to ask for the start: a piece of the entry's, before the start.
+            { name: 'launch', test: /preload-helper/, priority: 4 },
             {
-              // What talks to the servers loads in one piece behind the first screen (main.tsx),
-              // not as the dozens of small shared chunks it would split into, each one more
-              // request on a slow line.
+              // What talks to the servers loads in one piece behind the first screen
+              // (start_up.tsx), not as the dozens of small shared chunks it would split into,
+              // each one more request on a slow line.
               name: 'services',
               test: (id) => SERVICES.some((pattern) => pattern.test(id)),
               includeDependenciesRecursively: false,

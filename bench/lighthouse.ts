@@ -1,17 +1,20 @@
 // Lighthouse with its mobile settings (a mid-range phone, simulated slow 4G, CPU 4× slower)
 // on the first screen of a fresh start and on the main screen a returning signed-in player
 // starts into.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
+import { LargestContentfulPaint } from 'lighthouse/core/computed/metrics/largest-contentful-paint.js';
+import { LCPBreakdown } from 'lighthouse/core/computed/metrics/lcp-breakdown.js';
+import { ProcessedNavigation } from 'lighthouse/core/computed/processed-navigation.js';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { startSimulator, type Simulator } from '../devserver/simulator.ts';
 import { appUrl, DEMO_PASSWORD, field, waitForRoute } from '../e2e/support/app.ts';
 import { PHONE, QUIET_FLAGS } from '../e2e/support/browser.ts';
 import { findChromium } from '../scripts/chromium.mjs';
-import { DIST } from '../scripts/build_app.ts';
+import { DIST, ROOT } from '../scripts/build_app.ts';
 import type { BenchLine } from './report.ts';
 
 const RUNS = 3;
@@ -29,7 +32,12 @@ const METRICS = [
   'cumulative-layout-shift',
 ];
 
+// Each run's full report, for what the lines printed here do not tell.
+const REPORTS_DIR = `${ROOT}test-results/lighthouse`;
+
 type Category = keyof typeof SCORE_BUDGETS;
+
+type Result = NonNullable<Awaited<ReturnType<typeof lighthouse>>>;
 
 interface Audit {
   scores: Record<Category, number>;
@@ -77,7 +85,55 @@ async function auditBrowser(): Promise<{
   };
 }
 
-async function audit(url: string, port: number, keepStorage: boolean): Promise<Audit> {
+/**
+ * The largest paint's element and the four phases Lighthouse splits its simulated time into
+ * (to the first byte, until the picture is asked for, its load, until it is drawn), made from
+ * the run's own trace: the audit that reports them fails on the traces of this Chromium.
+ */
+async function lcpBreakdown({ artifacts }: Result): Promise<string> {
+  const trace = artifacts.traces['defaultPass']!;
+  const data = {
+    trace,
+    devtoolsLog: artifacts.devtoolsLogs['defaultPass']!,
+    gatherContext: artifacts.GatherContext,
+    settings: artifacts.settings,
+    URL: artifacts.URL,
+  };
+  const context = { computedCache: new Map(), settings: artifacts.settings };
+  const [{ ttfb, loadStart, loadEnd }, { timing: lcp }, navigation] = await Promise.all([
+    LCPBreakdown.request(data, context),
+    LargestContentfulPaint.request(data, context),
+    ProcessedNavigation.request(trace, context),
+  ]);
+  const candidate = navigation.largestContentfulPaintEvt?.args.data;
+  const picture = trace.traceEvents.findLast(
+    (event) =>
+      event.name === 'LargestImagePaint::Candidate' &&
+      event.args.data?.DOMNodeId === candidate?.nodeId &&
+      event.args.data?.size === candidate?.size,
+  )?.args.data?.imageUrl;
+  const what = picture
+    ? `image ${String(picture)
+        .replace(/^data:([^,;]+).*/, 'data: $1')
+        .slice(0, 100)}`
+    : `${String(candidate?.type ?? 'nothing')}`;
+  const phases = [
+    ['TTFB', ttfb],
+    ['load delay', loadStart === undefined ? 0 : loadStart - ttfb],
+    ['load time', loadStart === undefined || loadEnd === undefined ? 0 : loadEnd - loadStart],
+    ['render delay', lcp - (loadEnd ?? ttfb)],
+  ] as const;
+  return `${what}, ${String(candidate?.size ?? 0)} px²; ${phases
+    .map(([phase, ms]) => `${phase} ${Math.round(ms)} ms`)
+    .join(', ')}`;
+}
+
+async function audit(
+  url: string,
+  port: number,
+  keepStorage: boolean,
+  reportName: string,
+): Promise<Audit> {
   const result = await lighthouse(url, {
     port,
     hostname: '127.0.0.1',
@@ -89,6 +145,8 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<A
   });
   if (!result) throw new Error('Lighthouse gave no result');
   const { lhr } = result;
+  await mkdir(REPORTS_DIR, { recursive: true });
+  await writeFile(`${REPORTS_DIR}/${reportName}.json`, String(result.report));
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   const scores = {} as Record<Category, number>;
   for (const category of Object.keys(SCORE_BUDGETS) as Category[]) {
@@ -103,6 +161,7 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<A
   // The metrics the performance score is made of, to tell what holds it back.
   const metrics = METRICS.map((id) => `${id} ${lhr.audits[id]?.displayValue ?? '–'}`);
   console.log(`  ${url}: ${metrics.join(', ')}`);
+  console.log(`  largest paint: ${await lcpBreakdown(result)}`);
   return { scores, lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? Infinity };
 }
 
@@ -170,14 +229,16 @@ export async function benchLighthouse(): Promise<BenchLine[]> {
     for (let i = 0; i < RUNS; i++) {
       const fresh = await auditBrowser();
       try {
-        first.push(await audit(appUrl(sim), fresh.port, false));
+        first.push(await audit(appUrl(sim), fresh.port, false, `first-screen-${i + 1}`));
       } finally {
         await fresh.done();
       }
       const returning = await auditBrowser();
       try {
         await signInOnce(returning.context, sim);
-        signedIn.push(await audit(appUrl(sim), returning.port, true));
+        signedIn.push(
+          await audit(appUrl(sim), returning.port, true, `main-screen-returning-${i + 1}`),
+        );
       } finally {
         await returning.done();
       }

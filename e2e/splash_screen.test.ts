@@ -17,10 +17,11 @@ function placeInDrawing(width: number, height: number) {
   };
 }
 
+/** The emblem's box, once it shows its drawing: the one index.html carries inside itself. */
 async function shownAt(emblem: Locator) {
   await expect
-    .poll(() => emblem.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-    .toBeGreaterThan(0);
+    .poll(() => emblem.evaluate((element) => getComputedStyle(element).backgroundImage))
+    .toMatch(/^url\("data:image\/svg\+xml,/);
   return (await emblem.boundingBox())!;
 }
 
@@ -56,4 +57,50 @@ describe('the splash emblem', () => {
       expectAt(await shownAt(page.locator('.splash .splash-emblem')), width, height);
     },
   );
+});
+
+describe('the launch screen', () => {
+  it('paints the emblem before the start-up code is asked for', async () => {
+    const { page } = await session.newPage();
+    await page.addInitScript(() => {
+      const seen: { at: number; picture: string }[] = [];
+      Object.assign(window, { largestPaints: seen });
+      // The picture by its address: the launch screen's element is gone by the time a busy
+      // page reads its entry.
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as LargestContentfulPaint[]) {
+          seen.push({ at: entry.startTime, picture: entry.url.slice(0, 18) });
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await openApp(page, session.sim);
+    const { largest, scripts } = await page.evaluate(() => ({
+      largest: (window as unknown as { largestPaints: { at: number; picture: string }[] })
+        .largestPaints,
+      scripts: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => /\.js$/.test(entry.name))
+        .map((entry) => ({ at: entry.startTime, bytes: entry.encodedBodySize })),
+    }));
+    // The emblem, drawn inside the page, is the largest thing the launch screen paints; the
+    // splash drawn over it later is the same, no larger.
+    expect(largest.map(({ picture }) => picture)).toEqual(['data:image/svg+xml']);
+    // Until it painted, only the entry's few lines were asked for; the start-up code after.
+    const paintedAt = largest[0]!.at;
+    const before = scripts.filter((script) => script.at < paintedAt);
+    expect(before.reduce((sum, script) => sum + script.bytes, 0)).toBeLessThan(8 * 1024);
+    expect(scripts.some((script) => script.bytes > 50 * 1024 && script.at >= paintedAt)).toBe(true);
+  });
+
+  it('hands the start-up code over for compiling as it comes in: the hint is its first line', async () => {
+    const { page } = await session.newPage();
+    await openApp(page, session.sim);
+    const firstLine = await page.evaluate(async () => {
+      const start = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+        (entry) => /\/start-[^/]*\.js$/.test(entry.name),
+      );
+      return (await (await fetch(start!.name)).text()).split('\n', 1)[0];
+    });
+    // Anywhere below, the browser compiles it function by function on the main thread.
+    expect(firstLine).toBe('//# allFunctionsCalledOnLoad');
+  });
 });

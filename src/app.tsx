@@ -1,6 +1,6 @@
 import { Component, lazy, Suspense, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { BackChain, Navigator, bindEscapeKey } from './core/navigator';
-import { PLATFORM } from './platform/platform';
+import { START_PLATFORM } from './platform/start_platform';
 import { OverlayHost, OverlayStore } from './core/overlay';
 import { useRead, WhenScopeReady } from './core/scope';
 import { ROOT_NAVIGATOR } from './route/app_navigator';
@@ -10,9 +10,6 @@ import { prefetchScreens } from './route/screen_loaders';
 import { PageFailed, PageLoading } from './components/route_fallbacks';
 import { AppToaster } from './components/toasts';
 import { AppUpdatePrompt } from './components/app_update_prompt';
-import { InstallOffer } from './components/install_offer';
-import { OtherTabsAccount } from './services/other_tabs_account';
-import { TokenStorage } from './services/token_storage';
 
 /** The app frame's title; the leading blank is part of it. */
 export const APP_TITLE = ' پارمیخ ژاکوران';
@@ -21,7 +18,8 @@ const RouteNotBuiltScreen = lazy(() =>
   import('./route/route_not_built').then((m) => ({ default: m.RouteNotBuiltScreen })),
 );
 const notBuiltPage = () => () => <RouteNotBuiltScreen />;
-// The session's connections come with the code that talks to the servers, once that is here.
+// The session's connections, the other tabs' account and the offer to install come with the
+// code that talks to the servers, once that is here.
 const AppSession = lazy(() => import('./app_session'));
 
 /** Keeps a session part that failed to load from taking the screens down with it. */
@@ -44,8 +42,7 @@ class QuietBoundary extends Component<{ children: ReactNode }, { failed: boolean
 /** The root component: the root navigator with the overlay host above it. */
 export function MyApp() {
   const overlays = useRead(OverlayStore);
-  const { systemBack, appUpdates, installPrompt, otherTabs } = useRead(PLATFORM);
-  const tokens = useRead(TokenStorage);
+  const { systemBack, appUpdates } = useRead(START_PLATFORM);
   const backChain = useRead(BackChain);
   const navigatorKey = useRead(ROOT_NAVIGATOR);
   // A reset of the whole stack (a game ends, a payment returns) leaves no overlay behind.
@@ -62,7 +59,6 @@ export function MyApp() {
 
   return (
     <>
-      <OtherTabsAccount tokens={tokens} otherTabs={otherTabs} />
       <QuietBoundary>
         <Suspense fallback={null}>
           <WhenScopeReady>
@@ -81,7 +77,6 @@ export function MyApp() {
         onPageShown={prefetchScreens}
       />
       <AppUpdatePrompt updates={appUpdates} navigatorKey={navigatorKey} />
-      <InstallOffer install={installPrompt} navigatorKey={navigatorKey} />
       <OverlayHost>
         <AppToaster />
       </OverlayHost>

@@ -21,7 +21,8 @@ afterEach(() => {
 });
 
 function appScopes() {
-  services = startServices(createStartScope(memoryPlatform(), new FirstRoute()), settings());
+  const platform = memoryPlatform();
+  services = startServices(createStartScope(platform, new FirstRoute()), settings(), platform);
   return { services, ...createAppScopes(services) };
 }
 

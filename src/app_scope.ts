@@ -22,7 +22,8 @@ import { GameRepository } from './data/repo/game_repository';
 import { ProductRepository } from './data/repo/product_repository';
 import { UserGameRepository } from './data/repo/user_game_repository';
 import { WalletRepository } from './data/repo/wallet_repository';
-import { PLATFORM, type Platform } from './platform/platform';
+import { completePlatform, PLATFORM, type Platform } from './platform/platform';
+import { START_PLATFORM } from './platform/start_platform';
 import { Toasts } from './components/toasts';
 import { AuthCubit } from './screens/auth/cubit/auth_cubit';
 import { ConfigCubit } from './screens/config/cubit/config_cubit';
@@ -48,6 +49,7 @@ export interface AppServices {
   /** What the first screen is drawn with (see start_up.tsx); the scopes here sit inside it. */
   readonly start: Scope;
   readonly settings: Settings;
+  /** The whole platform, the start scope's facilities among it. */
   readonly platform: Platform;
   /** The shared HTTP client, on `tokens`. */
   readonly client: AxiosInstance;
@@ -61,13 +63,20 @@ export interface AppServices {
 }
 
 /**
- * The services, made once the settings are in: the lobby connection (connecting at
- * once), the shared HTTP client and the game connections, on the start scope's
- * platform and stored sign-in.
+ * The services, made once the settings are in: the whole platform around the start
+ * scope's facilities (a test hands its own, whose start facilities the start scope holds),
+ * the stored sign-in, the lobby connection (connecting at once), the shared HTTP client and
+ * the game connections.
  */
-export function startServices(start: Scope, settings: Settings): AppServices {
-  const platform = start.read(PLATFORM);
-  const tokens = start.read(TokenStorage);
+export function startServices(
+  start: Scope,
+  settings: Settings,
+  platform: Platform = completePlatform(start.read(START_PLATFORM)),
+): AppServices {
+  // The first tap anywhere from now on unlocks sound, so a game can later call numbers
+  // without one.
+  platform.audio.prepare();
+  const tokens = new TokenStorage(platform.secureStore, platform.otherTabs);
   // Both connections hand the server the signed-in player's token, none once signed out.
   const connection = {
     url: settings.socketUrl,
@@ -93,9 +102,9 @@ export function startServices(start: Scope, settings: Settings): AppServices {
 
 export interface AppScopes {
   /**
-   * What start-up made and everything shares: the settings, the HTTP client and the
-   * connections, inside the start scope (the platform, the stored sign-in, the
-   * preferences, the overlays).
+   * What start-up made and everything shares: the whole platform, the stored sign-in, the
+   * preferences, the settings, the HTTP client and the connections, inside the start scope
+   * (the start platform, the overlays, the back chain).
    */
   readonly root: Scope;
   /** The repositories, each over the shared HTTP client, made on first read. */
@@ -109,6 +118,9 @@ export function createAppScopes(services: AppServices): AppScopes {
   const { start, settings, platform, client, clock, tokens, lobby, games } = services;
   const endpoint = new Endpoint(settings);
   const root = new Scope(start)
+    .provide(PLATFORM, platform)
+    .provide(TokenStorage, tokens)
+    .register(PreferenceStorage, () => new PreferenceStorage(platform.preferences))
     .provide(SETTINGS, settings)
     .provide(HTTP_CLIENT, client)
     .provide(ServerClock, clock)

@@ -9,29 +9,35 @@ import { OverlayStore } from './core/overlay';
 import { FirstRoute } from './core/perf';
 import { DeferredScopeProvider, Scope } from './core/scope';
 import { loadRuntimeSettings } from './core/settings';
-import { PLATFORM, runtimePlatform, type Platform } from './platform/platform';
+import {
+  runtimeStartPlatform,
+  START_PLATFORM,
+  type StartPlatform,
+} from './platform/start_platform';
 import { AppNavigatorKey, ROOT_NAVIGATOR } from './route/app_navigator';
-import { PreferenceStorage } from './services/storage_schema';
-import { TokenStorage } from './services/token_storage';
+import './components/app.css';
 
 /**
  * Start-up, in four phases, each after the one before:
  *
  * 1. The start scope: what the first screen is drawn with. Nothing in it talks to the
- *    servers, so none of that code is in the start bundle.
+ *    servers or stores anything, so none of that code is in the start bundle, nor the
+ *    phone facilities only later screens use.
  * 2. The first route, the splash, drawn from the start scope alone: the player sees the
  *    app before any server code has loaded. A read of anything else throws in
  *    development, since waiting for phase 4 here would wait for ever.
- * 3. The services (settings, lobby connection, HTTP client), once the first route is
- *    drawn: their code (app_scope.ts, with the repositories and cubits) loads then, in a
- *    chunk of its own, not competing with the first screen.
+ * 3. The services (the whole platform, the stored sign-in, settings, lobby connection,
+ *    HTTP client), once the first route is drawn: their code (app_scope.ts, with the
+ *    repositories and cubits) loads then, in a chunk of its own, not competing with the
+ *    first screen.
  * 4. The app scopes, repositories then app-wide cubits, inside the start scope. What
  *    needs them is drawn inside <WhenScopeReady> and waits for them there.
  */
-export function startUp(container: HTMLElement): void {
-  const platform = runtimePlatform();
-  // The browser makes its offer to install the app once, early: listen before any wait.
-  platform.installPrompt.start();
+export function startUp(container: HTMLElement, heldInstallOffer?: Event): void {
+  const platform = runtimeStartPlatform();
+  // The browser makes its offer to install the app once, early (the entry kept one made
+  // before this code came): listen before any wait.
+  platform.installPrompt.start(heldInstallOffer);
   // Every address comes from the settings: their file is asked for at once, for phase 3.
   const settings = loadRuntimeSettings();
   applyTheme(lightTheme);
@@ -39,12 +45,12 @@ export function startUp(container: HTMLElement): void {
   platform.textZoom.fixAtNormal().catch((error: unknown) => {
     console.warn('Text zoom not fixed:', errorMessage(error));
   });
-  // The first tap anywhere unlocks sound, so a game can later call numbers without one.
-  platform.audio.prepare();
 
   // 1. The start scope.
   const firstRoute = new FirstRoute();
   const start = createStartScope(platform, firstRoute);
+  // The splash draws no text: the screen after it needs the fonts, asked for once it is drawn.
+  void firstRoute.drawn.then(preloadFonts);
   // 3. and 4.: the services and the app scopes, after the first route.
   const app = firstRoute.drawn
     .then(() => import('./app_scope'))
@@ -63,18 +69,46 @@ export function startUp(container: HTMLElement): void {
 }
 
 /**
- * The start scope: the platform, the stored sign-in, the preferences, the overlays,
- * the back chain, the root navigator's key, the toasts and the first route's moment.
- * Each is one for the app's life and shared through the scope, never a module's own.
+ * Asks for every font file the styles name, once each though several faces share one: the
+ * splash draws no text, and the screen after it finds them here. Only after the first route,
+ * so neither they nor the reading of the styles for them delay it; at low priority, behind
+ * the code that follows the first route.
  */
-export function createStartScope(platform: Platform, firstRoute: FirstRoute): Scope {
+function preloadFonts(): void {
+  const files = new Set<string>();
+  for (const sheet of document.styleSheets) {
+    for (const rule of sheet.cssRules) {
+      if (!(rule instanceof CSSFontFaceRule)) continue;
+      const src = rule.style.getPropertyValue('src');
+      for (const [, url] of src.matchAll(/url\(["']?([^"')]+)["']?\)/g)) {
+        files.add(new URL(url!, sheet.href ?? document.baseURI).href);
+      }
+    }
+  }
+  for (const href of files) {
+    const link = Object.assign(document.createElement('link'), {
+      rel: 'preload',
+      as: 'font',
+      type: 'font/woff2',
+      crossOrigin: 'anonymous',
+      fetchPriority: 'low',
+      href,
+    });
+    document.head.append(link);
+  }
+}
+
+/**
+ * The start scope: the start platform, the overlays, the back chain, the root navigator's
+ * key, the toasts and the first route's moment. Each is one for the app's life and shared
+ * through the scope, never a module's own.
+ */
+export function createStartScope(platform: StartPlatform, firstRoute: FirstRoute): Scope {
   return new Scope()
-    .provide(PLATFORM, platform)
-    .provide(TokenStorage, new TokenStorage(platform.secureStore, platform.otherTabs))
+    .provide(START_PLATFORM, platform)
     .provide(OverlayStore, new OverlayStore())
     .provide(BackChain, new BackChain())
     .provide(ROOT_NAVIGATOR, new AppNavigatorKey())
     .provide(FirstRoute, firstRoute)
-    .provide(Toasts, new Toasts(firstRoute.drawn))
-    .register(PreferenceStorage, () => new PreferenceStorage(platform.preferences));
+    .provide(Toasts, new Toasts(firstRoute.drawn));
 }

@@ -26,6 +26,7 @@ describe('the Content-Security-Policy', () => {
     ]);
     expect(directives['img-src']).toEqual([
       "'self'",
+      'data:',
       'blob:',
       'https://api.example.com',
       'https://cdn.example.com',
@@ -40,7 +41,7 @@ describe('the Content-Security-Policy', () => {
       pictureOrigins: ['http://127.0.0.1:4000'],
     });
     expect(policy).toContain("connect-src 'self' http://127.0.0.1:4000 ws://127.0.0.1:4000; ");
-    expect(policy).toContain("img-src 'self' blob: http://127.0.0.1:4000; ");
+    expect(policy).toContain("img-src 'self' data: blob: http://127.0.0.1:4000; ");
   });
 
   it('is the one the deployment guide gives, wherever the guide gives it', () => {

@@ -23,7 +23,7 @@ function unique(values: string[]): string[] {
 /**
  * The Content-Security-Policy for the app: its own files only (no inline or foreign
  * script), connections only to its API, real-time and picture servers, pictures from
- * the API and the picture hosts, never framed. Inline styles stay allowed: the toast and sheet
+ * the page itself, the API and the picture hosts, never framed. Inline styles stay allowed: the toast and sheet
  * libraries add their stylesheets at run time.
  */
 export function contentSecurityPolicy(servers: AppServers): string {
@@ -34,7 +34,8 @@ export function contentSecurityPolicy(servers: AppServers): string {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${unique(["'self'", 'blob:', api, ...pictures]).join(' ')}`,
+    // data: for the launch screen's emblem, which index.html carries inside itself.
+    `img-src ${unique(["'self'", 'data:', 'blob:', api, ...pictures]).join(' ')}`,
     // The service worker fetches the pictures it keeps, so their hosts are connections too.
     `connect-src ${unique(["'self'", api, ...withSocketForm(socket), ...pictures]).join(' ')}`,
     "object-src 'none'",

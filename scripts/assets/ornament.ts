@@ -16,6 +16,7 @@ import {
   polygonPath,
   radial,
 } from './svg.ts';
+import type { TextOutliner } from './glyphs.ts';
 
 /** Paints shared by the pictures, referenced as url(#id). */
 export function commonDefs(): string[] {
@@ -236,24 +237,34 @@ export function starPath(cx: number, cy: number, r: number, inner = 0.45): strin
 
 /**
  * A polished gold bingo ball with an ivory disc carrying a number in Lalezar, or a star when
- * no label is given (for sources that must not depend on a font).
+ * no label is given (for sources that must not depend on a font). With `outline` the number
+ * is drawn as its outlines, for a picture that loads no font.
  */
-export function bingoBall(cx: number, cy: number, r: number, label?: string): string {
-  const mark = label
-    ? el(
-        'text',
-        {
-          x: cx,
-          y: cy + r * 0.04,
-          'font-family': 'Lalezar',
-          'font-size': r * 0.7,
-          'text-anchor': 'middle',
-          'dominant-baseline': 'central',
-          fill: '#7A0F1F',
-        },
-        escapeXml(label),
-      )
-    : el('path', { d: starPath(cx, cy + r * 0.02, r * 0.34), fill: '#7A0F1F' });
+export function bingoBall(
+  cx: number,
+  cy: number,
+  r: number,
+  label?: string,
+  outline?: TextOutliner,
+): string {
+  const labelAt = [cx, cy + r * 0.04, r * 0.7] as const;
+  const mark = !label
+    ? el('path', { d: starPath(cx, cy + r * 0.02, r * 0.34), fill: '#7A0F1F' })
+    : outline
+      ? el('path', { d: outline(label, ...labelAt), fill: '#7A0F1F' })
+      : el(
+          'text',
+          {
+            x: labelAt[0],
+            y: labelAt[1],
+            'font-family': 'Lalezar',
+            'font-size': labelAt[2],
+            'text-anchor': 'middle',
+            'dominant-baseline': 'central',
+            fill: '#7A0F1F',
+          },
+          escapeXml(label),
+        );
   const beads = Array.from({ length: 36 }, (_, i) => {
     const [x, y] = polar(cx, cy, r * 1.07, i * 10);
     return el('circle', { cx: x, cy: y, r: r * 0.022, fill: '#F2D27A' });

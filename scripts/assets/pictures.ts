@@ -3,7 +3,7 @@
 import { darkButton, goldButton, spinFrame, startEmblem } from './art/buttons.ts';
 import { appIcon, launcherForeground, maskableIcon, nativeSplash, roundIcon } from './art/icons.ts';
 import { ROOMS, roomPicture } from './art/rooms.ts';
-import { appBackground, headerPlate, signInRoom, splash, splashEmblem } from './art/screens.ts';
+import { appBackground, headerPlate, signInRoom, splash } from './art/screens.ts';
 import { centreHub, frameBack, pointer, wheelAura } from './art/wheel.ts';
 
 export interface Picture {
@@ -14,7 +14,6 @@ export interface Picture {
 
 export const PICTURES: readonly Picture[] = [
   { name: 'vee', svg: splash },
-  { name: 'vee_emblem', svg: splashEmblem },
   { name: 'root', svg: signInRoom },
   { name: 'bg', svg: appBackground },
   { name: 'appbar6', svg: headerPlate },

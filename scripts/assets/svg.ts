@@ -240,6 +240,12 @@ export function svgDocument(out: Output, defs: readonly string[], body: readonly
   return `<svg${root}>\n<defs>${defs.join('\n')}</defs>\n${body.join('\n')}\n</svg>\n`;
 }
 
+/** The definitions (gradients, filters, masks) that `body` refers to by `url(#id)`. */
+export function usedDefs(defs: readonly string[], body: string): string[] {
+  const used = new Set([...body.matchAll(/url\(#([\w-]+)\)/g)].map((match) => match[1]));
+  return defs.filter((def) => used.has(/\bid="([\w-]+)"/.exec(def)?.[1]));
+}
+
 /** An SVG used as it is (not rendered to a PNG), sized by its viewBox. */
 export function plainSvgDocument(
   view: readonly [number, number],

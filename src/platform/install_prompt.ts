@@ -9,8 +9,11 @@ interface BeforeInstallPromptEvent extends Event {
 
 /** Installing the web app on the phone's home screen, where the browser can. */
 export interface InstallPrompt {
-  /** Starts listening for the browser's offer; later calls do nothing. */
-  start(): void;
+  /**
+   * Starts listening for the browser's offer, taking the one made before the start-up code
+   * came (`held`, which the entry kept); later calls do nothing.
+   */
+  start(held?: Event): void;
   /** Whether the browser would install the app now; its listeners hear each change. */
   readonly available: Flag;
   /** Opens the browser's install dialog; true when the player installed. Used up either way. */
@@ -26,14 +29,16 @@ export class WebInstallPrompt implements InstallPrompt {
   private started = false;
   private offer: BeforeInstallPromptEvent | undefined;
 
-  start(): void {
+  start(held?: Event): void {
     if (this.started || typeof window === 'undefined') return;
     this.started = true;
-    window.addEventListener('beforeinstallprompt', (event) => {
+    const take = (event: Event) => {
       event.preventDefault();
       this.offer = event as BeforeInstallPromptEvent;
       this.available.set(true);
-    });
+    };
+    if (held) take(held);
+    window.addEventListener('beforeinstallprompt', take);
     window.addEventListener('appinstalled', () => {
       this.offer = undefined;
       this.available.set(false);

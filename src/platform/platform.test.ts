@@ -1,7 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryDeviceId } from './device_id';
 import { isOpenableUrl, MemoryLinksOut, WebLinksOut } from './links_out';
-import { browserOs, isStandalone, memoryPlatform, runtimePlatform, type Runtime } from './platform';
+import {
+  browserOs,
+  completePlatform,
+  currentRuntime,
+  isStandalone,
+  memoryPlatform,
+  runtimePlatform,
+  type Runtime,
+} from './platform';
+import { runtimeStartPlatform } from './start_platform';
 import { MemorySecureStore, WebSecureStore } from './secure_store';
 import { IosSystemBack, NativeSystemBack, WebSystemBack } from './system_back';
 
@@ -11,6 +20,34 @@ describe('the platform', () => {
     expect(runtime.secureStore).toBeInstanceOf(WebSecureStore);
     expect(runtime.linksOut).toBeInstanceOf(WebLinksOut);
     expect(runtimePlatform().secureStore).not.toBe(runtime.secureStore);
+  });
+
+  it.each([
+    ['the Android shell', 'android', 'android'],
+    ['the iOS shell', 'ios', 'ios'],
+    ['a shell of another system', 'electron', 'other'],
+  ] as const)('in %s, as its bridge tells, is native on %s', (_, bridged, os) => {
+    // The shells' bridge sets Capacitor's global before the app's code runs.
+    const browser = { navigator: { userAgent: ANDROID, maxTouchPoints: 5 } };
+    const bridge = { isNativePlatform: () => true, getPlatform: () => bridged };
+    try {
+      vi.stubGlobal('window', { ...browser, Capacitor: bridge });
+      expect(currentRuntime()).toEqual({ native: true, os, standalone: true });
+      vi.stubGlobal('window', browser);
+      expect(currentRuntime()).toEqual({ native: false, os: 'android', standalone: false });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('completes the start platform around the very facilities start-up made', () => {
+    // The back action is bound and the browser's install offer held by these ones.
+    const start = runtimeStartPlatform();
+    const whole = completePlatform(start);
+    for (const key of Object.keys(start) as (keyof typeof start)[]) {
+      expect(whole[key], key).toBe(start[key]);
+    }
+    expect(whole.secureStore).toBeInstanceOf(WebSecureStore);
   });
 
   it('memoryPlatform has a memory implementation of every facility', () => {

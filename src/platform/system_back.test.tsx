@@ -82,8 +82,11 @@ function BoardPage({ onBack }: { onBack: () => void }) {
 
 let unbind = () => {};
 
-/** The app as the swipe meets it: a root navigator on the main screen, the overlays above. */
-function renderApp() {
+/**
+ * The app as the swipe meets it: a root navigator on the main screen, the overlays above,
+ * the swipe listened to.
+ */
+async function renderApp() {
   const root = new NavigatorModel({
     routes: {
       '/mainScreen': () => <p>main</p>,
@@ -92,7 +95,9 @@ function renderApp() {
     initial: { name: '/mainScreen' },
   });
   const { overlays, chain } = renderWithOverlays(root);
-  unbind = new IosSystemBack().bind(chain);
+  const back = new IosSystemBack();
+  unbind = back.bind(chain);
+  await back.bound;
   return { root, overlays, chain };
 }
 
@@ -142,8 +147,8 @@ describe('the iOS back swipe', () => {
     vi.unstubAllGlobals();
   });
 
-  it('drags the top page with the finger over the page below, and pops it on a long enough release', () => {
-    const { root } = renderApp();
+  it('drags the top page with the finger over the page below, and pops it on a long enough release', async () => {
+    const { root } = await renderApp();
     act(() => void root.pushNamed('/rulesScreen'));
     expect(hiddenBy(screen.getByText('main'))).not.toBeNull();
 
@@ -161,8 +166,8 @@ describe('the iOS back swipe', () => {
     expect(hiddenBy(screen.getByText('main'))).toBeNull();
   });
 
-  it('let go early, the page goes back into place and nothing else happens', () => {
-    const { root } = renderApp();
+  it('let go early, the page goes back into place and nothing else happens', async () => {
+    const { root } = await renderApp();
     act(() => void root.pushNamed('/rulesScreen'));
     swipe(WIDTH - 4, WIDTH - 100, { ms: 600, hold: 300 });
     expect(root.entries).toHaveLength(2);
@@ -180,7 +185,7 @@ describe('the iOS back swipe', () => {
   });
 
   it('closes an open dialog first, showing a marker at the edge instead of moving the page', async () => {
-    const { root, overlays } = renderApp();
+    const { root, overlays } = await renderApp();
     act(() => void root.pushNamed('/rulesScreen'));
     const dialog = openOverlay(() => overlays.showDialog(() => <p>dialog</p>));
 
@@ -196,8 +201,8 @@ describe('the iOS back swipe', () => {
     expect(root.entries).toHaveLength(1);
   });
 
-  it('gives a page that takes back itself (the board) the action, once per swipe', () => {
-    const { root } = renderApp();
+  it('gives a page that takes back itself (the board) the action, once per swipe', async () => {
+    const { root } = await renderApp();
     const taken = vi.fn();
     act(() => void root.push(() => <BoardPage onBack={taken} />));
     swipe(WIDTH - 2, WIDTH - 400, { ms: 100 });
@@ -206,8 +211,8 @@ describe('the iOS back swipe', () => {
     expect(root.entries).toHaveLength(2);
   });
 
-  it('does nothing at the root of the app, where an iOS app does not leave', () => {
-    const { root, chain } = renderApp();
+  it('does nothing at the root of the app, where an iOS app does not leave', async () => {
+    const { root, chain } = await renderApp();
     const dispatch = vi.spyOn(chain, 'dispatch');
     swipe(WIDTH - 2, WIDTH - 400, { lift: false });
     expect(marker()).toBeNull();
@@ -218,8 +223,8 @@ describe('the iOS back swipe', () => {
     dispatch.mockRestore();
   });
 
-  it('leaves a scroll along the edge, a drag away from it and a tap on it to the page', () => {
-    const { root } = renderApp();
+  it('leaves a scroll along the edge, a drag away from it and a tap on it to the page', async () => {
+    const { root } = await renderApp();
     act(() => void root.pushNamed('/rulesScreen'));
     expect(swipe(WIDTH - 4, WIDTH - 10, { dy: 300 })).not.toContain(false);
     expect(swipe(WIDTH / 2, 20)).not.toContain(false);
@@ -230,11 +235,11 @@ describe('the iOS back swipe', () => {
     expect(swipe(WIDTH - 4, WIDTH - 300)).toContain(false);
   });
 
-  it('under reduced motion, shows the marker and keeps the page still', () => {
+  it('under reduced motion, shows the marker and keeps the page still', async () => {
     vi.stubGlobal('matchMedia', (query: string) => ({
       matches: query === '(prefers-reduced-motion: reduce)',
     }));
-    const { root } = renderApp();
+    const { root } = await renderApp();
     act(() => void root.pushNamed('/rulesScreen'));
     swipe(WIDTH - 4, WIDTH - 300, { lift: false });
     expect(pageOf('rules').style.transform).toBe('');
@@ -243,8 +248,8 @@ describe('the iOS back swipe', () => {
     expect(root.entries).toHaveLength(1);
   });
 
-  it('starts afresh with the next finger when the end of a touch never came', () => {
-    const { root } = renderApp();
+  it('starts afresh with the next finger when the end of a touch never came', async () => {
+    const { root } = await renderApp();
     act(() => void root.pushNamed('/rulesScreen'));
     swipe(WIDTH - 4, WIDTH - 200, { lift: false });
     expect(pageOf('rules').style.transform).toBe('translate3d(-196px, 0, 0)');
@@ -252,8 +257,8 @@ describe('the iOS back swipe', () => {
     expect(root.entries).toHaveLength(1);
   });
 
-  it('once unbound, hears no swipe', () => {
-    const { root } = renderApp();
+  it('once unbound, hears no swipe', async () => {
+    const { root } = await renderApp();
     act(() => void root.pushNamed('/rulesScreen'));
     unbind();
     swipe(WIDTH - 4, WIDTH - 400);

@@ -20,12 +20,15 @@ import {
   g,
   linear,
   n,
+  plainSvgDocument,
   polygonPath,
   radialUser,
   shadowFilter,
   svgDocument,
+  usedDefs,
   type Output,
 } from '../svg.ts';
+import type { TextOutliner } from '../glyphs.ts';
 
 export const PHONE = [390, 844] as const;
 
@@ -153,43 +156,44 @@ export function splash(): string {
   );
 }
 
+/** Where the launch emblem is written, for index.html to carry inside itself. */
+export const LAUNCH_EMBLEM = 'src/components/launch_emblem.svg';
+
+/** The label on the splash's ball, the one piece of text in its emblem. */
+export const SPLASH_BALL_LABEL = '۹۰';
+
 /**
  * The splash's emblem, wreath, ball, crown and the sparkles around them, on a clear square:
- * the content of the first screen, drawn over its background.
+ * the content of the first screen, drawn over its background. index.html carries it and
+ * shows it before anything else has loaded, so it loads nothing: the label is drawn as its
+ * outlines, the drawing has no size of its own (it fills the box it is shown in), and only
+ * the paints it uses come with it.
  */
-export function splashEmblem(): string {
+export function launchEmblem(outline: TextOutliner): string {
+  const body = splashEmblemBody(outline);
+  const { size } = SPLASH_EMBLEM;
+  return plainSvgDocument([size, size], usedDefs(commonDefs(), body), [body]);
+}
+
+/** The emblem's drawing, its label set in Lalezar, or drawn by `outline` where given. */
+export function splashEmblemBody(outline?: TextOutliner): string {
   const [cx, cy] = EMBLEM_CENTRE;
-  const { x, y, size } = SPLASH_EMBLEM;
-  // As sharp as the background it lies on: the same pixels per design unit.
-  const pixels = Math.round((size * 860) / PHONE[0]);
-  return svgDocument(
-    {
-      view: [size, size],
-      size: [pixels, pixels],
-      png: 'public/assets/png/vee_emblem.png',
-      transparent: true,
-      colours: 256,
-      dither: 0.4,
-    },
-    [FONT_STYLE, ...commonDefs()],
-    [
-      g(
-        { transform: `translate(${-x} ${-y})` },
-        laurel(cx, cy + 6, 114, 202, 336, { leaves: 11, size: 23 }),
-        laurel(cx, cy + 6, 114, 158, 24, { leaves: 11, size: 23 }),
-        bingoBall(cx, cy + 4, 78, '۹۰'),
-        g({ filter: 'url(#glow)' }, crown(cx, cy - 104, 92)),
-        sparkles([
-          [cx + 96, cy - 92, 12],
-          [cx - 118, cy - 40, 8, 0.9],
-          [cx + 128, cy + 66, 7, 0.8],
-          [cx - 92, cy + 116, 10],
-          [cx + 40, cy - 150, 6, 0.7],
-          [cx - 150, cy - 130, 5, 0.6],
-          [cx + 160, cy - 10, 5, 0.6],
-        ]),
-      ),
-    ],
+  const { x, y } = SPLASH_EMBLEM;
+  return g(
+    { transform: `translate(${-x} ${-y})` },
+    laurel(cx, cy + 6, 114, 202, 336, { leaves: 11, size: 23 }),
+    laurel(cx, cy + 6, 114, 158, 24, { leaves: 11, size: 23 }),
+    bingoBall(cx, cy + 4, 78, SPLASH_BALL_LABEL, outline),
+    g({ filter: 'url(#glow)' }, crown(cx, cy - 104, 92)),
+    sparkles([
+      [cx + 96, cy - 92, 12],
+      [cx - 118, cy - 40, 8, 0.9],
+      [cx + 128, cy + 66, 7, 0.8],
+      [cx - 92, cy + 116, 10],
+      [cx + 40, cy - 150, 6, 0.7],
+      [cx - 150, cy - 130, 5, 0.6],
+      [cx + 160, cy - 10, 5, 0.6],
+    ]),
   );
 }
 

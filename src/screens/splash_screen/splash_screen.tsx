@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { FirstRoute } from '../../core/perf';
 import { useRead, WhenScopeReady } from '../../core/scope';
-import { Picture, pictureBackground } from '../../widgets/picture';
+import { pictureBackground } from '../../widgets/picture';
 import './splash_screen.css';
 
 // Comes with the code that talks to the servers, asked for once the picture is on screen.
@@ -33,12 +33,13 @@ export function SplashScreen() {
 }
 
 // The emblem is drawn apart from its background: it is the screen's content, the same
-// image the launch picture of index.html shows (and styles) at the same place.
+// drawing the launch picture of index.html shows at the same place, in vector, from the
+// page's own style (.splash-emblem), so the splash shows it in the same frame.
 function _buildBackgroundImage() {
   return (
     <>
       <div className="splash-picture" style={pictureBackground('vee')} />
-      <Picture name="vee_emblem" className="splash-emblem" />
+      <div className="splash-emblem" />
     </>
   );
 }
