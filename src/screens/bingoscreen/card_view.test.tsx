@@ -1,12 +1,29 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Player } from '../../data/model/player';
 import { WinningCard } from '../../data/model/winning_card';
-import { CardList, type BoardMarks } from './card_view';
+import { BLINK_MS, CardList, type BoardMarks } from './card_view';
 import { getAllCardsForDisplay } from './display_cards';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  delete (Element.prototype as Partial<Element>).animate;
+});
+
+/** Element.animate, which jsdom lacks: each run is kept, to be finished by the test. */
+function animations() {
+  const runs: { element: Element; finish: () => void; cancelled: boolean }[] = [];
+  Element.prototype.animate = function (this: Element) {
+    let finish = () => {};
+    const finished = new Promise<void>((resolve) => (finish = resolve));
+    const run = { element: this, finish, cancelled: false };
+    runs.push(run);
+    return { finished, cancel: () => (run.cancelled = true) } as unknown as Animation;
+  };
+  return runs;
+}
 
 const row = (...numbers: number[]) => [
   ...numbers,
@@ -36,7 +53,8 @@ function board(initial: BoardMarks, fresh: number | null = null) {
 }
 
 describe('the card view', () => {
-  it('blinks a number crossed off by a call on every card that holds it, then hides it', () => {
+  it('blinks a number crossed off by a call on every card that holds it, then hides it', async () => {
+    const runs = animations();
     const { cell, redraw } = board(marks([]));
     const before = cell(1);
     redraw(marks([1]), 1);
@@ -47,10 +65,25 @@ describe('the card view', () => {
       ['bingo-cell is-blinking', '1'],
       ['bingo-cell is-blinking', '1'],
     ]);
-    // jsdom has no AnimationEvent, so React listens under the prefixed name.
-    act(() =>
-      after.forEach((c) => c.dispatchEvent(new Event('webkitAnimationEnd', { bubbles: true }))),
-    );
+    const blinks = runs.filter((run) => run.element.classList.contains('bingo-cell'));
+    expect(blinks.map((run) => run.element)).toEqual(after);
+    await act(async () => blinks.forEach((run) => run.finish()));
+    expect(cell(1).map((c) => [c.className, c.textContent])).toEqual([
+      ['bingo-cell is-called', ''],
+      ['bingo-cell is-called', ''],
+    ]);
+  });
+
+  it('without the animations API, keeps a called number a blink long, then hides it', () => {
+    vi.useFakeTimers();
+    const { cell, redraw } = board(marks([]));
+    redraw(marks([1]), 1);
+    act(() => vi.advanceTimersByTime(BLINK_MS - 1));
+    expect(cell(1).map((c) => c.className)).toEqual([
+      'bingo-cell is-blinking',
+      'bingo-cell is-blinking',
+    ]);
+    act(() => vi.advanceTimersByTime(1));
     expect(cell(1).map((c) => [c.className, c.textContent])).toEqual([
       ['bingo-cell is-called', ''],
       ['bingo-cell is-called', ''],

@@ -21,7 +21,7 @@ import {
   type DisplayCard,
   type ToGo,
 } from './display_cards';
-import { useAnimation } from './use_animation';
+import { lessMotion, useAnimation } from '../../widgets/use_animation';
 import { listWindow, sameItems } from './virtual_window';
 import './card_view.css';
 
@@ -314,6 +314,45 @@ interface BingoCellProps {
   isFresh: boolean;
 }
 
+const FADE = 'ease-in-out';
+/** Three fades out and back, 150 ms each way. */
+const BLINK: Keyframe[] = [
+  { offset: 0, opacity: 1, easing: FADE },
+  { offset: 1 / 6, opacity: 0.1, easing: FADE },
+  { offset: 2 / 6, opacity: 1, easing: FADE },
+  { offset: 3 / 6, opacity: 0.1, easing: FADE },
+  { offset: 4 / 6, opacity: 1, easing: FADE },
+  { offset: 5 / 6, opacity: 0.1, easing: FADE },
+  { offset: 1, opacity: 1 },
+];
+export const BLINK_MS = 900;
+
+/**
+ * Runs the blink on the cell while `blinking`, then calls `done`. Through the Web
+ * Animations API, not the style sheet: for a CSS animation the page's animation
+ * listeners (React's, at its root) make Chromium run main-thread frames all along
+ * it; this one runs on the compositor. Without the API, or with less motion asked
+ * for, the number simply stays a blink's time.
+ */
+function useBlink(blinking: boolean, done: () => void) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    if (!blinking) return;
+    const element = ref.current;
+    const still = lessMotion();
+    if (!element || typeof element.animate !== 'function' || still) {
+      const timer = setTimeout(done, BLINK_MS);
+      return () => clearTimeout(timer);
+    }
+    const animation = element.animate(BLINK, BLINK_MS);
+    animation.finished.then(done, () => {
+      // Cancelled: the cell went, or blinks no more.
+    });
+    return () => animation.cancel();
+  }, [blinking, done]);
+  return ref;
+}
+
 /**
  * One cell. A number crossed off by a call blinks orange three times and then
  * vanishes; one already crossed off when the cell is first drawn simply is not
@@ -331,6 +370,10 @@ const BingoCell = memo(function BingoCell({
     setWasMarked(isMarked);
     setBlinking(isMarked && isFresh && !isWinningRow);
   }
+  const blink = useBlink(
+    blinking,
+    useCallback(() => setBlinking(false), []),
+  );
   const empty = number < 1;
   let look = 'is-open';
   if (isWinningRow) look = 'is-gold';
@@ -340,11 +383,11 @@ const BingoCell = memo(function BingoCell({
   const shown = !isWinningRow && !empty && (!isMarked || blinking);
   return (
     <span
+      ref={blink}
       className={`bingo-cell ${look}`}
       data-number={empty ? undefined : number}
       data-marked={isMarked || undefined}
       data-gold={isWinningRow || undefined}
-      onAnimationEnd={blinking ? () => setBlinking(false) : undefined}
     >
       {shown ? number : null}
     </span>

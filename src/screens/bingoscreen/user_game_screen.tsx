@@ -39,7 +39,7 @@ import { GameAnnouncer } from './game_announcer';
 import { GameOverPanel, WinnerDialog } from './game_over';
 import { showNavigationOverlay } from './navigation_overlay';
 import { usePaintQueue } from './paint_queue';
-import { useAnimation } from './use_animation';
+import { useAnimation } from '../../widgets/use_animation';
 import type { UserGameArgs } from './user_game_args';
 import { fixWinnerName } from './winner_names';
 import { MAIN_TAB, ROUTE } from '../../route/route_types';
