@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
 
 let motionQuery: MediaQueryList | undefined;
 
@@ -25,6 +25,24 @@ export function useAnimation<E extends Element>(
   options: KeyframeAnimationOptions,
   restart?: unknown,
 ): RefObject<E | null> {
+  const [ref, replay] = useReplayableAnimation<E>(keyframes, options);
+  const restarted = useRef(restart);
+  useLayoutEffect(() => {
+    if (Object.is(restarted.current, restart)) return;
+    restarted.current = restart;
+    replay();
+  }, [restart, replay]);
+  return ref;
+}
+
+/**
+ * `useAnimation` played again by a call rather than a render: for what follows
+ * a source of its own between renders. `replay` is stable.
+ */
+export function useReplayableAnimation<E extends Element>(
+  keyframes: Keyframe[],
+  options: KeyframeAnimationOptions,
+): [RefObject<E | null>, () => void] {
   const ref = useRef<E>(null);
   const animation = useRef<Animation | null>(null);
   useLayoutEffect(() => {
@@ -37,14 +55,11 @@ export function useAnimation<E extends Element>(
       animation.current = null;
     };
   }, [keyframes, options]);
-  const restarted = useRef(restart);
-  useLayoutEffect(() => {
-    if (Object.is(restarted.current, restart)) return;
-    restarted.current = restart;
+  const replay = useCallback(() => {
     const running = animation.current;
     if (!running) return;
     running.currentTime = 0;
     running.play();
-  }, [restart]);
-  return ref;
+  }, []);
+  return [ref, replay];
 }

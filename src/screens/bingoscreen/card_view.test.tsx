@@ -3,7 +3,9 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Player } from '../../data/model/player';
 import { WinningCard } from '../../data/model/winning_card';
-import { BLINK_MS, CardList, type BoardMarks } from './card_view';
+import type { BoardSource, BoardView } from './board_view';
+import { BLINK_MS, CardList } from './card_view';
+import { BingoConnected } from './cubit/bingo_state';
 import { getAllCardsForDisplay } from './display_cards';
 
 afterEach(() => {
@@ -38,18 +40,35 @@ const mine = new Player(
 const theirs = new Player(3, 'reza', [[row(1, 6, 7, 8, 9), row(16, 17), row(26, 27)]], false);
 const cards = getAllCardsForDisplay([mine, theirs], '1', 9);
 
-function marks(drawn: number[], winningCards: WinningCard[] = []): BoardMarks {
-  return { drawnNumbers: drawn, tappedNumbers: new Set(drawn), winningCards };
+function marks(drawn: number[], winningCards: WinningCard[] = []): BingoConnected {
+  return BingoConnected.first(1).copyWith({
+    drawnNumbers: drawn,
+    tappedNumbers: new Set(drawn),
+    winningCards,
+  });
 }
 
-function board(initial: BoardMarks, fresh: number | null = null) {
-  const view = render(<CardList cards={cards} marks={initial} freshNumber={fresh} lineOpen />);
+/** The game as the cards follow it: each redraw is a new view, told to every card. */
+function board(initial: BingoConnected, fresh: number | null = null) {
+  let view: BoardView = { state: initial, freshNumber: fresh };
+  const listeners = new Set<() => void>();
+  const source: BoardSource = {
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    read: () => view,
+  };
+  const rendered = render(<CardList cards={cards} source={source} lineOpen />);
   const cell = (number: number) => [
-    ...view.container.querySelectorAll<HTMLElement>(`.bingo-cell[data-number="${number}"]`),
+    ...rendered.container.querySelectorAll<HTMLElement>(`.bingo-cell[data-number="${number}"]`),
   ];
-  const redraw = (next: BoardMarks, nextFresh: number | null) =>
-    view.rerender(<CardList cards={cards} marks={next} freshNumber={nextFresh} lineOpen />);
-  return { view, cell, redraw };
+  const redraw = (next: BingoConnected, nextFresh: number | null) =>
+    act(() => {
+      view = { state: next, freshNumber: nextFresh };
+      listeners.forEach((listener) => listener());
+    });
+  return { view: rendered, cell, redraw };
 }
 
 describe('the card view', () => {

@@ -8,11 +8,10 @@ import {
   type CSSProperties,
 } from 'react';
 import type { BingoCard } from '../../data/model/player';
-import { WIN_FULL_HOUSE, WIN_LINE, type WinningCard } from '../../data/model/winning_card';
+import { WIN_FULL_HOUSE, WIN_LINE } from '../../data/model/winning_card';
 import { PeopleIcon } from '../../widgets/icons';
 import { GoldenGlowBorder } from '../../widgets/golden_glow_border';
 import {
-  callPositions,
   dividerIndex,
   markedCells,
   numbersToGo,
@@ -23,6 +22,8 @@ import {
 } from './display_cards';
 import { lessMotion, useAnimation } from '../../widgets/use_animation';
 import { listWindow, sameItems } from './virtual_window';
+import { BingoBoardState } from './cubit/bingo_state';
+import { callPositionsOf, useBoardSelector, type BoardSource, type BoardView } from './board_view';
 import './card_view.css';
 
 export const OTHER_PLAYERS = 'سایر بازیکنان';
@@ -32,19 +33,13 @@ export const LINE_BADGE = '🎖️برنده خطی  ';
 const AMBER = '#ffc107';
 const BLUE = '#2196f3';
 
-/** What the card list draws from the game's state. */
-export interface BoardMarks {
-  readonly tappedNumbers: ReadonlySet<number>;
-  readonly drawnNumbers: readonly number[];
-  readonly winningCards: readonly WinningCard[];
-}
+export type { BoardMarks } from './board_view';
 
 export interface CardListProps {
   /** In board order: the player's own first. */
   cards: readonly DisplayCard[];
-  marks: BoardMarks;
-  /** The number a call has just crossed off, whose cells blink; null after a snapshot. */
-  freshNumber: number | null;
+  /** The game's marks, which each card follows by itself. */
+  source: BoardSource;
   /** Whether nobody has won the line yet, for the "to go" chips. */
   lineOpen: boolean;
 }
@@ -66,8 +61,7 @@ type Item = { kind: 'divider' } | { kind: 'card'; card: DisplayCard };
  * the cards within reach of the visible part are drawn; a card scrolled into
  * view is drawn as it stands, its crossed-off numbers already gone.
  */
-export function CardList({ cards, marks, freshNumber, lineOpen }: CardListProps) {
-  const positions = useMemo(() => callPositions(marks.drawnNumbers), [marks.drawnNumbers]);
+export function CardList({ cards, source, lineOpen }: CardListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [cardHeight, setCardHeight] = useState(estimatedCardHeight);
   const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
@@ -128,29 +122,57 @@ export function CardList({ cards, marks, freshNumber, lineOpen }: CardListProps)
             );
           }
           const { card } = item;
-          const winTypes = winTypesOf(card, marks.winningCards);
-          const rows = winningRows(card.numbers, winTypes, marks.tappedNumbers, positions);
-          const toGo = card.isMine
-            ? numbersToGo(card.numbers, marks.tappedNumbers, lineOpen)
-            : null;
-          const holdsFresh =
-            freshNumber !== null && card.numbers.some((row) => row.includes(freshNumber));
           return (
             <div key={`${card.userId}:${card.cardIndex}`} className="card-slot" style={{ top }}>
-              <GameCard
-                card={card}
-                marks={markedCells(card.numbers, marks.tappedNumbers)}
-                winTypes={winTypes}
-                goldRows={rows.map((gold) => (gold ? '1' : '0')).join('')}
-                toGo={toGo ? toGoText(toGo) : null}
-                freshNumber={holdsFresh ? freshNumber : null}
-              />
+              <LiveCard card={card} source={source} lineOpen={lineOpen} />
             </div>
           );
         })}
       </div>
     </div>
   );
+}
+
+type CardDrawing = Omit<GameCardProps, 'card'>;
+
+/** What one card is drawn with at a view of the game. */
+function cardDrawing(card: DisplayCard, view: BoardView, lineOpen: boolean): CardDrawing {
+  const state = view.state;
+  if (!(state instanceof BingoBoardState)) {
+    return { marks: '', winTypes: null, goldRows: '', toGo: null, freshNumber: null };
+  }
+  const { tappedNumbers, winningCards, drawnNumbers } = state;
+  const winTypes = winTypesOf(card, winningCards);
+  const rows = winTypes
+    ? winningRows(card.numbers, winTypes, tappedNumbers, callPositionsOf(drawnNumbers))
+    : card.numbers.map(() => false);
+  const toGo = card.isMine ? numbersToGo(card.numbers, tappedNumbers, lineOpen) : null;
+  const fresh = view.freshNumber;
+  return {
+    marks: markedCells(card.numbers, tappedNumbers),
+    winTypes,
+    goldRows: rows.map((gold) => (gold ? '1' : '0')).join(''),
+    toGo: toGo ? toGoText(toGo) : null,
+    freshNumber: fresh !== null && card.numbers.some((row) => row.includes(fresh)) ? fresh : null,
+  };
+}
+
+/** A card that follows the game itself: a call redraws only the cards that hold its number. */
+function LiveCard({
+  card,
+  source,
+  lineOpen,
+}: {
+  card: DisplayCard;
+  source: BoardSource;
+  lineOpen: boolean;
+}) {
+  const select = useCallback(
+    (view: BoardView) => cardDrawing(card, view, lineOpen),
+    [card, lineOpen],
+  );
+  const drawing = useBoardSelector(source, select, sameDrawing);
+  return <GameCard card={card} {...drawing} />;
 }
 
 /**
@@ -221,62 +243,57 @@ interface GameCardProps {
  * A card's drawing depends on its fresh number only while its marks change: that
  * is when a cell starts to blink. Another number moving on leaves the card alone.
  */
-const sameCardDrawing = (a: GameCardProps, b: GameCardProps) =>
-  a.card === b.card &&
+const sameDrawing = (a: CardDrawing, b: CardDrawing) =>
   a.marks === b.marks &&
   a.winTypes === b.winTypes &&
   a.goldRows === b.goldRows &&
   a.toGo === b.toGo;
 
 /** One card: its number in the game, its owner, its cells, and its win when it has one. */
-const GameCard = memo(function GameCard({
-  card,
-  marks,
-  winTypes,
-  goldRows,
-  toGo,
-  freshNumber,
-}: GameCardProps) {
-  const fullHouse = winTypes?.includes(WIN_FULL_HOUSE) ?? false;
-  const line = winTypes?.includes(WIN_LINE) ?? false;
-  const highlight = fullHouse ? AMBER : line ? BLUE : null;
-  const style = highlight ? ({ '--card-highlight': highlight } as CSSProperties) : undefined;
-  return (
-    <GoldenGlowBorder enabled={highlight !== null} glowColor={highlight ?? undefined}>
-      <article
-        className={highlight ? 'game-card is-winner' : 'game-card'}
-        style={style}
-        aria-label={`کارت ${card.displayNumber} ${card.ownerName}`}
-        data-card={card.displayNumber}
-        data-mine={card.isMine}
-      >
-        <header className="game-card-title">
-          <span className="game-card-lead">
-            <span className="game-card-number">کارت {card.displayNumber}</span>
-            {toGo && <span className="game-card-to-go">{toGo}</span>}
-          </span>
-          {winTypes && (
-            <span className="game-card-badges">
-              {winTypes.map((type, i) =>
-                type === WIN_FULL_HOUSE ? (
-                  <span key={i} className="game-card-badge is-full">
-                    {FULL_HOUSE_BADGE}
-                  </span>
-                ) : (
-                  <span key={i} className="game-card-badge is-line">
-                    {LINE_BADGE}
-                  </span>
-                ),
-              )}
+const GameCard = memo(
+  function GameCard({ card, marks, winTypes, goldRows, toGo, freshNumber }: GameCardProps) {
+    const fullHouse = winTypes?.includes(WIN_FULL_HOUSE) ?? false;
+    const line = winTypes?.includes(WIN_LINE) ?? false;
+    const highlight = fullHouse ? AMBER : line ? BLUE : null;
+    const style = highlight ? ({ '--card-highlight': highlight } as CSSProperties) : undefined;
+    return (
+      <GoldenGlowBorder enabled={highlight !== null} glowColor={highlight ?? undefined}>
+        <article
+          className={highlight ? 'game-card is-winner' : 'game-card'}
+          style={style}
+          aria-label={`کارت ${card.displayNumber} ${card.ownerName}`}
+          data-card={card.displayNumber}
+          data-mine={card.isMine}
+        >
+          <header className="game-card-title">
+            <span className="game-card-lead">
+              <span className="game-card-number">کارت {card.displayNumber}</span>
+              {toGo && <span className="game-card-to-go">{toGo}</span>}
             </span>
-          )}
-          <span className="game-card-owner">{card.ownerName}</span>
-        </header>
-        <CardCells numbers={card.numbers} marks={marks} goldRows={goldRows} fresh={freshNumber} />
-      </article>
-    </GoldenGlowBorder>
-  );
-}, sameCardDrawing);
+            {winTypes && (
+              <span className="game-card-badges">
+                {winTypes.map((type, i) =>
+                  type === WIN_FULL_HOUSE ? (
+                    <span key={i} className="game-card-badge is-full">
+                      {FULL_HOUSE_BADGE}
+                    </span>
+                  ) : (
+                    <span key={i} className="game-card-badge is-line">
+                      {LINE_BADGE}
+                    </span>
+                  ),
+                )}
+              </span>
+            )}
+            <span className="game-card-owner">{card.ownerName}</span>
+          </header>
+          <CardCells numbers={card.numbers} marks={marks} goldRows={goldRows} fresh={freshNumber} />
+        </article>
+      </GoldenGlowBorder>
+    );
+  },
+  (a, b) => a.card === b.card && sameDrawing(a, b),
+);
 
 function CardCells({
   numbers,

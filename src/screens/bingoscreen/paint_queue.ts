@@ -12,25 +12,20 @@ export class PaintQueue {
   /** Asked for before the coming frame. */
   private pending: (() => void)[] = [];
   private frame: number | null = null;
-  /** Each frame that has begun, with the work that waits for its paint. */
-  private readonly painting = new Set<MessageChannel>();
+  /** The work of each frame that has begun, in order, each waiting for its paint. */
+  private painting: (() => void)[][] = [];
+  // One channel for the queue's life: making one per frame costs a slow phone's frame time.
+  private channel: MessageChannel | null = null;
 
   afterNextPaint(run: () => void): void {
     this.pending.push(run);
     if (this.frame !== null) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = null;
-      const due = this.pending;
+      this.painting.push(this.pending);
       this.pending = [];
       // A message posted while the frame is made is handled once it is painted.
-      const channel = new MessageChannel();
-      this.painting.add(channel);
-      channel.port1.onmessage = () => {
-        this.painting.delete(channel);
-        channel.port1.close();
-        runAll(due);
-      };
-      channel.port2.postMessage(null);
+      this.port().postMessage(null);
     });
   }
 
@@ -38,8 +33,21 @@ export class PaintQueue {
     this.pending = [];
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.frame = null;
-    for (const channel of this.painting) channel.port1.close();
-    this.painting.clear();
+    this.painting = [];
+    this.channel?.port1.close();
+    this.channel = null;
+  }
+
+  private port(): MessagePort {
+    if (!this.channel) {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const due = this.painting.shift();
+        if (due) runAll(due);
+      };
+      this.channel = channel;
+    }
+    return this.channel.port2;
   }
 }
 

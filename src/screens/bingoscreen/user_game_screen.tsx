@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { separateWithComma } from '../../components/number_format';
 import { useLifetime } from '../../core/lifetime_context';
 import { usePopGuard } from '../../core/navigator';
@@ -24,6 +24,7 @@ import { useBoardFeedback } from './board_feedback';
 import { CardList } from './card_view';
 import { BingoCubit } from './cubit/bingo_cubit';
 import {
+  BingoBoardState,
   BingoConnected,
   BingoGameOver,
   BingoInitial,
@@ -34,12 +35,14 @@ import {
   type BingoState,
 } from './cubit/bingo_state';
 import { BoardExitCubit, exitChosen, exitReady } from './cubit/board_exit_cubit';
-import { bestFirst, getAllCardsForDisplay, numbersToGo } from './display_cards';
+import { bestFirst, getAllCardsForDisplay, numbersToGo, type DisplayCard } from './display_cards';
+import { boardSource, useBoardSelector, type BoardSource, type BoardView } from './board_view';
+import type { Player } from '../../data/model/player';
 import { GameAnnouncer } from './game_announcer';
 import { GameOverPanel, WinnerDialog } from './game_over';
 import { showNavigationOverlay } from './navigation_overlay';
 import { usePaintQueue } from './paint_queue';
-import { useAnimation } from '../../widgets/use_animation';
+import { useAnimation, useReplayableAnimation } from '../../widgets/use_animation';
 import type { UserGameArgs } from './user_game_args';
 import { fixWinnerName } from './winner_names';
 import { MAIN_TAB, ROUTE } from '../../route/route_types';
@@ -53,45 +56,16 @@ const LINE_GREETING_MS = 4000;
 // Resolved against the app's folder, as every picture of the app.
 const BACKGROUND = { backgroundImage: 'url(assets/png/root.png)' };
 
-/**
- * The number `next` has just crossed off by a call, or null when it came with
- * a snapshot (which brings its players anew); `was` when it changed no number.
- * Only such a number blinks on the cards.
- */
-function freshNumberAfter(
-  previous: BingoState,
-  next: BingoState,
-  was: number | null,
-): number | null {
-  if (!(next instanceof BingoConnected) || !(previous instanceof BingoConnected)) return was;
-  if (next.drawnNumbers === previous.drawnNumbers) return was;
-  const oneCall =
-    next.players === previous.players &&
-    next.drawnNumbers.length === previous.drawnNumbers.length + 1;
-  return oneCall ? next.lastNumber : null;
-}
+// What a call changes: the ball, the cards and the screen reader's regions follow
+// those by themselves; the rest of the screen is drawn again only when the rest changes.
+const PER_CALL = new Set<string>(['drawnNumbers', 'tappedNumbers', 'lastNumber']);
 
-interface BoardView {
-  readonly state: BingoState;
-  readonly freshNumber: number | null;
-}
-
-/** The cubit's state with its fresh number, worked out once per state, outside rendering. */
-function useBoardView(cubit: BingoCubit): BoardView {
-  const [store] = useState(() => {
-    let view: BoardView = { state: cubit.state, freshNumber: null };
-    return {
-      subscribe: (onChange: () => void) => cubit.subscribe(onChange),
-      read: (): BoardView => {
-        const state = cubit.state;
-        if (state !== view.state) {
-          view = { state, freshNumber: freshNumberAfter(view.state, state, view.freshNumber) };
-        }
-        return view;
-      },
-    };
-  });
-  return useSyncExternalStore(store.subscribe, store.read, store.read);
+function sameShell(a: BingoState, b: BingoState): boolean {
+  if (a === b) return true;
+  if (a.constructor !== b.constructor) return false;
+  const before = a as unknown as Record<string, unknown>;
+  const after = b as unknown as Record<string, unknown>;
+  return Object.keys(after).every((key) => PER_CALL.has(key) || Object.is(before[key], after[key]));
 }
 
 /** The player's choice to see their own cards best first, kept on the phone. */
@@ -141,7 +115,9 @@ export function UserGameScreen({ args }: { args: UserGameArgs }) {
       }),
     (created) => created.start(),
   );
-  const { state, freshNumber } = useBoardView(cubit);
+  const [source] = useState(() => boardSource(cubit));
+  // Not for the marks: an earlier state may stand here while only calls have come since.
+  const state = useBoardSelector(source, shellOf, sameShell);
   const [bestFirstOn, toggleBestFirst] = useBestFirst();
   const onMute = useCallback(() => cubit.toggleMute(), [cubit]);
   const onVibration = useCallback(() => cubit.toggleVibration(), [cubit]);
@@ -235,7 +211,7 @@ export function UserGameScreen({ args }: { args: UserGameArgs }) {
         <TopBar
           totalCards={totalCards}
           playersCount={state.playersCount}
-          lastNumber={state.lastNumber}
+          source={source}
           isMuted={state.isMuted}
           isVibrationMuted={state.isVibrationMuted}
           bestFirst={bestFirstOn}
@@ -259,52 +235,62 @@ export function UserGameScreen({ args }: { args: UserGameArgs }) {
         )}
         <WeakConnectionBanner shown={state instanceof BingoConnected && state.isConnectionWeak} />
         <Board
-          state={state}
+          source={source}
+          players={state.players}
+          lineOpen={state.lineWinner === LINE_WINNER_WAITING}
           productId={args.productId}
           userId={args.userId}
-          freshNumber={freshNumber}
           bestFirst={bestFirstOn}
         />
       </div>
-      <GameAnnouncer state={state} paints={paints} />
+      <GameAnnouncer source={source} paints={paints} />
     </div>
   );
 }
 
-type BoardState = BingoConnected | BingoGameOver;
+const shellOf = (view: BoardView) => view.state;
+const sameOrder = (a: readonly DisplayCard[], b: readonly DisplayCard[]) =>
+  a.length === b.length && a.every((card, i) => card === b[i]);
 
 function Board({
-  state,
+  source,
+  players,
+  lineOpen,
   productId,
   userId,
-  freshNumber,
   bestFirst: bestFirstOn,
 }: {
-  state: BoardState;
+  source: BoardSource;
+  players: readonly Player[];
+  lineOpen: boolean;
   productId: string;
   userId: number;
-  freshNumber: number | null;
   bestFirst: boolean;
 }) {
-  const { players, tappedNumbers } = state;
   const dealt = useMemo(
     () => getAllCardsForDisplay(players, productId, userId),
     [players, productId, userId],
   );
-  const lineOpen = state.lineWinner === LINE_WINNER_WAITING;
-  const cards = bestFirstOn
-    ? bestFirst(dealt, (card) => numbersToGo(card.numbers, tappedNumbers, lineOpen))
-    : dealt;
+  // Best first, the order can change with a call: only a new order redraws the list.
+  const order = useCallback(
+    (view: BoardView) => {
+      const { state } = view;
+      if (!bestFirstOn || !(state instanceof BingoBoardState)) return dealt;
+      return bestFirst(dealt, (card) => numbersToGo(card.numbers, state.tappedNumbers, lineOpen));
+    },
+    [dealt, bestFirstOn, lineOpen],
+  );
+  const cards = useBoardSelector(source, order, sameOrder);
   if (cards.length === 0) {
     return <p className="board-receiving">{RECEIVING_CARDS}</p>;
   }
-  return <CardList cards={cards} marks={state} freshNumber={freshNumber} lineOpen={lineOpen} />;
+  return <CardList cards={cards} source={source} lineOpen={lineOpen} />;
 }
 
 interface TopBarProps {
   totalCards: number;
   playersCount: number;
-  lastNumber: number;
+  source: BoardSource;
   isMuted: boolean;
   isVibrationMuted: boolean;
   bestFirst: boolean;
@@ -316,7 +302,7 @@ interface TopBarProps {
 const TopBar = memo(function TopBar({
   totalCards,
   playersCount,
-  lastNumber,
+  source,
   isMuted,
   isVibrationMuted,
   bestFirst,
@@ -336,7 +322,7 @@ const TopBar = memo(function TopBar({
           <span className="board-total-label"> : نفرات</span>
         </span>
       </div>
-      <NumberBall lastNumber={lastNumber} />
+      <NumberBall source={source} />
       <Switches
         isMuted={isMuted}
         isVibrationMuted={isVibrationMuted}
@@ -356,7 +342,7 @@ const Switches = memo(function Switches({
   onBestFirst,
   onMute,
   onVibration,
-}: Omit<TopBarProps, 'totalCards' | 'playersCount' | 'lastNumber'>) {
+}: Omit<TopBarProps, 'totalCards' | 'playersCount' | 'source'>) {
   return (
     <div className="board-switches">
       <button
@@ -403,18 +389,42 @@ const NUMBER_IN: Keyframe[] = [
 ];
 const NUMBER_IN_TIMING: KeyframeAnimationOptions = { duration: 400, easing: ELASTIC_OUT };
 
+const lastNumberOf = (view: BoardView) =>
+  view.state instanceof BingoBoardState ? view.state.lastNumber : 0;
+const ballText = (number: number) => (number === 0 ? '!' : String(number));
+const writeBall = (text: ChildNode, number: number) => void (text.nodeValue = ballText(number));
+
 /**
  * The last number called; each new one fades in and pulses the ball, which stays
- * enlarged (its resting size in the style sheet). The ball stays the same element:
- * a new number only starts its two animations again.
+ * enlarged (its resting size in the style sheet). The ball follows the calls by
+ * itself: a call changes its text and plays its two animations again, and nothing
+ * else of the screen is drawn for it.
  */
-const NumberBall = memo(function NumberBall({ lastNumber }: { lastNumber: number }) {
-  const ball = useAnimation<HTMLDivElement>(BALL_PULSE, BALL_PULSE_TIMING, lastNumber);
-  const value = useAnimation<HTMLSpanElement>(NUMBER_IN, NUMBER_IN_TIMING, lastNumber);
+const NumberBall = memo(function NumberBall({ source }: { source: BoardSource }) {
+  const [ball, pulse] = useReplayableAnimation<HTMLDivElement>(BALL_PULSE, BALL_PULSE_TIMING);
+  const [value, fadeIn] = useReplayableAnimation<HTMLSpanElement>(NUMBER_IN, NUMBER_IN_TIMING);
+  useLayoutEffect(() => {
+    const text = value.current?.firstChild;
+    if (!text) return;
+    let shown = lastNumberOf(source.read());
+    writeBall(text, shown);
+    const follow = () => {
+      const next = lastNumberOf(source.read());
+      if (next === shown) return;
+      shown = next;
+      writeBall(text, next);
+      pulse();
+      fadeIn();
+    };
+    // A call that came between the render and this effect is shown at once.
+    follow();
+    return source.subscribe(follow);
+  }, [source, value, pulse, fadeIn]);
   return (
     <div className="number-ball" ref={ball} aria-hidden="true">
+      {/* Drawn with the number of the moment; from then on each call writes it. */}
       <span className="number-ball-value" ref={value}>
-        {lastNumber === 0 ? '!' : lastNumber}
+        {ballText(lastNumberOf(source.read()))}
       </span>
     </div>
   );
