@@ -421,11 +421,13 @@ const NumberBall = memo(function NumberBall({ source }: { source: BoardSource })
     return source.subscribe(follow);
   }, [source, value, pulse, fadeIn]);
   return (
-    <div className="number-ball" ref={ball} aria-hidden="true">
-      {/* Drawn with the number of the moment; from then on each call writes it. */}
-      <span className="number-ball-value" ref={value}>
-        {ballText(lastNumberOf(source.read()))}
-      </span>
+    <div className="number-ball-slot" aria-hidden="true">
+      <div className="number-ball" ref={ball}>
+        {/* Drawn with the number of the moment; from then on each call writes it. */}
+        <span className="number-ball-value" ref={value}>
+          {ballText(lastNumberOf(source.read()))}
+        </span>
+      </div>
     </div>
   );
 });
