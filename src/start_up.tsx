@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { Toasts } from './components/toasts';
@@ -58,13 +59,17 @@ export function startUp(container: HTMLElement, heldInstallOffer?: Event): void 
       const services = startServices(start, await settings);
       return createAppScopes(services).cubits;
     });
-  // 2. The first route.
-  createRoot(container).render(
-    <StrictMode>
-      <DeferredScopeProvider first={start} later={app}>
-        <MyApp />
-      </DeferredScopeProvider>
-    </StrictMode>,
+  // 2. The first route, drawn in this task: rendered later, as React schedules it, the page
+  // would first be styled and painted once more with the theme alone.
+  const root = createRoot(container);
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <DeferredScopeProvider first={start} later={app}>
+          <MyApp />
+        </DeferredScopeProvider>
+      </StrictMode>,
+    ),
   );
 }
 
