@@ -1,5 +1,4 @@
 import { StrictMode } from 'react';
-import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { Toasts } from './components/toasts';
@@ -59,17 +58,16 @@ export function startUp(container: HTMLElement, heldInstallOffer?: Event): void 
       const services = startServices(start, await settings);
       return createAppScopes(services).cubits;
     });
-  // 2. The first route, drawn in this task: rendered later, as React schedules it, the page
-  // would first be styled and painted once more with the theme alone.
-  const root = createRoot(container);
-  flushSync(() =>
-    root.render(
-      <StrictMode>
-        <DeferredScopeProvider first={start} later={app}>
-          <MyApp />
-        </DeferredScopeProvider>
-      </StrictMode>,
-    ),
+  // 2. The first route. Rendered as React schedules it, in a task after this one: drawn in
+  // this task (flushSync), the start is a few milliseconds sooner, but the evaluation of the
+  // start-up code, the render and every effect make one long task, which a returning player
+  // feels as a main screen slower to answer (Lighthouse's blocking time).
+  createRoot(container).render(
+    <StrictMode>
+      <DeferredScopeProvider first={start} later={app}>
+        <MyApp />
+      </DeferredScopeProvider>
+    </StrictMode>,
   );
 }
 
