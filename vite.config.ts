@@ -19,6 +19,7 @@ const SERVICES = [
   /[\\/]src[\\/]components[\\/](jalali_date|number_format|persian_digits)\.ts$/,
   /[\\/]src[\\/]core[\\/]json\.ts$/,
 ];
+const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 const VIEWS =
   /[\\/]src[\\/](widgets|components|screens[\\/]auth[\\/](auth_card|login_dialogs))[\\/.]/;
 
@@ -83,12 +84,14 @@ function findStartModules(): Plugin {
 }
 
 /**
- * Marks the start chunk for eager compiling: nearly every function of it runs before the
- * first route is drawn, and a browser that takes the hint compiles them on another thread as
- * the file comes in, not one by one on the main thread as each is first called. The hint
- * counts only as the file's first line, so it goes in after the build's own additions.
+ * Marks the start chunks (the start and its React) for eager compiling: nearly every function
+ * of them runs before the first route is drawn, and a browser that takes the hint compiles
+ * them on another thread as the file comes in, not one by one on the main thread as each is
+ * first called. The hint counts only as the file's first line, so it goes in after the
+ * build's own additions.
  */
 const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad';
+const START_CHUNKS = ['start', 'react'];
 
 function compileStartEagerly(): Plugin {
   return {
@@ -97,19 +100,21 @@ function compileStartEagerly(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_, bundle) {
-        const starts = Object.values(bundle).filter(
-          (file) => file.type === 'chunk' && file.name === 'start',
-        );
-        const [start] = starts;
-        if (starts.length !== 1 || start?.type !== 'chunk') {
-          throw new Error(`the build has ${starts.length} start chunks`);
-        }
-        start.code = `${COMPILE_EAGERLY}\n${start.code}`;
-        // Its source map: every line of the code one further down.
-        const map = bundle[`${start.fileName}.map`];
-        if (map?.type === 'asset') {
-          const json = JSON.parse(String(map.source)) as { mappings: string };
-          map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+        for (const name of START_CHUNKS) {
+          const chunks = Object.values(bundle).filter(
+            (file) => file.type === 'chunk' && file.name === name,
+          );
+          const [chunk] = chunks;
+          if (chunks.length !== 1 || chunk?.type !== 'chunk') {
+            throw new Error(`the build has ${chunks.length} ${name} chunks`);
+          }
+          chunk.code = `${COMPILE_EAGERLY}\n${chunk.code}`;
+          // Its source map: every line of the code one further down.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset') {
+            const json = JSON.parse(String(map.source)) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
         }
       },
     },
@@ -153,6 +158,15 @@ export default defineConfig({
             // What the first screen needs, in one piece of its own and taken first: nothing
             // of it may move into a group below, which the start would then have to load.
             { name: 'start', test: (id) => startModules.has(id), priority: 3 },
+            // React of the start, in a piece beside it, loaded with it: React DOM makes errors
+            // as it is set up, and on the first one Chromium (with devtools attached, as in the
+            // bench and Lighthouse) parses again every function then running, so the module
+            // around it is kept small. In the start's own piece that was the whole start chunk.
+            {
+              name: 'react',
+              test: (id) => startModules.has(id) && REACT.test(id),
+              priority: 5,
+            },
             // Vite's helper for import() with what it loads beside a chunk, which the entry
             // uses to ask for the start: a piece of the entry's, before the start.
             { name: 'launch', test: /preload-helper/, priority: 4 },

@@ -58,7 +58,10 @@ export function startUp(container: HTMLElement, heldInstallOffer?: Event): void 
       const services = startServices(start, await settings);
       return createAppScopes(services).cubits;
     });
-  // 2. The first route.
+  // 2. The first route. Rendered as React schedules it, in a task after this one: drawn in
+  // this task (flushSync), the start is a few milliseconds sooner, but the evaluation of the
+  // start-up code, the render and every effect make one long task, which a returning player
+  // feels as a main screen slower to answer (Lighthouse's blocking time).
   createRoot(container).render(
     <StrictMode>
       <DeferredScopeProvider first={start} later={app}>

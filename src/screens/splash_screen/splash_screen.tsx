@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useLayoutEffect, useState } from 'react';
 import { FirstRoute } from '../../core/perf';
 import { useRead, WhenScopeReady } from '../../core/scope';
 import { pictureBackground } from '../../widgets/picture';
@@ -18,7 +18,9 @@ export function SplashScreen() {
   // The two seconds run from the moment the picture is shown.
   const [shownAt] = useState(() => performance.now());
   const firstRoute = useRead(FirstRoute);
-  useEffect(() => firstRoute.markDrawn(), [firstRoute]);
+  // As the splash is put on the page, so the moment is the frame that shows it: an effect
+  // would run after that frame and wait for the next.
+  useLayoutEffect(() => firstRoute.markDrawn(), [firstRoute]);
 
   return (
     <div className="splash" dir="rtl" lang="fa">
