@@ -1,8 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import type { Cubit } from '../../core/cubit';
-import type { WinningCard } from '../../data/model/winning_card';
 import { BingoConnected, type BingoState } from './cubit/bingo_state';
-import { callPositions } from './display_cards';
 
 /** What the cards are drawn from: the game's marks, and the number a call has just crossed off. */
 export interface BoardView {
@@ -21,19 +19,12 @@ export interface BoardSource {
   read(): BoardView;
 }
 
-/** The marks a card is drawn with. */
-export interface BoardMarks {
-  readonly tappedNumbers: ReadonlySet<number>;
-  readonly drawnNumbers: readonly number[];
-  readonly winningCards: readonly WinningCard[];
-}
-
 /**
  * The number `next` has just crossed off by a call, or null when it came with
  * a snapshot (which brings its players anew); `was` when it changed no number.
  * Only such a number blinks on the cards.
  */
-export function freshNumberAfter(
+function freshNumberAfter(
   previous: BingoState,
   next: BingoState,
   was: number | null,
@@ -59,18 +50,6 @@ export function boardSource(cubit: Pick<Cubit<BingoState>, 'state' | 'subscribe'
       return view;
     },
   };
-}
-
-const positionsOf = new WeakMap<readonly number[], ReadonlyMap<number, number>>();
-
-/** Each called number's place in the calling order, worked out once per list of calls. */
-export function callPositionsOf(drawn: readonly number[]): ReadonlyMap<number, number> {
-  let positions = positionsOf.get(drawn);
-  if (!positions) {
-    positions = callPositions(drawn);
-    positionsOf.set(drawn, positions);
-  }
-  return positions;
 }
 
 /**

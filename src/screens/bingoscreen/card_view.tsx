@@ -12,6 +12,7 @@ import { WIN_FULL_HOUSE, WIN_LINE } from '../../data/model/winning_card';
 import { PeopleIcon } from '../../widgets/icons';
 import { GoldenGlowBorder } from '../../widgets/golden_glow_border';
 import {
+  callPositions,
   dividerIndex,
   markedCells,
   numbersToGo,
@@ -23,7 +24,7 @@ import {
 import { lessMotion, useAnimation } from '../../widgets/use_animation';
 import { listWindow, sameItems } from './virtual_window';
 import { BingoBoardState } from './cubit/bingo_state';
-import { callPositionsOf, useBoardSelector, type BoardSource, type BoardView } from './board_view';
+import { useBoardSelector, type BoardSource, type BoardView } from './board_view';
 import './card_view.css';
 
 export const OTHER_PLAYERS = 'سایر بازیکنان';
@@ -32,8 +33,6 @@ export const LINE_BADGE = '🎖️برنده خطی  ';
 
 const AMBER = '#ffc107';
 const BLUE = '#2196f3';
-
-export type { BoardMarks } from './board_view';
 
 export interface CardListProps {
   /** In board order: the player's own first. */
@@ -144,7 +143,7 @@ function cardDrawing(card: DisplayCard, view: BoardView, lineOpen: boolean): Car
   const { tappedNumbers, winningCards, drawnNumbers } = state;
   const winTypes = winTypesOf(card, winningCards);
   const rows = winTypes
-    ? winningRows(card.numbers, winTypes, tappedNumbers, callPositionsOf(drawnNumbers))
+    ? winningRows(card.numbers, winTypes, tappedNumbers, callPositions(drawnNumbers))
     : card.numbers.map(() => false);
   const toGo = card.isMine ? numbersToGo(card.numbers, tappedNumbers, lineOpen) : null;
   const fresh = view.freshNumber;
@@ -248,52 +247,58 @@ const sameDrawing = (a: CardDrawing, b: CardDrawing) =>
   a.winTypes === b.winTypes &&
   a.goldRows === b.goldRows &&
   a.toGo === b.toGo;
+const sameCardDrawing = (a: GameCardProps, b: GameCardProps) =>
+  a.card === b.card && sameDrawing(a, b);
 
 /** One card: its number in the game, its owner, its cells, and its win when it has one. */
-const GameCard = memo(
-  function GameCard({ card, marks, winTypes, goldRows, toGo, freshNumber }: GameCardProps) {
-    const fullHouse = winTypes?.includes(WIN_FULL_HOUSE) ?? false;
-    const line = winTypes?.includes(WIN_LINE) ?? false;
-    const highlight = fullHouse ? AMBER : line ? BLUE : null;
-    const style = highlight ? ({ '--card-highlight': highlight } as CSSProperties) : undefined;
-    return (
-      <GoldenGlowBorder enabled={highlight !== null} glowColor={highlight ?? undefined}>
-        <article
-          className={highlight ? 'game-card is-winner' : 'game-card'}
-          style={style}
-          aria-label={`کارت ${card.displayNumber} ${card.ownerName}`}
-          data-card={card.displayNumber}
-          data-mine={card.isMine}
-        >
-          <header className="game-card-title">
-            <span className="game-card-lead">
-              <span className="game-card-number">کارت {card.displayNumber}</span>
-              {toGo && <span className="game-card-to-go">{toGo}</span>}
+const GameCard = memo(function GameCard({
+  card,
+  marks,
+  winTypes,
+  goldRows,
+  toGo,
+  freshNumber,
+}: GameCardProps) {
+  const fullHouse = winTypes?.includes(WIN_FULL_HOUSE) ?? false;
+  const line = winTypes?.includes(WIN_LINE) ?? false;
+  const highlight = fullHouse ? AMBER : line ? BLUE : null;
+  const style = highlight ? ({ '--card-highlight': highlight } as CSSProperties) : undefined;
+  return (
+    <GoldenGlowBorder enabled={highlight !== null} glowColor={highlight ?? undefined}>
+      <article
+        className={highlight ? 'game-card is-winner' : 'game-card'}
+        style={style}
+        aria-label={`کارت ${card.displayNumber} ${card.ownerName}`}
+        data-card={card.displayNumber}
+        data-mine={card.isMine}
+      >
+        <header className="game-card-title">
+          <span className="game-card-lead">
+            <span className="game-card-number">کارت {card.displayNumber}</span>
+            {toGo && <span className="game-card-to-go">{toGo}</span>}
+          </span>
+          {winTypes && (
+            <span className="game-card-badges">
+              {winTypes.map((type, i) =>
+                type === WIN_FULL_HOUSE ? (
+                  <span key={i} className="game-card-badge is-full">
+                    {FULL_HOUSE_BADGE}
+                  </span>
+                ) : (
+                  <span key={i} className="game-card-badge is-line">
+                    {LINE_BADGE}
+                  </span>
+                ),
+              )}
             </span>
-            {winTypes && (
-              <span className="game-card-badges">
-                {winTypes.map((type, i) =>
-                  type === WIN_FULL_HOUSE ? (
-                    <span key={i} className="game-card-badge is-full">
-                      {FULL_HOUSE_BADGE}
-                    </span>
-                  ) : (
-                    <span key={i} className="game-card-badge is-line">
-                      {LINE_BADGE}
-                    </span>
-                  ),
-                )}
-              </span>
-            )}
-            <span className="game-card-owner">{card.ownerName}</span>
-          </header>
-          <CardCells numbers={card.numbers} marks={marks} goldRows={goldRows} fresh={freshNumber} />
-        </article>
-      </GoldenGlowBorder>
-    );
-  },
-  (a, b) => a.card === b.card && sameDrawing(a, b),
-);
+          )}
+          <span className="game-card-owner">{card.ownerName}</span>
+        </header>
+        <CardCells numbers={card.numbers} marks={marks} goldRows={goldRows} fresh={freshNumber} />
+      </article>
+    </GoldenGlowBorder>
+  );
+}, sameCardDrawing);
 
 function CardCells({
   numbers,

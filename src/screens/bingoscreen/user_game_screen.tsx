@@ -406,19 +406,17 @@ const NumberBall = memo(function NumberBall({ source }: { source: BoardSource })
   useLayoutEffect(() => {
     const text = value.current?.firstChild;
     if (!text) return;
+    // The render's number, or one a call has brought since.
     let shown = lastNumberOf(source.read());
     writeBall(text, shown);
-    const follow = () => {
+    return source.subscribe(() => {
       const next = lastNumberOf(source.read());
       if (next === shown) return;
       shown = next;
       writeBall(text, next);
       pulse();
       fadeIn();
-    };
-    // A call that came between the render and this effect is shown at once.
-    follow();
-    return source.subscribe(follow);
+    });
   }, [source, value, pulse, fadeIn]);
   return (
     <div className="number-ball-slot" aria-hidden="true">
